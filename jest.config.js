@@ -1,0 +1,34 @@
+/** Unit and screen tests of the module, the simulated host and the demo server. */
+const rnLibraries = [
+  'react-native',
+  '@react-native',
+  '@react-navigation',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'module',
+      preset: '@react-native/jest-preset',
+      roots: ['<rootDir>/src'],
+      transformIgnorePatterns: [`node_modules/(?!(${rnLibraries})/)`],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server', '<rootDir>/web', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,67 @@
+// The module's navigation stack: one typed parameter list for every screen (route name =
+// screen name), and the callbacks that screens hand to the screens they open.
+//
+// Callbacks are functions and must stay out of the navigation state (it is serializable), so a
+// screen registers its callback here for as long as it is mounted and passes the key instead.
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import type { Illness } from './home/illness';
+import type { PointBean } from './home/point_bean';
+import type { PointPart } from './home/point_part';
+
+/** Key of a callback registered with `useCallbackKey`. */
+export type CallbackKey = string;
+
+export type RootStackParamList = {
+  MainPage: undefined;
+  SettingsPage: { onClosed?: CallbackKey };
+  /** A screen that arrives later: shows its title over an empty page. */
+  PendingPage: { title: string };
+  HtmlPage: { html: string };
+  SearcheHomePage: undefined;
+  SearchResultPage: { illness?: Illness; keyword?: string };
+  PointPartListPage: { didSelected?: CallbackKey };
+  PointPartDetailPage: { pointPart: PointPart; didSelected?: CallbackKey };
+  PointSearchResultPage: { keyword?: string; didSelected?: CallbackKey };
+  DevicePreviewPage: { bean?: PointBean; partName: string };
+  DeviceAddPage: { onConfigured?: CallbackKey };
+  DeviceVoicePage: { onConfigured?: CallbackKey };
+  DeviceRoutePage: { onConfigured?: CallbackKey };
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+export type AppNavigation = NavigationProp<RootStackParamList>;
+export type AppRoute<Name extends ScreenName> = RouteProp<RootStackParamList, Name>;
+
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds callbacks of every signature
+type AnyCallback = (...args: any[]) => void;
+
+const callbacks = new Map<CallbackKey, AnyCallback>();
+let nextKey = 0;
+
+/**
+ * Registers `callback` while the calling screen is mounted and yields its key. The latest
+ * `callback` of each render is the one called.
+ */
+export function useCallbackKey<F extends AnyCallback>(callback: F): CallbackKey {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const [key] = useState(() => `cb${++nextKey}`);
+  // Registered during render so the key works before the first effect has run.
+  if (!callbacks.has(key)) callbacks.set(key, (...args) => latest.current(...args));
+  useEffect(() => {
+    callbacks.set(key, (...args) => latest.current(...args));
+    return () => {
+      callbacks.delete(key);
+    };
+  }, [key]);
+  return key;
+}
+
+/** Calls the callback registered under `key`; nothing when there is none (its screen is gone). */
+export function invokeCallback<F extends AnyCallback>(key: CallbackKey | undefined, ...args: Parameters<F>): void {
+  if (key === undefined) return;
+  callbacks.get(key)?.(...args);
+}

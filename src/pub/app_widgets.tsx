@@ -1,0 +1,258 @@
+// The parts every screen shares: the app bar, the picture placeholder and network picture, the
+// acupoint card, the divider line, the accent button and the search header band.
+import { memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { PointBean } from '../main/home/point_bean';
+import { images } from './images';
+import { colors } from './theme';
+import { ImgPlaceholder } from './widgets/img_placeholder';
+import { NetImage } from './widgets/net_image';
+
+export { NetImage, type NetImageProps } from './widgets/net_image';
+
+const APP_BAR_HEIGHT = 56;
+/** The fixed line height of the acupoint card's label rows. */
+const CARD_LINE_HEIGHT = 18;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    zIndex: 1,
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)' },
+    }),
+  },
+  titleBox: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: APP_BAR_HEIGHT,
+  },
+  title: { fontSize: 18, color: colors.text },
+  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A square with two borders, turned a quarter: the left-pointing chevron of a 40 icon.
+  chevron: {
+    width: 14,
+    height: 14,
+    marginLeft: 10,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: colors.text,
+    transform: [{ rotate: '45deg' }],
+  },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+
+  divider: { height: 1, backgroundColor: colors.divider },
+
+  button: {
+    paddingVertical: 5,
+    borderRadius: 5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 13, textAlign: 'center' },
+
+  searchBand: { height: 150, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    width: '60%',
+    height: 50,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  searchIcon: { width: 20, height: 20, marginRight: 10 },
+  searchInput: { flex: 1, fontSize: 13, color: colors.textSecondary, padding: 0, borderWidth: 0 },
+
+  card: { padding: 15 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  clock: { width: 15, height: 15 },
+  time: { flex: 1, marginHorizontal: 8, fontSize: 13, color: colors.textSecondary },
+  headTitle: { fontSize: 13, color: colors.textSecondary },
+  cardBody: { flexDirection: 'row' },
+  labels: { flex: 1, marginRight: 15 },
+  labelRow: { flexDirection: 'row' },
+  labelGap: { marginTop: 10 },
+  label: { fontSize: 13, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
+  value: { flex: 1, fontSize: 13, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
+  pictureColumn: { width: 70 },
+  picture: { width: 70, height: 70 },
+  badge: { width: 70, marginTop: 10 },
+});
+
+// ---- App bar --------------------------------------------------------------------------------
+
+export type AppBarOptions = {
+  /** Shows the back button when given; screens pass an action that pops the screen. */
+  backAction?: (() => void) | null;
+  /** Views at the right end of the bar. */
+  actions?: ReactNode;
+};
+
+type AppBarProps = AppBarOptions & { title: string | null | undefined };
+
+function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.titleBox} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+      </View>
+      {backAction ? (
+        <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
+          <View style={styles.chevron} />
+        </Pressable>
+      ) : null}
+      <View style={styles.spacer} />
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+/** The app bar of every screen. `context` is accepted for symmetry with the other builders and not used. */
+export function baseAppBar(
+  _context: unknown,
+  title: string | null | undefined,
+  { backAction, actions }: AppBarOptions = {},
+): ReactElement {
+  return <AppBar title={title} backAction={backAction} actions={actions} />;
+}
+
+// ---- Pictures -------------------------------------------------------------------------------
+
+/** The placeholder of network pictures while they load and when they fail. */
+export function imgPlaceholder(): ReactElement {
+  return <ImgPlaceholder />;
+}
+
+// ---- Small shared pieces --------------------------------------------------------------------
+
+/** The divider line between list rows: 1 high, #DEDEDE. */
+export function Divider({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
+  return <View style={[styles.divider, style]} />;
+}
+
+/** The accent badge look ("我要灸") without a tap action. */
+export function AccentBadge({ title, style }: { title: string; style?: StyleProp<ViewStyle> }): ReactElement {
+  return (
+    <View style={[styles.button, style]}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </View>
+  );
+}
+
+/** The accent text button: white 13 text on #2CB3BB, corners rounded 5, 5 above and below. */
+export function PrimaryButton({
+  title,
+  onPress,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}): ReactElement {
+  return (
+    <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export type SearchHeaderProps = {
+  hint: string;
+  /** The text the input starts with. */
+  defaultValue?: string;
+  autoFocus?: boolean;
+  /** Called with the input's text ("" when none) when the keyboard's search key is pressed. */
+  onSubmit: (text: string) => void;
+};
+
+/** The search band of the finder screens: a white search box centred on the accent colour. */
+export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: SearchHeaderProps): ReactElement {
+  const text = useRef(defaultValue ?? '');
+  const input = useRef<TextInput>(null);
+  const onChangeText = useCallback((next: string) => {
+    text.current = next;
+  }, []);
+  const onSubmitEditing = useCallback(() => {
+    onSubmit(text.current);
+    input.current?.blur();
+  }, [onSubmit]);
+  return (
+    <View style={styles.searchBand}>
+      <View style={styles.searchBox}>
+        <Image source={images.iconSearch} style={styles.searchIcon} />
+        <TextInput
+          ref={input}
+          style={styles.searchInput}
+          defaultValue={defaultValue}
+          placeholder={hint}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={hint}
+          autoFocus={autoFocus}
+          returnKeyType="search"
+          enterKeyHint="search"
+          underlineColorAndroid="transparent"
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+        />
+      </View>
+    </View>
+  );
+}
+
+// ---- Acupoint card --------------------------------------------------------------------------
+
+function LabelRow({ label, value, first }: { label: string; value: string | null; first?: boolean }): ReactElement {
+  return (
+    <View style={first ? styles.labelRow : [styles.labelRow, styles.labelGap]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+const PointItem = memo(function PointItem({ point }: { point: PointBean }): ReactElement {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Image source={images.iconTime} style={styles.clock} />
+        <Text style={styles.time}>{point.time ?? ''}</Text>
+        <Text style={styles.headTitle}>{point.title ?? ''}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.labels}>
+          <LabelRow label="定位：" value={point.address} first />
+          <LabelRow label="主治：" value={point.usefor} />
+          <LabelRow label="方法：" value={point.function} />
+        </View>
+        <View style={styles.pictureColumn}>
+          <NetImage uri={point.image} style={styles.picture} resizeMode="cover" />
+          <AccentBadge title="我要灸" style={styles.badge} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The acupoint card of the finder lists. It has no tap action: the screen wraps it in one. */
+export function buildPointItem(point: PointBean): ReactElement {
+  return <PointItem point={point} />;
+}

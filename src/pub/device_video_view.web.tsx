@@ -1,0 +1,50 @@
+// Browser variant of the device video area. A browser has no native video view: the module
+// reserves the area and, when the page's host can draw into it, lets the host do so and talks
+// to that view as it would to a native one. Without such a host the area stays empty.
+import { type ComponentRef, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DeviceVideoViewProps } from './device_video_view';
+import type { PlatformViewHandle } from './method_channel';
+import { VIDEO_VIEW_TYPE, VideoViewController, videoHeight } from './video_view_controller';
+
+export type { DeviceVideoViewProps } from './device_video_view';
+
+// Ids of the views no host has drawn, counted here as a native host would count its views.
+let nextLocalViewId = 0;
+
+export function DeviceVideoView({ width, creationParams, children, testID }: DeviceVideoViewProps) {
+  const area = useRef<ComponentRef<typeof View>>(null);
+  // The view is made once per mount, like a native view: later prop changes do not recreate it.
+  const params = useRef(creationParams);
+
+  useEffect(() => {
+    const container = area.current as unknown;
+    const host = globalThis.tolvaraHostBridge;
+    let view: PlatformViewHandle | null = null;
+    if (host?.createPlatformView && typeof HTMLElement !== 'undefined' && container instanceof HTMLElement) {
+      view = host.createPlatformView(VIDEO_VIEW_TYPE, params.current, container);
+    }
+    new VideoViewController(view === null ? nextLocalViewId++ : view.viewId).reloadView();
+    return () => view?.dispose();
+  }, []);
+
+  return (
+    <View style={{ width, height: videoHeight(width) }} testID={testID}>
+      <View ref={area} style={StyleSheet.absoluteFill} />
+      {children === undefined ? null : <View style={styles.overlay}>{children}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,27 @@
+// An illness's introduction, as HTML.
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ScreenProps } from '../main/navigation';
+import { baseAppBar } from './app_widgets';
+import { HtmlView } from './html_view';
+import { colors } from './theme';
+
+const INSET = 10;
+
+export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactElement {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '病症介绍', { backAction: navigation.goBack })}
+      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <HtmlView html={route.params.html} width={width - 2 * INSET} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
+  content: { paddingHorizontal: INSET, paddingVertical: INSET },
+});

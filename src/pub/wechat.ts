@@ -1,0 +1,115 @@
+// The module's WeChat binding: registration, WeChat Pay, sharing a web page to a chat, and the
+// responses WeChat sends back when the user returns to the app. The host runs the WeChat SDK;
+// this binding only talks to it over a channel of its own. Without a host every request fails
+// as "no handler" and the caller decides what that means.
+import type { ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
+import { type CodecValue, MethodChannel } from './method_channel';
+
+export const WECHAT_CHANNEL = 'com.kestrova.tolvaralib/wechat';
+
+/** A WeChat Pay request, field for field as the server signed it. */
+export type WeChatPayRequest = {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: number;
+  sign: string;
+};
+
+/** A packaged picture, by an address the host can load, with the suffix WeChat is told. */
+export type WeChatImage = { uri: string; suffix: string };
+
+/** Where a share goes; the app shares to a single chat only. */
+export type WeChatScene = 'session';
+
+export type WeChatWebPageShare = {
+  title: string;
+  description: string;
+  webpageUrl: string;
+  thumbImage: WeChatImage;
+  scene: WeChatScene;
+};
+
+export type WeChatResponse = {
+  kind: 'pay' | 'share';
+  /** 0 for success; WeChat's own codes otherwise (-2: the user cancelled). */
+  errCode: number;
+  errStr: string | null;
+};
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
+/** A packaged picture for a share; WeChat's default suffix is ".jpeg". */
+export function assetImage(source: ImageSourcePropType, suffix = '.jpeg'): WeChatImage {
+  const resolved = typeof source === 'string' ? { uri: source } : Image.resolveAssetSource(source);
+  return { uri: typeof resolved?.uri === 'string' ? resolved.uri : '', suffix };
+}
+
+/** Reads one response from the host; anything that is not a well-formed response gives null. */
+export function readResponse(argument: CodecValue | undefined): WeChatResponse | null {
+  if (argument === null || argument === undefined || typeof argument !== 'object' || Array.isArray(argument)) {
+    return null;
+  }
+  const { kind, errCode, errStr } = argument;
+  if (kind !== 'pay' && kind !== 'share') return null;
+  if (typeof errCode !== 'number' || !Number.isInteger(errCode)) return null;
+  if (errStr !== undefined && errStr !== null && typeof errStr !== 'string') return null;
+  return { kind, errCode, errStr: errStr ?? null };
+}
+
+const channel = new MethodChannel(WECHAT_CHANNEL);
+// One entry per subscription, so that the same function added twice is told twice and removed once.
+const subscriptions = new Set<{ listener: WeChatResponseListener }>();
+
+function onHostCall(method: string, argument: CodecValue | undefined): void {
+  if (method !== 'onResp') return;
+  const response = readResponse(argument);
+  if (response === null) return;
+  // A copy, so that a listener may remove itself or another while being told; one removed
+  // during this round is not told.
+  for (const subscription of [...subscriptions]) {
+    if (subscriptions.has(subscription)) subscription.listener(response);
+  }
+}
+
+async function asBoolean(method: string, argument: CodecValue): Promise<boolean> {
+  return (await channel.invokeMethod(method, argument)) === true;
+}
+
+export const WeChat = {
+  /** Registers the app with WeChat; true when the SDK accepted it. */
+  registerApp(appId: string, universalLink: string): Promise<boolean> {
+    return asBoolean('registerApp', { appId, universalLink });
+  },
+
+  /** Hands a payment to WeChat; true when WeChat took it. The outcome arrives as a response. */
+  pay(request: WeChatPayRequest): Promise<boolean> {
+    const { appid, partnerid, prepayid, noncestr, timestamp, sign } = request;
+    return asBoolean('pay', { appid, partnerid, prepayid, package: request.package, noncestr, timestamp, sign });
+  },
+
+  /** Shares a web page; true when WeChat took it. The outcome arrives as a response. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    const { title, description, webpageUrl, thumbImage, scene } = share;
+    return asBoolean('shareWebPage', {
+      title,
+      description,
+      webpageUrl,
+      thumbImage: { uri: thumbImage.uri, suffix: thumbImage.suffix },
+      scene,
+    });
+  },
+
+  /** Tells `listener` every payment and share response from now on; call the result to stop. */
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    const subscription = { listener };
+    subscriptions.add(subscription);
+    channel.setMethodCallHandler(onHostCall);
+    return () => {
+      subscriptions.delete(subscription);
+    };
+  },
+};

@@ -1,0 +1,58 @@
+// The loading spinner: a ring of dots that light up in turn and fade, driven by one looping
+// animation for all dots.
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { useNativeDriver } from './native_driver';
+
+const SIZE = 30;
+const DOTS = 12;
+const DOT_SIZE = SIZE * 0.15;
+const CYCLE_MS = 1200;
+/** Opacity of a dot just before its turn comes round again. */
+const DIMMEST = 0.1;
+
+const styles = StyleSheet.create({
+  ring: { width: SIZE, height: SIZE },
+  arm: { ...StyleSheet.absoluteFillObject, alignItems: 'center' },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: colors.accent },
+});
+
+const fade = (sinceTurn: number): number => 1 - sinceTurn * (1 - DIMMEST);
+
+/** Dot `i` is brightest at progress i/DOTS and fades evenly until its next turn. */
+function dotOpacity(progress: Animated.Value, i: number): Animated.AnimatedInterpolation<number> {
+  const turn = i / DOTS;
+  if (i === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [1, DIMMEST] });
+  return progress.interpolate({
+    inputRange: [0, turn - 0.0001, turn, 1],
+    outputRange: [fade(1 - turn), DIMMEST, 1, fade(1 - turn)],
+  });
+}
+
+export function DotRingSpinner(): ReactElement {
+  const progress = useRef(new Animated.Value(0)).current;
+  const opacities = useMemo(() => Array.from({ length: DOTS }, (_, i) => dotOpacity(progress, i)), [progress]);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  return (
+    <View style={styles.ring} accessibilityRole="progressbar" accessibilityLabel="加载中...">
+      {opacities.map((opacity, i) => (
+        <View
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are a fixed ring, never reordered
+          key={i}
+          style={[styles.arm, { transform: [{ rotate: `${(360 / DOTS) * i}deg` }] }]}
+        >
+          <Animated.View style={[styles.dot, { opacity }]} />
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,18 @@
+// What a network picture shows while it loads or when it fails: the small picture sign, centred
+// in the space it is given.
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { images } from '../images';
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 36, height: 24 },
+});
+
+export function ImgPlaceholder(): ReactElement {
+  return (
+    <View style={styles.box} testID="img-placeholder">
+      <Image source={images.picture} style={styles.picture} />
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+// Lets one screen ask another, already built screen to reload, without the two knowing each
+// other: both share an observable `RefStatus` value; the screen that must reload is wrapped in a
+// `RefStatusWidget` listening to it.
+import { type ReactElement, useCallback, useEffect, useReducer, useRef } from 'react';
+import { ValueNotifier } from './pub/change_notifier';
+import { debugLog } from './pub/debug_log';
+
+export enum RefStatus {
+  /** Nothing asked; the resting value. */
+  normal = 'normal',
+  /** Reload asked (a tab was selected). */
+  reload = 'reload',
+  /** Reload asked after returning from a screen that may have changed the data. */
+  forceLoad = 'forceLoad',
+}
+
+/** The shared value: setting a different value stores it, then calls every listener in order. */
+export class RefStatusValue extends ValueNotifier<RefStatus> {
+  constructor(initial: RefStatus = RefStatus.normal) {
+    super(initial);
+  }
+}
+
+type Props = {
+  refStatus: RefStatusValue;
+  /** Starts the reload; the view redraws when the returned completion succeeds. */
+  reloadFunc?: (() => Promise<unknown> | undefined) | null;
+  builder?: (() => ReactElement | null) | null;
+};
+
+export function RefStatusWidget({ refStatus, reloadFunc, builder }: Props): ReactElement | null {
+  const [, refWidget] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  // The parameters are fixed when the view is made.
+  const reload = useRef(reloadFunc);
+
+  const refStatusChanged = useCallback(() => {
+    debugLog('_refStatusChanged');
+    const value = refStatus.value;
+    if (value === null || value === undefined || value === RefStatus.normal) return;
+    const completion = reload.current?.();
+    completion?.then(
+      () => {
+        if (mounted.current) refWidget();
+      },
+      () => undefined,
+    );
+    refStatus.value = RefStatus.normal;
+  }, [refStatus]);
+
+  useEffect(() => {
+    mounted.current = true;
+    refStatus.addListener(refStatusChanged);
+    return () => {
+      mounted.current = false;
+      refStatus.removeListener(refStatusChanged);
+    };
+  }, [refStatus, refStatusChanged]);
+
+  return builder?.() ?? null;
+}

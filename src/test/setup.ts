@@ -1,0 +1,4 @@
+// Jest setup of the module's tests.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
