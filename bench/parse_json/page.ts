@@ -1,8 +1,13 @@
-// The in-page half of the JSON decoding benchmark: makes answer bodies like the server's and
-// decodes them the ways the browser build can, timing what runs on the page's main thread.
+// The in-page half of the JSON decoding benchmark: makes answer bodies like the server's, as
+// the UTF-8 bytes the HTTP client reads, and decodes them the ways the browser build can.
 import { parseInPlace, parseInWorker, parseJson } from '../../src/net/parse_json.web';
 
-export type Mode = 'inPlace' | 'worker' | 'parseJson' | 'kept';
+/**
+ * `inPlace`: text decoding and JSON.parse on the page; `wholeWorker`: both in a worker that hands
+ * the value back in one message; `worker`: the same, handing it back in slices; `parseJson`:
+ * what the build does (in place below its threshold, sliced worker above).
+ */
+export type Mode = 'inPlace' | 'wholeWorker' | 'worker' | 'parseJson';
 
 export type RunResult = {
   mode: Mode;
@@ -16,33 +21,23 @@ export type RunResult = {
   longTasks: number[];
 };
 
-const decoders: Record<Mode, (text: string) => Promise<unknown>> = {
-  inPlace: async (text) => parseInPlace(text),
-  worker: parseInWorker,
+const decoders: Record<Mode, (body: Uint8Array) => Promise<unknown>> = {
+  inPlace: async (body) => parseInPlace(body),
+  wholeWorker: (body) => parseInWorker(body, Number.POSITIVE_INFINITY),
+  worker: (body) => parseInWorker(body),
   parseJson,
-  kept: keptWorker,
 };
 
-let kept: Worker | null = null;
-function keptWorker(text: string): Promise<unknown> {
-  kept ??= new Worker(URL.createObjectURL(new Blob(['self.onmessage=function(e){self.postMessage(JSON.parse(e.data))}'])));
-  const w = kept;
-  return new Promise((resolve) => {
-    w.onmessage = (e) => resolve(e.data);
-    w.postMessage(text);
-  });
-}
-
-const bodies = new Map<number, string>();
+const bodies = new Map<number, Uint8Array>();
 
 /** An acupoint page of about `bytes` bytes of UTF-8, in the shape of the server's answers. */
-function makeBody(bytes: number): string {
+function makeBody(bytes: number): Uint8Array {
   const cached = bodies.get(bytes);
   if (cached !== undefined) return cached;
-  const points: unknown[] = [];
-  const body = { code: 200, msg: 'ok', data: { current_page: 1, data: points } };
   const utf8 = new TextEncoder();
-  let size = utf8.encode(JSON.stringify(body)).length;
+  const points: unknown[] = [];
+  const page = { code: 200, msg: 'ok', data: { current_page: 1, data: points } };
+  let size = utf8.encode(JSON.stringify(page)).length;
   for (let id = 1; size < bytes; id++) {
     const point = {
       id,
@@ -54,15 +49,13 @@ function makeBody(bytes: number): string {
       function: '温和灸，每次灸10至15分钟，以局部温热舒适为度。',
       image: `https://example.test/uploads/points/${id}.jpg`,
       visitors: id * 7,
-      price: 120.5,
-      tags: ['保健', '脾胃'],
     };
     points.push(point);
     size += utf8.encode(JSON.stringify(point)).length + 1;
   }
-  const text = JSON.stringify(body);
-  bodies.set(bytes, text);
-  return text;
+  const body = utf8.encode(JSON.stringify(page));
+  bodies.set(bytes, body);
+  return body;
 }
 
 function median(values: number[]): number {
@@ -71,7 +64,7 @@ function median(values: number[]): number {
 }
 
 async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult> {
-  const text = makeBody(bytes);
+  const body = makeBody(bytes);
   const decode = decoders[mode];
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
@@ -84,7 +77,7 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
     // A fresh task per call, as an answer body arrives in one.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const start = performance.now();
-    const pending = decode(text);
+    const pending = decode(body);
     sync.push(performance.now() - start);
     const value = (await pending) as { code: number };
     wall.push(performance.now() - start);
@@ -93,11 +86,11 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
   // Long-task entries are delivered after the task; give the observer a turn.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  return { mode, bytes: new TextEncoder().encode(text).length, calls, medianWallMs: median(wall), medianSyncMs: median(sync), longTasks };
+  return { mode, bytes: body.byteLength, calls, medianWallMs: median(wall), medianSyncMs: median(sync), longTasks };
 }
 
 async function prepare(bytes: number): Promise<number> {
-  return new TextEncoder().encode(makeBody(bytes)).length;
+  return makeBody(bytes).byteLength;
 }
 
 Object.assign(globalThis, { parseJsonBench: { run, prepare } });

@@ -16,10 +16,12 @@ const ORIGIN = 'http://bench.invalid';
 const SIZES: [label: string, bytes: number, calls: number][] = [
   ['10 KB', 10 * 1024, 200],
   ['100 KB', 100 * 1024, 60],
+  ['256 KB', 256 * 1024, 40],
+  ['512 KB', 512 * 1024, 30],
   ['1 MB', 1024 * 1024, 15],
   ['5 MB', 5 * 1024 * 1024, 8],
 ];
-const MODES: Mode[] = ['inPlace', 'worker', 'kept'];
+const MODES: Mode[] = ['inPlace', 'wholeWorker', 'worker', 'parseJson'];
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -74,6 +76,18 @@ function mainThreadTasks(trace: Buffer): { totalMs: number; longestMs: number } 
     totalUs += event.dur ?? 0;
     longestUs = Math.max(longestUs, event.dur ?? 0);
   }
+  if (process.env.BENCH_DEBUG) {
+    const tasks = traceEvents
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 4) as (TraceEvent & { ts: number })[];
+    for (const task of tasks) {
+      const inner = (traceEvents as (TraceEvent & { ts: number })[])
+        .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 1000)
+        .map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      console.log('   task', ((task.dur ?? 0) / 1000).toFixed(1), inner.join(' '));
+    }
+  }
   return { totalMs: totalUs / 1000, longestMs: longestUs / 1000 };
 }
 
@@ -101,7 +115,7 @@ async function main(): Promise<void> {
       for (const mode of MODES) {
         // One warm-up round so that both modes run on optimised code.
         await page.evaluate(([m, size]) => globalThis.parseJsonBench.run(m, size, 2), [mode, bytes] as const);
-        await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+        await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] });
         const result: RunResult = await page.evaluate(
           ([m, size, n]) => globalThis.parseJsonBench.run(m, size, n),
           [mode, bytes, calls] as const,

@@ -128,7 +128,7 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  tab: { ...StyleSheet.absoluteFillObject },
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
   settings: { paddingLeft: 8, paddingRight: 16, height: '100%', justifyContent: 'center' },
   settingsIcon: { width: 20, height: 20 },

@@ -3,8 +3,8 @@
 //
 // Callbacks are functions and must stay out of the navigation state (it is serializable), so a
 // screen registers its callback here for as long as it is mounted and passes the key instead.
-import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type RouteProp, StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { Illness } from './home/illness';
 import type { PointBean } from './home/point_bean';
@@ -32,7 +32,7 @@ export type RootStackParamList = {
 
 export type ScreenName = keyof RootStackParamList;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
-export type AppNavigation = NavigationProp<RootStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type AppRoute<Name extends ScreenName> = RouteProp<RootStackParamList, Name>;
 
 // biome-ignore lint/suspicious/noExplicitAny: the registry holds callbacks of every signature
@@ -64,4 +64,12 @@ export function useCallbackKey<F extends AnyCallback>(callback: F): CallbackKey 
 export function invokeCallback<F extends AnyCallback>(key: CallbackKey | undefined, ...args: Parameters<F>): void {
   if (key === undefined) return;
   callbacks.get(key)?.(...args);
+}
+
+/**
+ * Pops the stack down to the topmost treatment screen, which keeps its parameters and state:
+ * the end of the pairing wizard and an acupoint picked in the atlas return there this way.
+ */
+export function popToDevicePreview(navigation: { dispatch: AppNavigation['dispatch'] }): void {
+  navigation.dispatch(StackActions.popTo('DevicePreviewPage', undefined, { merge: true }));
 }

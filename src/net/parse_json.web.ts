@@ -1,61 +1,103 @@
-// JSON decoding of declared-JSON answer bodies, browser build: in a short-lived background
-// worker per body, so that a large body does not freeze the page while it is decoded.
+// JSON decoding of declared-JSON answer bodies, browser build.
+//
+// Measured in headless Chromium (bench/parse_json): turning a large body's bytes into a text
+// costs the page about as much as decoding the JSON, and a worker that hands its value back in
+// one message costs the page more than decoding in place, because the copy back is itself a
+// decoding done on the page. So a large body goes to the worker as bytes,
+// and the value comes back in slices, one task each: the page keeps painting and taking input
+// while it arrives. Small bodies, like this app's ten-record pages, decode in place in well
+// under a millisecond; a worker would only add its start-up time.
 import { debugLog } from '../pub/debug_log';
+import { JsonAssembler, type Piece, sliceJson } from './json_slices';
 
-// Plain script, no imports: the worker is made from a Blob address so that no bundler has to
-// know about it.
-const WORKER_SOURCE = `self.onmessage = function (event) {
-  var text = event.data.text;
-  if (event.data.log) console.log('parseJson:' + text);
-  var answer;
-  try {
-    answer = { ok: true, value: JSON.parse(text) };
-  } catch (error) {
-    answer = { ok: false, message: String(error && error.message) };
+/** Bodies of at least this many bytes (or characters) are decoded in a worker. */
+export const WORKER_THRESHOLD = 256 * 1024;
+/** About this many JSON values are copied back to the page per task. */
+export const SLICE_BUDGET = 10000;
+
+type WorkerRequest = { body: string | Uint8Array; log: boolean; budget: number };
+type WorkerAnswer = { slice: Piece[]; last: boolean } | { error: string };
+
+// Runs in the worker, made from its source text: self-contained, no outer names.
+function workerMain(scope: {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(answer: WorkerAnswer): void;
+}): void {
+  scope.onmessage = (event) => {
+    const request = event.data;
+    const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+    if (request.log) console.log(`parseJson:${text}`);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      scope.postMessage({ error: String(error instanceof Error ? error.message : error) });
+      return;
+    }
+    let slices: Piece[][];
+    try {
+      slices = sliceJson(value, request.budget);
+    } catch {
+      // Nested too deeply to walk: send it whole.
+      slices = [[['O', 0, [''], [value]]]];
+    }
+    for (let i = 0; i < slices.length; i++) scope.postMessage({ slice: slices[i]!, last: i === slices.length - 1 });
+  };
+}
+
+export const WORKER_SOURCE = `var sliceJson = (${String(sliceJson)});\n(${String(workerMain)})(self);\n`;
+
+/** Decodes one JSON body, given as a text or as its UTF-8 bytes; no JSON rejects with a `SyntaxError`. */
+export async function parseJson(body: string | Uint8Array): Promise<unknown> {
+  if (__DEV__) debugLog(`compute:${textOf(body)}`);
+  if (sizeOf(body) < WORKER_THRESHOLD) {
+    const text = textOf(body);
+    debugLog(`parseJson:${text}`);
+    return JSON.parse(text);
   }
-  self.postMessage(answer);
-};`;
-
-type WorkerAnswer = { ok: true; value: unknown } | { ok: false; message: string };
-
-/** Decodes one JSON text; a text that is no JSON rejects with a `SyntaxError`. */
-export async function parseJson(text: string): Promise<unknown> {
-  debugLog(`compute:${text}`);
-  return parseInWorker(text);
+  return parseInWorker(body);
 }
 
 /** Decodes on the calling thread. */
-export function parseInPlace(text: string): unknown {
-  return JSON.parse(text);
+export function parseInPlace(body: string | Uint8Array): unknown {
+  return JSON.parse(textOf(body));
 }
 
 /**
- * Decodes in a new worker that ends with its one answer. Where no worker can be made (no
- * Worker, or a content policy that forbids Blob workers) or the worker breaks, the text is
- * decoded in place: the body must still be read.
+ * Decodes in a new worker that ends once it has handed back the value. Where no worker can be
+ * made (no Worker, or a content policy that forbids Blob workers) or the worker breaks, the
+ * body is decoded in place: it must still be read.
  */
-export function parseInWorker(text: string): Promise<unknown> {
+export function parseInWorker(body: string | Uint8Array, budget = SLICE_BUDGET): Promise<unknown> {
   const worker = startWorker();
-  if (worker === null) return Promise.resolve(parseInPlace(text));
+  if (worker === null) return Promise.resolve().then(() => parseInPlace(body));
   return new Promise((resolve, reject) => {
-    const finish = () => worker.terminate();
+    const assembler = new JsonAssembler();
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      finish();
       const answer = event.data;
-      if (answer.ok) resolve(answer.value);
-      else reject(new SyntaxError(answer.message));
+      if ('error' in answer) {
+        worker.terminate();
+        reject(new SyntaxError(answer.error));
+        return;
+      }
+      assembler.add(answer.slice);
+      if (answer.last) {
+        worker.terminate();
+        resolve(assembler.value);
+      }
     };
-    const fallBack = () => {
-      finish();
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
       try {
-        resolve(parseInPlace(text));
+        resolve(parseInPlace(body));
       } catch (error) {
         reject(error);
       }
     };
-    worker.onerror = fallBack;
-    worker.onmessageerror = fallBack;
-    worker.postMessage({ text, log: __DEV__ });
+    // Bytes are copied, not moved: a copy is cheap, and the fall-back above still has them.
+    const request: WorkerRequest = { body, log: __DEV__, budget };
+    worker.postMessage(request);
   });
 }
 
@@ -69,7 +111,15 @@ function startWorker(): Worker | null {
   } catch {
     return null;
   } finally {
-    // The worker has fetched its script by the time it runs; the address is not needed again.
+    // The address is resolved when the worker is made; it is not needed again.
     URL.revokeObjectURL(url);
   }
+}
+
+function sizeOf(body: string | Uint8Array): number {
+  return typeof body === 'string' ? body.length : body.byteLength;
+}
+
+function textOf(body: string | Uint8Array): string {
+  return typeof body === 'string' ? body : new TextDecoder().decode(body);
 }

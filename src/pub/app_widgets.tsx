@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -37,10 +38,11 @@ const styles = StyleSheet.create({
     }),
   },
   titleBox: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: APP_BAR_HEIGHT,
+    pointerEvents: 'none',
   },
   title: { fontSize: 18, color: colors.text },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
@@ -110,7 +112,7 @@ type AppBarProps = AppBarOptions & { title: string | null | undefined };
 function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
   return (
     <View style={styles.bar}>
-      <View style={styles.titleBox} pointerEvents="none">
+      <View style={styles.titleBox}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
@@ -187,7 +189,7 @@ export type SearchHeaderProps = {
 /** The search band of the finder screens: a white search box centred on the accent colour. */
 export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: SearchHeaderProps): ReactElement {
   const text = useRef(defaultValue ?? '');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const onChangeText = useCallback((next: string) => {
     text.current = next;
   }, []);

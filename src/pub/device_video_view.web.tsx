@@ -18,10 +18,11 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
   const params = useRef(creationParams);
 
   useEffect(() => {
-    const container = area.current as unknown;
+    // react-native-web hands out the DOM element itself as a view's ref.
+    const container = area.current as unknown as HTMLElement | null;
     const host = globalThis.tolvaraHostBridge;
     let view: PlatformViewHandle | null = null;
-    if (host?.createPlatformView && typeof HTMLElement !== 'undefined' && container instanceof HTMLElement) {
+    if (host?.createPlatformView && container !== null) {
       view = host.createPlatformView(VIDEO_VIEW_TYPE, params.current, container);
     }
     new VideoViewController(view === null ? nextLocalViewId++ : view.viewId).reloadView();

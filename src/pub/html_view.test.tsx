@@ -27,7 +27,7 @@ describe('HtmlView', () => {
     ['javascript:alert(1)', false],
     ['tel:123', false],
   ])('opens the link %s only when it is a web address', async (href, opens) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await render(<HtmlView width={300} html={`<p><a href="${href}">链接</a></p>`} />);
     await fireEvent.press(screen.getByText('链接'));
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);

@@ -6,9 +6,8 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Image,
-  type ImageLoadEventData,
+  type ImageLoadEvent,
   Linking,
-  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   type TextStyle,
@@ -169,7 +168,7 @@ function renderBlock(element: Element, context: RenderContext, inherited?: TextS
   }
   if (element.name === 'hr') return <View key={key} style={styles.rule} />;
   const { view, text } = blockStyle(element);
-  const textStyle = text ? StyleSheet.flatten([inherited, text]) : inherited;
+  const textStyle = text ? (StyleSheet.flatten([inherited, text]) ?? undefined) : inherited;
   if (element.name === 'li') {
     const parent = element.parent as Element | null;
     const ordered = parent?.name === 'ol';
@@ -190,7 +189,7 @@ function renderBlock(element: Element, context: RenderContext, inherited?: TextS
 
 const HtmlImage = memo(function HtmlImage({ uri, width, alt }: { uri: string; width: number; alt?: string }) {
   const [ratio, setRatio] = useState(16 / 9);
-  const onLoad = useCallback((event: NativeSyntheticEvent<ImageLoadEventData>) => {
+  const onLoad = useCallback((event: ImageLoadEvent) => {
     const { width: w, height: h } = event.nativeEvent.source ?? {};
     if (w && h) setRatio(w / h);
   }, []);

@@ -1,6 +1,117 @@
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
+// The home tab: featured illnesses, the way into the knowledge articles, the two finders
+// (by illness, by body part) and the host's usage guide of the device.
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { Divider } from '../../pub/app_widgets';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import type { AppNavigation } from '../navigation';
+import type { Illness } from './illness';
+import { IllnessBanner } from './illness_banner';
+
+/** Loads the featured illnesses once; a failed or refused load leaves the list empty. */
+function useHeadInIllness(): Illness[] {
+  const [illnessList, setIllnessList] = useState<Illness[]>([]);
+  useEffect(() => {
+    let alive = true;
+    NetAction.getHeadInIllness().then(
+      (rev) => {
+        if (alive) setIllnessList(rev.data ?? []);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return illnessList;
+}
 
 export function HomePage(): ReactElement {
-  return <View style={{ flex: 1 }} />;
+  const navigation = useNavigation<AppNavigation>();
+  const illnessList = useHeadInIllness();
+
+  const gotoKnowledge = useCallback(() => navigation.navigate('PendingPage', { title: '热敏灸知识' }), [navigation]);
+  const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
+  const gotoPointPartList = useCallback(() => navigation.navigate('PointPartListPage', {}), [navigation]);
+  const gotoIllness = useCallback(
+    (illness: Illness) => navigation.navigate('SearchResultPage', { illness }),
+    [navigation],
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.gap20} />
+      <IllnessBanner illnessList={illnessList} onSelect={gotoIllness} />
+      <View style={styles.gap15} />
+      <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
+      <View style={styles.gap15} />
+      <Divider style={styles.fullWidth} />
+      <View style={styles.gap15} />
+      <View style={styles.tiles}>
+        <Tile icon={images.iconPain} title="找病症" subtitle="获取调理方法" onPress={gotoSearch} />
+        <View style={styles.tileGap} />
+        <Tile icon={images.iconPointScan} title="找穴位" subtitle="368个穴位" onPress={gotoPointPartList} />
+      </View>
+      <View style={styles.gap15} />
+      <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
+    </ScrollView>
+  );
 }
+
+function AccentButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type TileProps = { icon: ImageSourcePropType; title: string; subtitle: string; onPress: () => void };
+
+function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Image source={icon} style={styles.tileIcon} />
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: 20 },
+  gap20: { height: 20 },
+  gap15: { height: 15 },
+  fullWidth: { alignSelf: 'stretch' },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 5,
+    paddingHorizontal: 25,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colors.white, fontSize: 16 },
+  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 15 },
+  tileGap: { width: 10 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 5,
+    paddingVertical: 10,
+  },
+  tileIcon: { width: 40, height: 40, borderRadius: 20 },
+  tileTexts: { marginLeft: 10, alignItems: 'flex-start' },
+  tileTitle: { fontSize: 16, color: colors.text },
+  tileSubtitle: { fontSize: 13, color: colors.textHint, marginTop: 5 },
+});

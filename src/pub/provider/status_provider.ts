@@ -1,14 +1,24 @@
 // The change-notifying holder of a view's load state; the base of the loaders.
+import { NetError, type NetErrorKind } from '../../net/net_errors';
 import { ChangeNotifier } from '../change_notifier';
 import { WidgetStatus } from '../status/widget_status';
 
-/** The message kept for a load that broke without an envelope and without a message of its own. */
+const failureTexts: Record<NetErrorKind, string> = {
+  timeout: '网络超时',
+  'no-connection': '网络连接失败',
+  status: '服务器异常',
+  'bad-data': '数据异常',
+};
+
+/** The message of a failure that is not a request failure (a fault of the load itself). */
 export const FAILURE_FALLBACK = '网络出错';
 
-/** A readable message for a load that ended with a failure instead of an envelope. */
+/**
+ * The message kept in `error` for a load that ended with a failure instead of an envelope: what
+ * kind of request failure it was, in words a user can read.
+ */
 export function failureMessage(reason: unknown): string {
-  if (reason instanceof Error && reason.message !== '') return reason.message;
-  if (typeof reason === 'string' && reason !== '') return reason;
+  if (reason instanceof NetError) return failureTexts[reason.kind] ?? FAILURE_FALLBACK;
   return FAILURE_FALLBACK;
 }
 

@@ -14,7 +14,7 @@ const DIMMEST = 0.1;
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE },
-  arm: { ...StyleSheet.absoluteFillObject, alignItems: 'center' },
+  arm: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: colors.accent },
 });
 
@@ -43,7 +43,7 @@ export function DotRingSpinner(): ReactElement {
   }, [progress]);
 
   return (
-    <View style={styles.ring} accessibilityRole="progressbar" accessibilityLabel="加载中...">
+    <View style={styles.ring} accessible accessibilityRole="progressbar" accessibilityLabel="加载中...">
       {opacities.map((opacity, i) => (
         <View
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are a fixed ring, never reordered

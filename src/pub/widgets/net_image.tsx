@@ -16,7 +16,7 @@ export type NetImageProps = {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 export function NetImage({
@@ -45,6 +45,7 @@ export function NetImage({
     >
       {showPicture ? (
         <Image
+          testID="net-image-picture"
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}

@@ -44,7 +44,7 @@ export function PulsingBalls(): ReactElement {
   }, [progress]);
 
   return (
-    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="加载更多">
+    <View style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel="加载更多">
       {looks.map((look, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: three fixed balls, never reordered
         <Animated.View key={i} style={[styles.ball, look]} />

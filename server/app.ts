@@ -1,0 +1,225 @@
+// The content server of the app: the JSON API under "/api/", uploaded and seeded files under
+// "/uploads/", the agreement and privacy pages under "/files/" and the download page.
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { accountRoutes } from './api_account';
+import { contentRoutes } from './api_content';
+import { devRoutes } from './api_dev';
+import { userOfToken } from './auth';
+import {
+  DEV_MERCHANT_KEY,
+  normalisePublicUrl,
+  optionsFromEnv,
+  resolveConfig,
+  type ServerConfig,
+  type ServerOptions,
+} from './config';
+import { type Db, openDatabase } from './db';
+import { ApiError, Code, type Envelope } from './http_util';
+import { RecordShapes } from './records';
+import type { Ctx, Routes } from './routes';
+import { copySeedMedia, seedDatabase } from './seed/seed';
+import { resolveInside, sendFile } from './static_files';
+
+export interface RunningServer {
+  /** Web host address, ending in "/"; the API base address is this followed by "api/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+const PAGES_DIR = path.join(__dirname, 'pages');
+const PAGES: Record<string, string> = {
+  '/files/agreement.html': 'agreement.html',
+  '/files/privacy.html': 'privacy.html',
+  '/download.html': 'download.html',
+};
+
+function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Max-Age', '86400');
+}
+
+function sendJson(res: ServerResponse, status: number, envelope: Envelope): void {
+  const body = JSON.stringify(envelope);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+/** A request line fit for the log: at most 300 characters, no control characters. */
+function logSafe(text: string): string {
+  const clean = text.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return clean.length > 300 ? `${clean.slice(0, 300)}…` : clean;
+}
+
+class App {
+  readonly shapes: RecordShapes;
+  private readonly routes: Routes;
+
+  constructor(
+    readonly db: Db,
+    readonly config: ServerConfig & { publicUrl: string },
+    readonly uploadsDir: string,
+  ) {
+    this.shapes = new RecordShapes(config.publicUrl);
+    this.routes = { ...contentRoutes, ...accountRoutes, ...(config.devEndpoints ? devRoutes : {}) };
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    let code: number | undefined;
+    res.on('finish', () => {
+      const ms = (performance.now() - started).toFixed(1);
+      this.config.log(`${req.method} ${logSafe(req.url ?? '')} ${res.statusCode} ${code ?? '-'} ${ms}ms`);
+    });
+    setCors(res);
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      if (url.pathname.startsWith('/api/')) {
+        const [status, envelope] = await this.api(req, url);
+        code = envelope.code;
+        sendJson(res, status, envelope);
+        return;
+      }
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        if (url.pathname === '/') {
+          res.statusCode = 302;
+          res.setHeader('Location', '/download.html');
+          res.end();
+          return;
+        }
+        const page = PAGES[url.pathname];
+        const found = page
+          ? resolveInside(PAGES_DIR, page)
+          : url.pathname.startsWith('/uploads/')
+            ? resolveInside(this.uploadsDir, url.pathname.slice('/uploads/'.length))
+            : undefined;
+        if (found) {
+          sendFile(req, res, found, page ? 300 : 86400);
+          return;
+        }
+      }
+      code = Code.notFound;
+      req.resume();
+      sendJson(res, 404, { code: Code.notFound, msg: '请求的地址不存在' });
+    } catch (error) {
+      code = Code.serverError;
+      this.config.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      req.resume();
+      if (!res.headersSent) sendJson(res, 500, { code: Code.serverError, msg: '服务器内部错误' });
+      else res.destroy();
+    }
+  }
+
+  /** Runs one API operation; answers [HTTP status, envelope]. Refusals are HTTP 200 envelopes. */
+  private async api(req: IncomingMessage, url: URL): Promise<[number, Envelope]> {
+    const name = url.pathname.slice('/api/'.length).replace(/\/$/, '');
+    const route = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!route) {
+      req.resume();
+      return [404, { code: Code.notFound, msg: '接口不存在' }];
+    }
+    if (req.method !== route.method) {
+      req.resume();
+      return [405, { code: 405, msg: `请使用 ${route.method} 请求` }];
+    }
+    let userId = 0;
+    if (route.auth) {
+      const user = userOfToken(this.db, req.headers.token);
+      if (user === undefined) {
+        req.resume();
+        return [200, { code: Code.unauthorized, msg: '请先登录' }];
+      }
+      userId = user;
+    }
+    const ctx: Ctx = {
+      db: this.db,
+      config: this.config,
+      shapes: this.shapes,
+      uploadsDir: this.uploadsDir,
+      req,
+      query: url.searchParams,
+      userId,
+    };
+    try {
+      return [200, await route.handler(ctx)];
+    } catch (error) {
+      if (error instanceof ApiError) {
+        req.resume();
+        return [200, { code: error.code, msg: error.message }];
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * Starts the server. Settings come from the TOLVARA_* environment variables, overridden by
+ * `options`; a new data folder is created and seeded.
+ */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const config = resolveConfig({ ...optionsFromEnv(), ...options });
+  mkdirSync(config.dataDir, { recursive: true });
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  copySeedMedia(uploadsDir);
+  const { db, isNew } = openDatabase(path.join(config.dataDir, 'tolvara.sqlite'), seedDatabase);
+  if (isNew) config.log(`seeded a new database in ${config.dataDir}`);
+
+  let app: App | undefined;
+  const server = createServer((req, res) => {
+    if (!app) {
+      res.statusCode = 503;
+      res.end();
+      return;
+    }
+    void app.handle(req, res);
+  });
+  server.requestTimeout = 60_000;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const publicUrl = config.publicUrl ?? normalisePublicUrl(`http://${hostForUrl}:${port}/`);
+  app = new App(db, { ...config, publicUrl }, uploadsDir);
+  if (config.merchantKey === DEV_MERCHANT_KEY) {
+    config.log('note: using the development WeChat Pay merchant key; set TOLVARA_MERCHANT_KEY for real payments');
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: publicUrl,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

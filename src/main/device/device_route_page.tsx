@@ -1,0 +1,147 @@
+// Pairing, last step: the router's name and password, handed to the host, which configures the
+// device. On success the wizard ends on the device screen in one step.
+import { StackActions } from '@react-navigation/native';
+import { type ComponentRef, type ReactElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar } from '../../pub/app_widgets';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import { invokeCallback, type ScreenProps } from '../navigation';
+
+// In a browser a tap on an input reaches the page behind it, which would take the focus away at
+// once: there the inputs claim the touch themselves, as native inputs do.
+const claimTouch = Platform.OS === 'web' ? () => true : undefined;
+
+/** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
+function useNoCopyOut(input: RefObject<ComponentRef<typeof TextInput> | null>): void {
+  useEffect(() => {
+    const node: unknown = input.current;
+    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    const prevent = (event: Event) => event.preventDefault();
+    const types = ['copy', 'cut', 'contextmenu'] as const;
+    for (const type of types) node.addEventListener(type, prevent);
+    return () => {
+      for (const type of types) node.removeEventListener(type, prevent);
+    };
+  }, [input]);
+}
+
+export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRoutePage'>): ReactElement {
+  const onConfigured = route.params?.onConfigured;
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
+  // One configuration at a time; none is acted on once the screen has closed.
+  const posting = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useNoCopyOut(passwordInput);
+
+  const doPost = useCallback(async () => {
+    if (name === '') {
+      AppPlatform.showError('请输入路由器名字');
+      return;
+    }
+    if (password === '') {
+      AppPlatform.showError('请输入路由器密码');
+      return;
+    }
+    if (posting.current) return;
+    posting.current = true;
+    let configured = false;
+    try {
+      configured = await AppPlatform.makeWIFIConfig(name, password);
+    } catch {
+      // The host could not configure the device: like a "no", the user may retry.
+    } finally {
+      posting.current = false;
+    }
+    if (!configured || !alive.current) return;
+    invokeCallback(onConfigured);
+    // Merging nothing keeps the device screen's own parameters.
+    navigation.dispatch(StackActions.popTo('DevicePreviewPage', undefined, { merge: true }));
+  }, [name, password, navigation, onConfigured]);
+
+  const onPostPress = useCallback(() => {
+    void doPost();
+  }, [doPost]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '路由器设置', { backAction: navigation.goBack })}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} testID="route-page-body">
+        <View style={styles.panel}>
+          <View style={styles.row}>
+            <Image source={images.iconWifi} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              value={name}
+              onChangeText={setName}
+              placeholder="请输入路由器名称"
+              placeholderTextColor={colors.textHint}
+              accessibilityLabel="路由器名称"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="done"
+              enterKeyHint="done"
+              underlineColorAndroid="transparent"
+              onStartShouldSetResponder={claimTouch}
+            />
+          </View>
+          <View style={styles.line} />
+          <View style={styles.row}>
+            <Image source={images.iconPsd} style={styles.icon} />
+            <TextInput
+              ref={passwordInput}
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="请输入路由器密码"
+              placeholderTextColor={colors.textHint}
+              accessibilityLabel="路由器密码"
+              secureTextEntry
+              contextMenuHidden
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="done"
+              enterKeyHint="done"
+              underlineColorAndroid="transparent"
+              onStartShouldSetResponder={claimTouch}
+            />
+          </View>
+          <View style={styles.line} />
+          <Pressable style={styles.button} onPress={onPostPress} accessibilityRole="button">
+            <Text style={styles.buttonText}>确定</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, padding: 15 },
+  panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 25 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  icon: { width: 22, height: 22, marginRight: 12 },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, borderWidth: 0 },
+  line: { height: 1, backgroundColor: colors.accent, marginBottom: 10 },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: colors.white },
+});

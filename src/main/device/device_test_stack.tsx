@@ -1,0 +1,105 @@
+// Test-only: the device screen and the pairing wizard in a real native stack, above a stand-in
+// main page, with a stand-in atlas that picks one acupoint the way the atlas's detail page does.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { createContext, type ReactElement, useContext } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PendingPage } from '../../pub/pending_page';
+import { DevicePreviewPage } from '../home/device_preview_page';
+import type { PointBean } from '../home/point_bean';
+import { invokeCallback, type RootStackParamList, type ScreenProps } from '../navigation';
+import { DeviceAddPage } from './device_add_page';
+import { DeviceRoutePage } from './device_route_page';
+import { DeviceVoicePage } from './device_voice_page';
+
+export type AtlasPick = { partName: string; point: PointBean };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const AtlasPickContext = createContext<AtlasPick | undefined>(undefined);
+
+function MainStandIn(): ReactElement {
+  return <Text>首页</Text>;
+}
+
+function AtlasStandIn({ route, navigation: stack }: ScreenProps<'PointPartListPage'>): ReactElement {
+  const atlasPick = useContext(AtlasPickContext);
+  const pick = () => {
+    if (atlasPick === undefined) return;
+    invokeCallback<(name: string, point: PointBean) => void>(
+      route.params.didSelected,
+      atlasPick.partName,
+      atlasPick.point,
+    );
+    // As the atlas may do it: popping down without keeping the device screen's parameters.
+    stack.dispatch(StackActions.popTo('DevicePreviewPage'));
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={pick}>
+      <Text>选这个穴位</Text>
+    </Pressable>
+  );
+}
+
+export type DeviceStack = {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The names of the routes on the stack, bottom first. */
+  routeNames: () => string[];
+};
+
+/**
+ * Renders the main page with the device screen for `bean` above it. "选这个穴位" on the atlas
+ * hands `atlasPick` back and pops down to the device screen, as the atlas's detail page does.
+ */
+export async function renderDeviceStack({
+  bean,
+  partName = '',
+  atlasPick,
+  topInset = 0,
+}: {
+  bean?: PointBean;
+  partName?: string;
+  atlasPick?: AtlasPick;
+  /** The status bar's height. */
+  topInset?: number;
+}): Promise<DeviceStack> {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+
+  const metrics = {
+    frame: { x: 0, y: 0, width: 750, height: 1334 },
+    insets: { top: topInset, right: 0, bottom: 0, left: 0 },
+  };
+  await render(
+    <AtlasPickContext.Provider value={atlasPick}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'MainPage' }, { name: 'DevicePreviewPage', params: { bean, partName } }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MainPage" component={MainStandIn} />
+            <Stack.Screen name="DevicePreviewPage" component={DevicePreviewPage} />
+            <Stack.Screen name="PointPartListPage" component={AtlasStandIn} />
+            <Stack.Screen name="PendingPage" component={PendingPage} />
+            <Stack.Screen name="DeviceAddPage" component={DeviceAddPage} />
+            <Stack.Screen name="DeviceVoicePage" component={DeviceVoicePage} />
+            <Stack.Screen name="DeviceRoutePage" component={DeviceRoutePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </AtlasPickContext.Provider>,
+  );
+  return {
+    navigation,
+    routeNames: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}

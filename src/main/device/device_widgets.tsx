@@ -1,0 +1,134 @@
+// The pieces the pairing screens share: the option button, the tip dialog and the layout of the
+// two option screens (instruction, options, note at the bottom).
+import type { ReactElement, ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { baseAppBar } from '../../pub/app_widgets';
+import { colors } from '../../pub/theme';
+
+const OPTION_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 40, paddingTop: 40, paddingBottom: 20 },
+  instruction: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  spacer: { flexGrow: 1, minHeight: 30 },
+  note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
+
+  option: {
+    height: OPTION_HEIGHT,
+    marginTop: 20,
+    borderRadius: OPTION_HEIGHT / 2,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  optionPressed: { backgroundColor: colors.background },
+  optionText: { fontSize: 15, color: colors.accent, textAlign: 'center' },
+
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: { width: '80%', backgroundColor: colors.white, borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  dialogTitle: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 15,
+    paddingHorizontal: 20,
+  },
+  paragraph: { fontSize: 14, lineHeight: 22, color: colors.textSecondary, textAlign: 'left', paddingHorizontal: 20 },
+  paragraphGap: { marginTop: 8 },
+  dialogButton: {
+    marginTop: 20,
+    height: 48,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtonText: { fontSize: 16, color: colors.accent },
+});
+
+export type WizardOption = { label: string; onPress: () => void };
+
+/** A wide outlined button with fully rounded ends. It has one look and acts at once. */
+export function OptionButton({ label, onPress }: WizardOption): ReactElement {
+  return (
+    <Pressable
+      style={({ pressed }) => (pressed ? [styles.option, styles.optionPressed] : styles.option)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type TipDialogProps = {
+  visible: boolean;
+  title: string;
+  paragraphs: readonly string[];
+  onClose: () => void;
+};
+
+/** A modal tip: title, paragraphs and "我知道了". A tap outside, Escape or Android back also close it. */
+export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dialogRoot}>
+        {/* A sibling behind the panel, so that taps on the panel do not reach it. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭对话框"
+          testID="dialog-backdrop"
+        />
+        <View style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          {paragraphs.map((paragraph, index) => (
+            <Text key={paragraph} style={index === 0 ? styles.paragraph : [styles.paragraph, styles.paragraphGap]}>
+              {paragraph}
+            </Text>
+          ))}
+          <Pressable style={styles.dialogButton} onPress={onClose} accessibilityRole="button">
+            <Text style={styles.dialogButtonText}>我知道了</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type OptionPageProps = {
+  title: string;
+  onBack: () => void;
+  instruction: string;
+  options: readonly WizardOption[];
+  note: string;
+  /** The screen's dialog. */
+  children?: ReactNode;
+};
+
+/** An option screen of the wizard: the instruction, its options one under the other, the note at the bottom. */
+export function OptionPage({ title, onBack, instruction, options, note, children }: OptionPageProps): ReactElement {
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, title, { backAction: onBack })}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.instruction}>{instruction}</Text>
+        {options.map((option) => (
+          <OptionButton key={option.label} label={option.label} onPress={option.onPress} />
+        ))}
+        <View style={styles.spacer} />
+        <Text style={styles.note}>{note}</Text>
+      </ScrollView>
+      {children}
+    </View>
+  );
+}

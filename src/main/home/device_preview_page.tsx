@@ -1,0 +1,235 @@
+// The treatment screen: the paired device's live video above the guidance for one acupoint. The
+// host learns the acupoint whenever it changes, reads the guidance aloud on request, and is
+// asked to reconnect (or the pairing wizard opens) while no device is connected.
+import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppPlatform, type Device } from '../../pub/app_platform';
+import { baseAppBar, Divider, NetImage } from '../../pub/app_widgets';
+import { debugLog } from '../../pub/debug_log';
+import { DeviceVideoView } from '../../pub/device_video_view';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import { treatmentViewParams } from '../../pub/video_view_controller';
+import { type ScreenProps, useCallbackKey } from '../navigation';
+import type { PointBean } from './point_bean';
+
+// ---- Companion state ------------------------------------------------------------------------
+
+type PreviewState = {
+  bean: PointBean | null;
+  partName: string | null;
+  device: Device | null;
+  /** Counts the screen's redraws; each one gives the video area a new native view. */
+  builds: number;
+};
+
+type PreviewAction =
+  { type: 'point'; partName: string; bean: PointBean } | { type: 'device'; device: Device | null } | { type: 'redraw' };
+
+function reducePreview(state: PreviewState, action: PreviewAction): PreviewState {
+  switch (action.type) {
+    case 'point':
+      return { ...state, partName: action.partName, bean: action.bean };
+    case 'device':
+      return { ...state, device: action.device };
+    case 'redraw':
+      return { ...state, builds: state.builds + 1 };
+  }
+}
+
+/** What the host reads aloud: every absent text as "". */
+export function speechText(bean: PointBean | null): string {
+  return `穴位：${bean?.title ?? ''};定位：${bean?.address ?? ''};主治：${bean?.usefor ?? ''};方法:${bean?.function ?? ''}`;
+}
+
+function postPointId(bean: PointBean | null): void {
+  AppPlatform.pointIdChanged(bean?.id ?? 0);
+}
+
+// ---- Screen ---------------------------------------------------------------------------------
+
+export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePreviewPage'>): ReactElement {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  // The parameters are read once: returning to this screen by route name may leave them unset.
+  const [state, dispatch] = useReducer(reducePreview, route.params, (params) => ({
+    bean: params?.bean ?? null,
+    partName: params?.partName ?? null,
+    device: null,
+    builds: 0,
+  }));
+  const { bean, partName, device, builds } = state;
+
+  // Host answers that arrive after the screen closed are dropped.
+  const alive = useRef(true);
+  // One reconnect attempt at a time, so that a double tap opens one wizard.
+  const connecting = useRef(false);
+
+  const refWidget = useCallback(() => dispatch({ type: 'redraw' }), []);
+
+  const getDevice = useCallback(async () => {
+    const answer = await AppPlatform.getConnectedDevice();
+    if (!alive.current) return;
+    dispatch({ type: 'device', device: answer });
+    debugLog(`getConnectedDevice:${answer?.no || '设备未连接'}`);
+    refWidget();
+  }, [refWidget]);
+
+  const doSpeak = useCallback(() => AppPlatform.speak(speechText(bean)), [bean]);
+
+  // Registered while the screen is mounted; the wizard calls it when the device is configured.
+  const onConfigured = useCallbackKey(() => {
+    void addDevideBtnClick();
+  });
+
+  const gotoConfigDevice = useCallback(() => {
+    navigation.push('DeviceAddPage', { onConfigured });
+  }, [navigation, onConfigured]);
+
+  const addDevideBtnClick = useCallback(async () => {
+    if (connecting.current) return;
+    connecting.current = true;
+    let connected = false;
+    try {
+      connected = await AppPlatform.tryToConnectLanDevice();
+    } catch {
+      // A host that cannot try counts as one that could not reach the device.
+    } finally {
+      connecting.current = false;
+    }
+    if (!alive.current) return;
+    if (connected) void getDevice();
+    else gotoConfigDevice();
+  }, [getDevice, gotoConfigDevice]);
+
+  const onConnectPress = useCallback(() => {
+    void addDevideBtnClick();
+  }, [addDevideBtnClick]);
+
+  const didSelected = useCallbackKey((nextPartName: string, point: PointBean) => {
+    if (!alive.current) return;
+    dispatch({ type: 'point', partName: nextPartName, bean: point });
+    postPointId(point);
+    refWidget();
+  });
+
+  const gotoSwitchPart = useCallback(() => {
+    navigation.push('PointPartListPage', { didSelected });
+  }, [navigation, didSelected]);
+
+  const gotoPointMethod = useCallback(() => {
+    navigation.push('PendingPage', { title: '寻找穴位的诀窍' });
+  }, [navigation]);
+
+  // On open only: later acupoints are reported by the part switch.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the acupoint the screen opened with
+  useEffect(() => {
+    alive.current = true;
+    postPointId(bean);
+    void getDevice();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Every way of leaving (back arrow, system back, browser back) passes here exactly once.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        AppPlatform.stopSpeak();
+        AppPlatform.stopPlay();
+      }),
+    [navigation],
+  );
+
+  const creationParams = useMemo(() => treatmentViewParams(Platform.OS, width, top), [width, top]);
+  const pictureSize = useMemo(() => ({ width, height: (width * 2) / 3 }), [width]);
+
+  const buildVideoWidget = (): ReactElement => (
+    <DeviceVideoView
+      key={`video-${builds}-${width}-${top}`}
+      width={width}
+      creationParams={creationParams}
+      testID="device-video"
+    >
+      {device === null ? (
+        <Pressable style={styles.connect} onPress={onConnectPress} accessibilityRole="button">
+          <Text style={styles.connectText}>连接设备</Text>
+        </Pressable>
+      ) : null}
+    </DeviceVideoView>
+  );
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '热敏灸', { backAction: navigation.goBack })}
+      {buildVideoWidget()}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <Pressable
+          style={[styles.tipsButton, { width: width / 2 }]}
+          onPress={gotoPointMethod}
+          accessibilityRole="button"
+        >
+          <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
+        </Pressable>
+        <View style={styles.partLine}>
+          <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
+          <Text style={styles.partText}>{bean?.title ?? ''}</Text>
+        </View>
+        <Divider />
+        <View style={styles.actions}>
+          <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
+            <Image source={images.iconVoice} style={styles.actionIcon} />
+            <Text style={styles.actionText}>语音解读</Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            onPress={gotoSwitchPart}
+            accessibilityRole="button"
+            accessibilityLabel="切换部位"
+          >
+            <Image source={images.iconSwitch} style={styles.actionIcon} />
+            <Text style={styles.actionText}>切换部位</Text>
+          </Pressable>
+        </View>
+        <NetImage uri={bean?.image} style={pictureSize} resizeMode="cover" accessibilityLabel={bean?.title ?? ''} />
+        <View style={styles.row}>
+          <Text style={styles.label}>定位：</Text>
+          <Text style={styles.value}>{bean?.address ?? ''}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>主治：</Text>
+          <Text style={styles.value}>{bean?.usefor ?? ''}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  connect: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },
+  connectText: { fontSize: 15, color: colors.white },
+  scroll: { flex: 1 },
+  column: { paddingBottom: 20 },
+  tipsButton: {
+    alignSelf: 'center',
+    marginTop: 15,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipsText: { fontSize: 15, color: colors.white },
+  partLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  partText: { fontSize: 15, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  actionIcon: { width: 20, height: 20, marginRight: 6 },
+  actionText: { fontSize: 14, color: colors.textSecondary },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 12 },
+  label: { fontSize: 14, lineHeight: 20, color: colors.text },
+  value: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+});

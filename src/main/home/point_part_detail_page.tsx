@@ -1,0 +1,66 @@
+// The acupoints of one body part. In selection mode a card hands the acupoint back to the
+// treatment screen that opened the atlas and returns to it in one step.
+import { type ReactElement, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { baseAppBar, NetImage } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
+import type { PointBean } from './point_bean';
+import { PointCard, pointKey } from './point_card';
+import { gotoDevicePreview } from './point_navigation';
+
+export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPartDetailPage'>): ReactElement {
+  const { pointPart, didSelected } = route.params;
+  const partName = pointPart.title ?? '';
+  const partId = pointPart.id ?? 0;
+
+  const loadFunc = useCallback((page: number) => NetAction.pointPage(page, partId), [partId]);
+  const onPoint = useCallback(
+    (point: PointBean) => {
+      if (didSelected === undefined) {
+        gotoDevicePreview(navigation, point, partName);
+        return;
+      }
+      invokeCallback(didSelected, partName, point);
+      popToDevicePreview(navigation);
+    },
+    [navigation, didSelected, partName],
+  );
+  const buildItem = useCallback((point: PointBean) => <PointCard point={point} onPress={onPoint} />, [onPoint]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
+      <View style={styles.band}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{partName}</Text>
+          <Text style={styles.label}>穴位分部</Text>
+        </View>
+        <View style={styles.circle}>
+          <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
+        </View>
+      </View>
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { color: colors.white, fontSize: 25 },
+  label: { color: colors.white, fontSize: 13, marginTop: 10 },
+  circle: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    marginVertical: 10,
+    backgroundColor: colors.accentLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 110, height: 110, borderRadius: 55 },
+});

@@ -1,0 +1,92 @@
+// "人体穴位图": the body parts the acupoints are grouped under, and a search by acupoint name.
+// Opened from the treatment screen it carries `didSelected`, which every level hands on.
+import { memo, type ReactElement, useCallback } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, NetImage, SearchHeader } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { PointPart } from './point_part';
+
+const loadParts = (page: number) => NetAction.pointPartPage(page, '');
+
+function partKey(part: PointPart, index: number): string {
+  return part.id === null ? `i${index}` : String(part.id);
+}
+
+export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartListPage'>): ReactElement {
+  const { didSelected } = route.params;
+
+  const doSearch = useCallback(
+    (text: string) => {
+      if (text === '') {
+        AppPlatform.showError('请输入搜索关键字');
+        return;
+      }
+      navigation.push('PointSearchResultPage', { keyword: text, didSelected });
+    },
+    [navigation, didSelected],
+  );
+  const gotoPart = useCallback(
+    (pointPart: PointPart) => navigation.push('PointPartDetailPage', { pointPart, didSelected }),
+    [navigation, didSelected],
+  );
+  const buildItem = useCallback((part: PointPart) => <PartRow part={part} onPress={gotoPart} />, [gotoPart]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
+        <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
+      </Pressable>
+    </View>
+  );
+}
+
+const PartRow = memo(function PartRow({
+  part,
+  onPress,
+}: {
+  part: PointPart;
+  onPress: (part: PointPart) => void;
+}): ReactElement {
+  const press = useCallback(() => onPress(part), [part, onPress]);
+  return (
+    <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={part.title ?? ''}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{part.title ?? ''}</Text>
+        <Text style={styles.label}>穴位分部</Text>
+      </View>
+      <View style={styles.circle}>
+        <NetImage uri={part.image} style={styles.picture} resizeMode="cover" />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 25,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { fontSize: 25, color: colors.text },
+  label: { fontSize: 13, color: colors.textSecondary, marginTop: 10 },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+});

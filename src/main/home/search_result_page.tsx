@@ -1,0 +1,91 @@
+// The acupoints that may help with an illness, or with what the user typed.
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
+import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
+import { MultiloadWidget } from '../../pub/provider/multiload_widget';
+import { WidgetStatus } from '../../pub/status/widget_status';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { PointBean } from './point_bean';
+import { PointCard, pointKey } from './point_card';
+import { gotoDevicePreview } from './point_navigation';
+
+export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResultPage'>): ReactElement {
+  const { illness, keyword } = route.params;
+  const { width } = useWindowDimensions();
+  const [searchText, setSearchText] = useState(() => keyword ?? illness?.content ?? '');
+  // Read by the load function when it runs, so that a new search loads the new text.
+  const currentText = useRef(searchText);
+  const holder = useRef<MultiloadProvider<PointBean> | null>(null);
+
+  const loadFunc = useCallback(() => {
+    const id = illness?.id ?? 0;
+    return illness && id >= 1 ? NetAction.pointById(id) : NetAction.pointByKeyword(currentText.current);
+  }, [illness]);
+  const onCreated = useCallback((created: MultiloadProvider<PointBean>) => {
+    holder.current = created;
+  }, []);
+
+  const doSearch = useCallback((text: string) => {
+    if (text === '') {
+      AppPlatform.showError('请输入穴位名称');
+      return;
+    }
+    currentText.current = text;
+    setSearchText(text);
+    const list = holder.current;
+    if (list) {
+      list.status = WidgetStatus.loading;
+      list.reloadData();
+    }
+  }, []);
+
+  const gotoIntroPage = useCallback(
+    () => navigation.push('HtmlPage', { html: illness?.intro ?? '' }),
+    [navigation, illness],
+  );
+  const openPoint = useCallback((point: PointBean) => gotoDevicePreview(navigation, point, ''), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: PointBean }) => <PointCard point={item} onPress={openPoint} />,
+    [openPoint],
+  );
+  const buildList = useCallback(
+    (list: MultiloadProvider<PointBean>) => (
+      <FlatList data={list.dataList} renderItem={renderItem} keyExtractor={pointKey} ItemSeparatorComponent={Divider} />
+    ),
+    [renderItem],
+  );
+
+  const intro = illness?.intro ?? '';
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
+        <Text style={styles.title} numberOfLines={1}>
+          {searchText}
+        </Text>
+        {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
+        <Text style={styles.hint} numberOfLines={1}>
+          以下穴位可能对您有帮助
+        </Text>
+        <Divider style={{ marginHorizontal: width * 0.2 }} />
+        <View style={styles.list}>
+          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  title: { fontSize: 25, color: colors.textSecondary, marginTop: 30, marginHorizontal: 30 },
+  intro: { width: 70, marginLeft: 30, marginTop: 10 },
+  hint: { fontSize: 16, color: colors.textSecondary, marginTop: 10, marginBottom: 20, marginHorizontal: 30 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,81 @@
+// "找病症": a search box and the common illnesses as chips; both lead to the acupoints that may help.
+import { type ReactElement, useCallback } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider, SearchHeader } from '../../pub/app_widgets';
+import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
+import { MultiloadWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { Illness } from './illness';
+
+const loadIllnesses = () => NetAction.getIllness();
+
+export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>): ReactElement {
+  const { width } = useWindowDimensions();
+
+  const doSearch = useCallback(
+    (text: string) => {
+      if (text === '') {
+        AppPlatform.showError('请输入搜索关键字');
+        return;
+      }
+      navigation.push('SearchResultPage', { keyword: text });
+    },
+    [navigation],
+  );
+
+  const gotoIllness = useCallback((illness: Illness) => navigation.push('SearchResultPage', { illness }), [navigation]);
+
+  const buildChips = useCallback(
+    (holder: MultiloadProvider<Illness>) => (
+      <ScrollView style={{ width: width - 20 }} contentContainerStyle={styles.chips}>
+        {holder.dataList.map((illness, index) => (
+          <IllnessChip key={illness.id ?? `i${index}`} illness={illness} onPress={gotoIllness} />
+        ))}
+      </ScrollView>
+    ),
+    [width, gotoIllness],
+  );
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
+        <Text style={styles.heading}>常见病痛</Text>
+        <Divider />
+        <View style={styles.list}>
+          <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness: Illness) => void }): ReactElement {
+  const press = useCallback(() => onPress(illness), [illness, onPress]);
+  return (
+    <Pressable style={styles.chip} onPress={press} accessibilityRole="button">
+      <Text style={styles.chipText}>{illness.content ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  heading: { color: colors.accent, fontSize: 18, marginLeft: 30, marginTop: 20, marginBottom: 10 },
+  list: { flex: 1, marginTop: 5, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 10, paddingBottom: 20, columnGap: 15, rowGap: 10 },
+  chip: {
+    backgroundColor: '#F7FCF9',
+    borderWidth: 0.5,
+    borderColor: '#B4E9B4',
+    borderRadius: 5,
+    paddingHorizontal: 15,
+    paddingVertical: 7,
+  },
+  chipText: { fontSize: 13, color: colors.textSecondary },
+});

@@ -1,0 +1,147 @@
+// The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
+// state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+import { Divider } from '../app_widgets';
+import { useListenable } from '../change_notifier';
+import { StatusWidget } from '../status/status_widget';
+import { WidgetStatus } from '../status/widget_status';
+import { colors } from '../theme';
+import { PulsingBalls } from '../widgets/pulsing_balls';
+import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
+import { useOwnedHolder } from './use_owned_holder';
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
+
+const refreshColors = [colors.accent];
+const indexKey = (_item: unknown, index: number): string => String(index);
+
+// ---- Pull-to-refresh list -------------------------------------------------------------------
+
+export type RefreshListProps<T> = {
+  holder: MultiloadProvider<T>;
+  /** Builds one row; keep it stable (`useCallback`) so that rows are not rebuilt on each page. */
+  renderItem: (item: T, index: number) => ReactElement | null;
+  /** The rows' keys; the row index unless given. */
+  keyExtractor?: (item: T, index: number) => string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The holder's records as a virtualized list with a divider between rows. Pulling down reloads
+ * page 1 (the list stays until it arrives); reaching the end asks for the next page while there
+ * is one, with the pulsing-balls footer below the last row.
+ */
+export function RefreshList<T>({
+  holder,
+  renderItem,
+  keyExtractor,
+  style,
+  contentContainerStyle,
+  testID,
+}: RefreshListProps<T>): ReactElement {
+  useListenable(holder);
+
+  const renderRow = useCallback<ListRenderItem<T>>(({ item, index }) => renderItem(item, index), [renderItem]);
+  // The container's indicator completes at once: `refreshing` never turns true.
+  const onRefresh = useCallback(() => holder.reloadData(), [holder]);
+  const onEndReached = useCallback(() => {
+    if (!holder.isEnd) holder.loadMore();
+  }, [holder]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onRefresh} colors={refreshColors} tintColor={colors.accent} />,
+    [onRefresh],
+  );
+
+  return (
+    <FlatList
+      testID={testID}
+      style={style ? [styles.list, style] : styles.list}
+      contentContainerStyle={contentContainerStyle}
+      data={holder.dataList}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor ?? indexKey}
+      ItemSeparatorComponent={Divider}
+      ListFooterComponent={holder.isEnd ? undefined : PulsingBalls}
+      onEndReached={holder.isEnd ? undefined : onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+// ---- Paged-list views -----------------------------------------------------------------------
+
+type HolderOptions<T> = {
+  /** Loads one page; the latest one given is used by every load. */
+  loadFunc: MultiloadFunc<T> | null | undefined;
+  /** Called once with the new holder, before page 1 is asked for (a screen keeps it for new searches). */
+  onCreated?: (holder: MultiloadProvider<T>) => void;
+};
+
+function useMultiloadHolder<T>({ loadFunc, onCreated }: HolderOptions<T>) {
+  const holder = useOwnedHolder(
+    () => new MultiloadProvider<T>(loadFunc),
+    (created) => {
+      onCreated?.(created);
+      created.reloadData();
+    },
+  );
+  holder.loadFunc = loadFunc;
+  const onRetry = useCallback(() => {
+    holder.status = WidgetStatus.loading;
+    holder.reloadData();
+  }, [holder]);
+  return { holder, onRetry };
+}
+
+export type MultiloadWidgetProps<T> = HolderOptions<T> & {
+  /** Draws the list of `holder.dataList`. */
+  builder: (holder: MultiloadProvider<T>) => ReactNode;
+};
+
+/** A paged list inside the load states: spinner, the screen's list, the empty or error panel. */
+export function MultiloadWidget<T>({ loadFunc, onCreated, builder }: MultiloadWidgetProps<T>): ReactElement | null {
+  const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
+  const content = useCallback(() => builder(holder), [builder, holder]);
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+}
+
+export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
+  /** Builds one row of the list; keep it stable (`useCallback`). */
+  builder: (item: T, index: number) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  style?: StyleProp<ViewStyle>;
+  /** The list's test id. */
+  testID?: string;
+};
+
+/** `MultiloadWidget` whose list is a `RefreshList`: pull down to reload, load more at the end. */
+export function MultiloadRefWidget<T>({
+  loadFunc,
+  onCreated,
+  builder,
+  keyExtractor,
+  style,
+  testID,
+}: MultiloadRefWidgetProps<T>): ReactElement | null {
+  const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
+  const content = useCallback(
+    () => (
+      <RefreshList holder={holder} renderItem={builder} keyExtractor={keyExtractor} style={style} testID={testID} />
+    ),
+    [holder, builder, keyExtractor, style, testID],
+  );
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+}

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { StatusWidget } from './status_widget';
+import { WidgetStatus } from './widget_status';
+
+describe('StatusWidget', () => {
+  it('draws the content in ok, and nothing without a builder', async () => {
+    await render(<StatusWidget status={WidgetStatus.ok} builder={() => <Text>内容</Text>} />);
+    expect(screen.getByText('内容')).toBeOnTheScreen();
+    await screen.rerender(<StatusWidget status={WidgetStatus.ok} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the spinner while loading; a tap on it retries nothing', async () => {
+    const onRetry = jest.fn();
+    await render(<StatusWidget status={WidgetStatus.loading} onRetry={onRetry} />);
+    const spinner = screen.getByRole('progressbar', { name: '加载中...' });
+    await fireEvent.press(spinner);
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  describe.each([
+    [WidgetStatus.noData, '暂无数据'],
+    [WidgetStatus.error, '网络出错'],
+  ])('the %s panel', (status, text) => {
+    it.each(['picture', 'text'])('retries on a tap on the %s', async (part) => {
+      const onRetry = jest.fn();
+      await render(<StatusWidget status={status} onRetry={onRetry} builder={() => <Text>内容</Text>} />);
+      expect(screen.queryByText('内容')).not.toBeOnTheScreen();
+      const [picture, label] = screen.getAllByRole('button');
+      expect(label).toHaveTextContent(text);
+      await fireEvent.press((part === 'picture' ? picture : label)!);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing on a tap on the rest of the panel, nor without onRetry', async () => {
+      const onRetry = jest.fn();
+      await render(<StatusWidget status={status} onRetry={onRetry} />);
+      await fireEvent.press(screen.root!);
+      expect(onRetry).not.toHaveBeenCalled();
+
+      await screen.rerender(<StatusWidget status={status} />);
+      for (const button of screen.getAllByRole('button')) {
+        expect(button).toBeDisabled();
+        await fireEvent.press(button);
+      }
+    });
+  });
+});

@@ -1,0 +1,41 @@
+// The simulated host's settings, read from the page address's query (see web/README.md).
+
+export type DeviceState = 'none' | 'lan' | 'connected';
+/** How a sheet is answered without waiting for a tap: confirmed, cancelled, or not at all. */
+export type AutoAnswer = 'ok' | 'cancel' | null;
+
+export type HostConfig = {
+  /** The API address the host gives the module. */
+  baseUrl: string;
+  /** The token the host gives the module; null: sign in at the demo server at start. */
+  token: string | null;
+  device: DeviceState;
+  /** Wi-Fi configuration of a new device fails. */
+  wifiFails: boolean;
+  /** Speech goes to the browser's voice (when it has a Chinese one). */
+  voice: boolean;
+  autopay: AutoAnswer;
+  autoshare: AutoAnswer;
+};
+
+function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
+  return value !== null && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
+}
+
+function autoAnswer(value: string | null): AutoAnswer {
+  return value === 'ok' || value === 'cancel' ? value : null;
+}
+
+/** Reads the settings; anything absent or unknown keeps its default. */
+export function readHostConfig(query: string | URLSearchParams, defaultApiUrl: string): HostConfig {
+  const params = typeof query === 'string' ? new URLSearchParams(query) : query;
+  return {
+    baseUrl: params.get('baseUrl') ?? defaultApiUrl,
+    token: params.get('token'),
+    device: oneOf(params.get('device'), ['none', 'lan', 'connected'], 'connected'),
+    wifiFails: params.get('wifi') === 'fail',
+    voice: params.get('voice') !== 'off',
+    autopay: autoAnswer(params.get('autopay')),
+    autoshare: autoAnswer(params.get('autoshare')),
+  };
+}
