@@ -10,6 +10,7 @@ import {
   badRequest,
   Code,
   formatTime,
+  hasControlChars,
   ok,
   pageObject,
   paging,
@@ -47,11 +48,6 @@ function specialistMap(db: Db, ids: number[]): Map<number, SpecialistRow> {
 /** Text length as the user counts it (characters, not UTF-16 units). */
 function charCount(text: string): number {
   return Array.from(text).length;
-}
-
-function hasControlChars(text: string, allowNewlines: boolean): boolean {
-  const re = allowNewlines ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : /[\u0000-\u001f\u007f]/;
-  return re.test(text);
 }
 
 function requireText(
@@ -140,7 +136,9 @@ function orderList(ctx: Ctx) {
   if (isPay !== null && isPay !== '0' && isPay !== '1') throw badRequest('参数 is_pay 应为0或1');
   const filter = isPay === null ? '' : 'AND is_pay = ?';
   const params: number[] = isPay === null ? [ctx.userId] : [ctx.userId, Number(isPay)];
-  const { total } = ctx.db.prepare(`SELECT count(*) AS total FROM orders WHERE user_id = ? ${filter}`).get(...params) as {
+  const { total } = ctx.db
+    .prepare(`SELECT count(*) AS total FROM orders WHERE user_id = ? ${filter}`)
+    .get(...params) as {
     total: number;
   };
   const rows = ctx.db

@@ -200,7 +200,11 @@ function discoverTitles(ctx: Ctx) {
 /** The share link points at the download page of this web host. */
 function shareInfo(ctx: Ctx) {
   const share = jsonContent(ctx, 'share');
-  return ok({ title: share.title ?? '', description: share.description ?? '', url: `${ctx.config.publicUrl}download.html` });
+  return ok({
+    title: share.title ?? '',
+    description: share.description ?? '',
+    url: `${ctx.config.publicUrl}download.html`,
+  });
 }
 
 export const contentRoutes: Routes = {

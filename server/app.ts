@@ -17,7 +17,7 @@ import {
   type ServerOptions,
 } from './config';
 import { type Db, openDatabase } from './db';
-import { ApiError, Code, type Envelope } from './http_util';
+import { ApiError, Code, type Envelope, withoutControlChars } from './http_util';
 import { RecordShapes } from './records';
 import type { Ctx, Routes } from './routes';
 import { copySeedMedia, seedDatabase } from './seed/seed';
@@ -54,7 +54,7 @@ function sendJson(res: ServerResponse, status: number, envelope: Envelope): void
 
 /** A request line fit for the log: at most 300 characters, no control characters. */
 function logSafe(text: string): string {
-  const clean = text.replace(/[\u0000-\u001f\u007f]/g, '?');
+  const clean = withoutControlChars(text);
   return clean.length > 300 ? `${clean.slice(0, 300)}…` : clean;
 }
 

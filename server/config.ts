@@ -22,6 +22,8 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** Receives one line per request and the start-up notes; defaults to stdout. */
   log?: (line: string) => void;
+  /** Writes no log lines at all (tests and scripted runs). */
+  quiet?: boolean;
 }
 
 export interface ServerConfig {
@@ -40,7 +42,8 @@ export interface ServerConfig {
 
 /** Development signing key; a deployment sets TOLVARA_MERCHANT_KEY instead. */
 export const DEV_MERCHANT_KEY = 'tolvaradevmerchantkey00000000000';
-export const DEV_WECHAT_APP_ID = 'wx0123456789abcdef';
+/** The app build's default WeChat application id, so the two agree out of the box. */
+export const DEV_WECHAT_APP_ID = 'wx6c2b8e0d4f1a3b57';
 export const DEV_WECHAT_PARTNER_ID = '1900000109';
 
 const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
@@ -106,6 +109,6 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     wechatPartnerId: options.wechatPartnerId ?? DEV_WECHAT_PARTNER_ID,
     uploadLimitBytes: options.uploadLimitBytes ?? 2 * 1024 * 1024,
     devEndpoints: options.devEndpoints ?? true,
-    log: options.log ?? ((line) => process.stdout.write(`${line}\n`)),
+    log: options.quiet ? () => {} : (options.log ?? ((line) => process.stdout.write(`${line}\n`))),
   };
 }

@@ -67,7 +67,8 @@ export interface Paging {
 export function paging(query: URLSearchParams, pageKey: string, fixedSize?: number): Paging {
   const page = queryInt(query, pageKey, { fallback: 1, min: 1, max: MAX_PAGE, label: '页码' });
   const size =
-    fixedSize ?? queryInt(query, 'size', { fallback: DEFAULT_PAGE_SIZE, min: 1, max: MAX_PAGE_SIZE, label: '每页条数' });
+    fixedSize ??
+    queryInt(query, 'size', { fallback: DEFAULT_PAGE_SIZE, min: 1, max: MAX_PAGE_SIZE, label: '每页条数' });
   return { page, size, offset: (page - 1) * size };
 }
 
@@ -153,6 +154,26 @@ export async function readJsonObject(req: IncomingMessage, limit = 64 * 1024): P
     throw badRequest('请求格式错误：应为JSON对象');
   }
   return value as Record<string, unknown>;
+}
+
+function isControl(code: number, allowNewlines: boolean): boolean {
+  if (allowNewlines && (code === 0x09 || code === 0x0a || code === 0x0d)) return false;
+  return code < 0x20 || code === 0x7f;
+}
+
+/** Whether the text holds control characters (tabs and line breaks allowed on request). */
+export function hasControlChars(text: string, allowNewlines = false): boolean {
+  for (let i = 0; i < text.length; i++) {
+    if (isControl(text.charCodeAt(i), allowNewlines)) return true;
+  }
+  return false;
+}
+
+/** The text with every control character replaced by "?". */
+export function withoutControlChars(text: string): string {
+  let out = '';
+  for (const ch of text) out += isControl(ch.charCodeAt(0), false) ? '?' : ch;
+  return out;
 }
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;

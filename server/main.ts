@@ -14,6 +14,8 @@ startServer()
     process.once('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    process.stderr.write(`could not start the content server: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `could not start the content server: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   });

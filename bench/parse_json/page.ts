@@ -76,11 +76,16 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
   for (let i = 0; i < calls; i++) {
     // A fresh task per call, as an answer body arrives in one.
     await new Promise((resolve) => setTimeout(resolve, 20));
+    // Garbage of the call before is collected outside the window being measured.
+    (globalThis as { gc?: () => void }).gc?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    performance.mark('decode-start');
     const start = performance.now();
     const pending = decode(body);
     sync.push(performance.now() - start);
     const value = (await pending) as { code: number };
     wall.push(performance.now() - start);
+    performance.mark('decode-end');
     if (value.code !== 200) throw new Error('decoded the wrong value');
   }
   // Long-task entries are delivered after the task; give the observer a turn.

@@ -1,5 +1,6 @@
 // Benchmark of JSON body decoding in the browser build: main-thread time and longest
-// main-thread task, decoding in place versus in a background worker, in headless Chromium.
+// main-thread task per body, decoding in place versus in a background worker, in headless
+// Chromium. Run from the project root:
 //
 //   npx tsx bench/parse_json/run.ts
 //
@@ -14,10 +15,10 @@ import type { Mode, RunResult } from './page';
 
 const ORIGIN = 'http://bench.invalid';
 const SIZES: [label: string, bytes: number, calls: number][] = [
-  ['10 KB', 10 * 1024, 200],
-  ['100 KB', 100 * 1024, 60],
-  ['256 KB', 256 * 1024, 40],
-  ['512 KB', 512 * 1024, 30],
+  ['10 KB', 10 * 1024, 100],
+  ['100 KB', 100 * 1024, 40],
+  ['256 KB', 256 * 1024, 30],
+  ['512 KB', 512 * 1024, 20],
   ['1 MB', 1024 * 1024, 15],
   ['5 MB', 5 * 1024 * 1024, 8],
 ];
@@ -33,12 +34,13 @@ function findChromium(): string {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
-      // not this one
+      // not on PATH; try the next name
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The page script: the browser build's decoder, bundled as the browser build bundles it. */
 async function bundlePage(): Promise<string> {
   const entry = fileURLToPath(new URL('./page.ts', import.meta.url));
   const output = await build({
@@ -48,56 +50,64 @@ async function bundlePage(): Promise<string> {
     resolve: { extensions: ['.web.ts', '.ts', '.js'] },
     build: {
       write: false,
-      minify: false,
       lib: { entry, formats: ['iife'], name: 'parseJsonBenchPage', fileName: () => 'page.js' },
     },
   });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if ('output' in result) {
-      const chunk = result.output.find((item) => item.type === 'chunk');
-      if (chunk && chunk.type === 'chunk') return chunk.code;
-    }
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if (!('output' in result)) continue;
+    for (const item of result.output) if (item.type === 'chunk') return item.code;
   }
   throw new Error('the page bundle has no code');
 }
 
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
 
-/** Total and longest task time of the renderer's main thread in a trace. */
-function mainThreadTasks(trace: Buffer): { totalMs: number; longestMs: number } {
+type CallFigures = { mainMs: number; longestMs: number };
+
+/** Main-thread task time and longest task within each decode-start…decode-end window. */
+function callFigures(trace: Buffer): CallFigures[] {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
-  let totalUs = 0;
-  let longestUs = 0;
-  for (const event of traceEvents) {
-    if (event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || event.name !== 'RunTask') continue;
-    totalUs += event.dur ?? 0;
-    longestUs = Math.max(longestUs, event.dur ?? 0);
-  }
-  if (process.env.BENCH_DEBUG) {
-    const tasks = traceEvents
-      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
-      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-      .slice(0, 4) as (TraceEvent & { ts: number })[];
+  const onMain = (event: TraceEvent) => event.pid === main.pid && event.tid === main.tid;
+  const tasks = traceEvents.filter((event) => onMain(event) && event.ph === 'X' && event.name === 'RunTask');
+  const marks = (name: string) =>
+    traceEvents
+      .filter((event) => event.name === name && onMain(event))
+      .map((event) => event.ts)
+      .sort((a, b) => a - b);
+  const starts = marks('decode-start');
+  const ends = marks('decode-end');
+  return starts.map((start, i) => {
+    const end = ends[i] ?? start;
+    let mainUs = 0;
+    let longestUs = 0;
     for (const task of tasks) {
-      const inner = (traceEvents as (TraceEvent & { ts: number })[])
-        .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 1000)
-        .map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
-      console.log('   task', ((task.dur ?? 0) / 1000).toFixed(1), inner.join(' '));
+      const from = Math.max(task.ts, start);
+      const to = Math.min(task.ts + (task.dur ?? 0), end);
+      if (to <= from) continue;
+      mainUs += to - from;
+      longestUs = Math.max(longestUs, to - from);
     }
-  }
-  return { totalMs: totalUs / 1000, longestMs: longestUs / 1000 };
+    return { mainMs: mainUs / 1000, longestMs: longestUs / 1000 };
+  });
 }
 
-const round = (ms: number) => ms.toFixed(ms < 10 ? 2 : 1);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
 
 async function main(): Promise<void> {
   const script = await bundlePage();
   const executablePath = findChromium();
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...(asRoot ? ['--no-sandbox'] : []), '--js-flags=--expose-gc'],
+  });
   try {
     const page = await browser.newPage();
     await page.route(`${ORIGIN}/**`, (route) => {
@@ -106,34 +116,44 @@ async function main(): Promise<void> {
       return route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/page.js"></script>' });
     });
     await page.goto(`${ORIGIN}/`);
-    console.log(`Chromium ${browser.version()}, ${executablePath}`);
+    console.log(`Chromium ${browser.version()} (${executablePath}); medians per body unless marked max`);
     console.log(
-      'size    mode     calls  wall ms (median)  sync ms (median)  main-thread ms per call  longest task ms  long tasks',
+      [
+        'size'.padEnd(7),
+        'mode'.padEnd(11),
+        'bodies'.padStart(6),
+        'wall ms'.padStart(8),
+        'main-thread ms'.padStart(15),
+        'longest task ms'.padStart(16),
+        'max longest ms'.padStart(15),
+        'long tasks (≥50 ms)'.padStart(20),
+      ].join(' '),
     );
     for (const [label, bytes, calls] of SIZES) {
       await page.evaluate((size) => globalThis.parseJsonBench.prepare(size), bytes);
       for (const mode of MODES) {
-        // One warm-up round so that both modes run on optimised code.
+        // A warm-up round so that every mode runs on optimised code.
         await page.evaluate(([m, size]) => globalThis.parseJsonBench.run(m, size, 2), [mode, bytes] as const);
-        await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] });
+        await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
         const result: RunResult = await page.evaluate(
           ([m, size, n]) => globalThis.parseJsonBench.run(m, size, n),
           [mode, bytes, calls] as const,
         );
-        const tasks = mainThreadTasks(await browser.stopTracing());
+        const figures = callFigures(await browser.stopTracing());
+        if (figures.length !== calls) throw new Error(`traced ${figures.length} of ${calls} bodies`);
         const longTasks = result.longTasks.length
-          ? `${result.longTasks.length} (max ${round(Math.max(...result.longTasks))})`
+          ? `${result.longTasks.length} (max ${ms(Math.max(...result.longTasks))})`
           : '0';
         console.log(
           [
             label.padEnd(7),
-            mode.padEnd(8),
-            String(calls).padStart(5),
-            round(result.medianWallMs).padStart(17),
-            round(result.medianSyncMs).padStart(17),
-            round(tasks.totalMs / calls).padStart(24),
-            round(tasks.longestMs).padStart(16),
-            `  ${longTasks}`,
+            mode.padEnd(11),
+            String(calls).padStart(6),
+            ms(result.medianWallMs).padStart(8),
+            ms(median(figures.map((call) => call.mainMs))).padStart(15),
+            ms(median(figures.map((call) => call.longestMs))).padStart(16),
+            ms(Math.max(...figures.map((call) => call.longestMs))).padStart(15),
+            longTasks.padStart(20),
           ].join(' '),
         );
       }

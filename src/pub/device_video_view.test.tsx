@@ -39,7 +39,9 @@ describe('DeviceVideoView', () => {
 
     await fireEvent(view!, 'viewCreated', { nativeEvent: { viewId: 0 } });
     await flush();
-    expect(sent).toEqual([{ channel: 'com.kestrova.tolvaralib/videoView_0', method: 'reloadView', argument: undefined }]);
+    expect(sent).toEqual([
+      { channel: 'com.kestrova.tolvaralib/videoView_0', method: 'reloadView', argument: undefined },
+    ]);
   });
 
   it('keeps only an empty area of the same size where there is no native view', async () => {
@@ -80,7 +82,9 @@ describe('DeviceVideoView in a browser', () => {
     const { unmount } = await render(<WebDeviceVideoView width={360} creationParams="RM001" />);
     await flush();
     expect(createPlatformView).toHaveBeenCalledWith(VIDEO_VIEW_TYPE, 'RM001', expect.anything());
-    expect(sent).toEqual([{ channel: 'com.kestrova.tolvaralib/videoView_7', method: 'reloadView', argument: undefined }]);
+    expect(sent).toEqual([
+      { channel: 'com.kestrova.tolvaralib/videoView_7', method: 'reloadView', argument: undefined },
+    ]);
     await unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
   });

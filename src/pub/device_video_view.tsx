@@ -30,11 +30,7 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      {children === undefined ? null : (
-        <View style={styles.overlay}>
-          {children}
-        </View>
-      )}
+      {children === undefined ? null : <View style={styles.overlay}>{children}</View>}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The host's native device video view: its type, the creation parameters the two video screens
 // pass, and the controller that talks to one created view over that view's own channel.
-import { type CodecValue, MethodChannel } from './method_channel';
+import { MethodChannel } from './method_channel';
 
 /** The type under which the host registers its native video view. */
 export const VIDEO_VIEW_TYPE = 'com.kestrova.tolvaralib/videoView';
@@ -71,7 +71,3 @@ export class VideoViewController {
   }
 }
 
-/** The codec form of the creation parameters (the frame is a plain map of the codec). */
-export function codecParams(params: VideoCreationParams): CodecValue {
-  return params;
-}

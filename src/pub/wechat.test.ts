@@ -47,7 +47,7 @@ describe('WeChat requests', () => {
       title: '岚禾医疗 灸出健康',
       description: '您身边的健康小助手',
       webpageUrl: 'https://example.com/download.html',
-      thumbImage: assetImage('/assets/icon_logo_108.png'),
+      thumbImage: assetImage({ uri: '/assets/icon_logo_108.png' }),
       scene: 'session',
     });
     expect(sent).toEqual([
@@ -101,7 +101,11 @@ describe('WeChat responses', () => {
   it.each<[string, CodecValue, WeChatResponse | null]>([
     ['a payment', { kind: 'pay', errCode: 0, errStr: null }, { kind: 'pay', errCode: 0, errStr: null }],
     ['a share without errStr', { kind: 'share', errCode: -2 }, { kind: 'share', errCode: -2, errStr: null }],
-    ['an error text', { kind: 'pay', errCode: -1, errStr: '签名错误' }, { kind: 'pay', errCode: -1, errStr: '签名错误' }],
+    [
+      'an error text',
+      { kind: 'pay', errCode: -1, errStr: '签名错误' },
+      { kind: 'pay', errCode: -1, errStr: '签名错误' },
+    ],
     ['an unknown kind', { kind: 'auth', errCode: 0 }, null],
     ['a fractional errCode', { kind: 'pay', errCode: 0.5 }, null],
     ['a text errCode', { kind: 'pay', errCode: '0' }, null],

@@ -1,6 +1,7 @@
 import { HostCallError, MissingHandlerError } from '../../src/pub/channel_errors';
 import type { CodecValue, HostCall } from '../../src/pub/method_channel';
 import type { DemoServer } from './demo_server';
+import { type HostConfig, readHostConfig } from './host_config';
 import {
   DEFAULT_CHANNEL,
   type HostScreen,
@@ -10,7 +11,6 @@ import {
   VIDEO_VIEW_TYPE,
   WECHAT_CHANNEL,
 } from './host_core';
-import { type HostConfig, readHostConfig } from './host_config';
 
 // The page at the edge: records what the host shows and answers the sheets as told.
 function fakeScreen(decision = { pay: true, share: true }) {
@@ -93,13 +93,24 @@ describe('the call record', () => {
     expect(host.calls).toEqual([
       { channel: DEFAULT_CHANNEL, method: 'showLoading', argument: null },
       { channel: DEFAULT_CHANNEL, method: 'pointIdChanged', argument: 12 },
-      { channel: WECHAT_CHANNEL, method: 'registerApp', argument: { appId: 'wx1', universalLink: 'https://example.com/app/' } },
+      {
+        channel: WECHAT_CHANNEL,
+        method: 'registerApp',
+        argument: { appId: 'wx1', universalLink: 'https://example.com/app/' },
+      },
       { channel: `${VIDEO_VIEW_TYPE}_0`, method: 'reloadView', argument: null },
       { channel: DEFAULT_CHANNEL, method: 'makeWIFIConfig', argument: { name: 'home', password: '' } },
       { channel: DEFAULT_CHANNEL, method: 'noSuchMethod', argument: 'x' },
     ]);
     expect(host.weChatCalls.map((entry) => entry.method)).toEqual(['registerApp']);
-    expect(host.log.map((entry) => entry.outcome?.kind)).toEqual(['answer', 'answer', 'answer', 'answer', 'answer', 'failed']);
+    expect(host.log.map((entry) => entry.outcome?.kind)).toEqual([
+      'answer',
+      'answer',
+      'answer',
+      'answer',
+      'answer',
+      'failed',
+    ]);
   });
 
   it('records a copy, not the object the module may change later', async () => {
@@ -229,7 +240,13 @@ describe('answers given by a test', () => {
       'rejects',
       HostCallError,
     ],
-    ['a rejecting function', (host) => host.answer('getToken', () => Promise.reject(new Error('x'))), 'getToken', 'rejects', HostCallError],
+    [
+      'a rejecting function',
+      (host) => host.answer('getToken', () => Promise.reject(new Error('x'))),
+      'getToken',
+      'rejects',
+      HostCallError,
+    ],
     ['no handler', (host) => host.unhandle('getToken'), 'getToken', 'rejects', MissingHandlerError],
     [
       'no handler, then an answer',
@@ -295,7 +312,9 @@ describe('WeChat', () => {
     await settle();
     expect(made.shown).toEqual(['paySheet:wx20240801120000abc']);
     expect(made.paid).toEqual(paid);
-    expect(made.toModule).toEqual([{ channel: WECHAT_CHANNEL, method: 'onResp', argument: { kind: 'pay', ...response } }]);
+    expect(made.toModule).toEqual([
+      { channel: WECHAT_CHANNEL, method: 'onResp', argument: { kind: 'pay', ...response } },
+    ]);
   });
 
   it.each([

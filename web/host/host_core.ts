@@ -114,7 +114,10 @@ function map(argument: CodecValue): Record<string, CodecValue> | null {
   return argument !== null && typeof argument === 'object' && !Array.isArray(argument) ? argument : null;
 }
 
-function texts<K extends string>(source: Record<string, CodecValue> | null, keys: readonly K[]): Record<K, string> | null {
+function texts<K extends string>(
+  source: Record<string, CodecValue> | null,
+  keys: readonly K[],
+): Record<K, string> | null {
   if (source === null) return null;
   const out = {} as Record<K, string>;
   for (const key of keys) {
@@ -385,7 +388,8 @@ export class SimulatedHost {
         return null;
       },
       pointIdChanged: (argument) => {
-        if (typeof argument !== 'number' || !Number.isInteger(argument)) throw badArgument('pointIdChanged', 'an integer');
+        if (typeof argument !== 'number' || !Number.isInteger(argument))
+          throw badArgument('pointIdChanged', 'an integer');
         this.state.pointId = argument;
         this.changed();
         return null;
@@ -439,7 +443,8 @@ export class SimulatedHost {
   // WeChat answers after the app has handed the request over, so the module's boolean comes first.
   private async settlePayment(request: PayRequest, registeredAppId: string): Promise<void> {
     await this.wait(0);
-    const confirmed = this.autopay === null ? await this.screen.askPayment(request, registeredAppId) : this.autopay === 'ok';
+    const confirmed =
+      this.autopay === null ? await this.screen.askPayment(request, registeredAppId) : this.autopay === 'ok';
     if (!confirmed) {
       this.respond({ kind: 'pay', errCode: -2, errStr: null });
       return;

@@ -2,8 +2,8 @@
 // indicator, the host's own pages, the logged-out screen, the WeChat sheets, the speech bubble,
 // the device video drawn into the module's video areas, and the call log panel.
 import { append, el } from './dom';
-import type { HostPage as PageName, HostScreen, PayRequest, ShareRequest, SimulatedHost } from './host_core';
 import type { DeviceState } from './host_config';
+import type { HostScreen, LogEntry, HostPage as PageName, PayRequest, ShareRequest, SimulatedHost } from './host_core';
 import { HOST_CSS } from './host_styles';
 import { formatArgument, formatOutcome, formatTime, shortChannel } from './log_format';
 import { Speech } from './speech';
@@ -147,7 +147,9 @@ export class HostPage implements HostScreen {
 
   speak(text: string): void {
     const result = this.speech.speak(text, () => this.hideSpeech(bubble));
-    const note = { speaking: '朗读', voiceOff: '朗读（语音已关闭）', noChineseVoice: '朗读（浏览器无中文语音）' }[result];
+    const note = { speaking: '朗读', voiceOff: '朗读（语音已关闭）', noChineseVoice: '朗读（浏览器无中文语音）' }[
+      result
+    ];
     this.speechElement?.remove();
     const bubble = el('div', { className: 'th-speech', role: 'status' }, el('em', {}, note), el('span', {}, text));
     this.layer.appendChild(bubble);
@@ -173,7 +175,11 @@ export class HostPage implements HostScreen {
       }
       if (request.appid !== registeredAppId) {
         body.appendChild(
-          el('div', { className: 'th-warning' }, `注意：支付请求的 appid（${request.appid}）与注册的不同（${registeredAppId}）`),
+          el(
+            'div',
+            { className: 'th-warning' },
+            `注意：支付请求的 appid（${request.appid}）与注册的不同（${registeredAppId}）`,
+          ),
         );
       }
     });
@@ -196,7 +202,11 @@ export class HostPage implements HostScreen {
 
   /** Draws the device video of view `viewId` into the module's reserved `container`. */
   drawVideo(container: HTMLElement, viewId: number): () => void {
-    const element = el('div', { className: 'th-video', 'data-testid': `host-video-${viewId}`, 'aria-label': '设备视频' });
+    const element = el('div', {
+      className: 'th-video',
+      'data-testid': `host-video-${viewId}`,
+      'aria-label': '设备视频',
+    });
     container.appendChild(element);
     this.videos.set(viewId, element);
     this.redrawVideos();
@@ -231,9 +241,9 @@ export class HostPage implements HostScreen {
       append(label, el('b', {}, '设备视频'), connected ? el('span', {}, `#${viewId}`) : null);
       element.replaceChildren(
         label,
-        live ? el('div', { className: 'th-video-clock' }, formatTime(new Date()).slice(0, 8)) : null,
         el('div', { className: 'th-video-status' }, ...chips.map((chip) => el('span', {}, chip))),
       );
+      if (live) element.appendChild(el('div', { className: 'th-video-clock' }, formatTime(new Date()).slice(0, 8)));
     }
   }
 
@@ -257,8 +267,7 @@ export class HostPage implements HostScreen {
       ),
       el('div', { className: 'th-page-body' }, body(close)),
     );
-    // Above the module, below the log panel, so that the log can still be read.
-    this.layer.insertBefore(element, this.log.toggle);
+    this.layer.appendChild(element);
   }
 
   private showSheet(
@@ -272,7 +281,11 @@ export class HostPage implements HostScreen {
     return new Promise((resolve) => {
       const body = el('div', {});
       fill(body);
-      const confirm = el('button', { className: `th-primary${weChatGreen ? ' th-wechat' : ''}`, type: 'button' }, confirmLabel);
+      const confirm = el(
+        'button',
+        { className: `th-primary${weChatGreen ? ' th-wechat' : ''}`, type: 'button' },
+        confirmLabel,
+      );
       const cancel = el('button', { className: 'th-secondary', type: 'button' }, '取消');
       const element = el(
         'div',
@@ -292,7 +305,7 @@ export class HostPage implements HostScreen {
       };
       confirm.addEventListener('click', () => settle(true));
       cancel.addEventListener('click', () => settle(false));
-      this.layer.insertBefore(element, this.log.toggle);
+      this.layer.appendChild(element);
       this.sheet = { element, settle };
     });
   }
@@ -307,7 +320,11 @@ function guideBody(): (close: () => void) => HTMLElement {
         'div',
         { className: 'th-card' },
         el('h3', {}, '热敏灸疗仪使用步骤'),
-        el('ol', { className: 'th-steps' }, ...GUIDE_STEPS.map(([head, text]) => el('li', {}, el('b', {}, head), text))),
+        el(
+          'ol',
+          { className: 'th-steps' },
+          ...GUIDE_STEPS.map(([head, text]) => el('li', {}, el('b', {}, head), text)),
+        ),
       ),
       el('div', { className: 'th-card' }, el('h3', {}, '注意事项'), el('p', { className: 'th-note' }, GUIDE_CAUTIONS)),
     );
@@ -339,7 +356,12 @@ function feedbackBody(close: () => void, thank: (text: string) => void): HTMLEle
 
 function passwordBody(close: () => void, done: (text: string) => void): HTMLElement {
   const input = (name: string, placeholder: string) =>
-    el('input', { name, type: 'password', autocomplete: name === 'old' ? 'current-password' : 'new-password', placeholder });
+    el('input', {
+      name,
+      type: 'password',
+      autocomplete: name === 'old' ? 'current-password' : 'new-password',
+      placeholder,
+    });
   const old = input('old', '请输入原密码');
   const fresh = input('new', '6～20位字母或数字');
   const again = input('again', '请再次输入新密码');
@@ -375,12 +397,32 @@ function passwordBody(close: () => void, done: (text: string) => void): HTMLElem
   return form;
 }
 
+function logItem(entry: LogEntry): HTMLElement {
+  const toModule = entry.direction === 'toModule';
+  const item = el(
+    'li',
+    { className: toModule ? 'th-in' : 'th-out' },
+    el('time', {}, formatTime(entry.time)),
+    el('span', { className: 'th-dir', title: toModule ? '宿主 → 模块' : '模块 → 宿主' }, toModule ? '←' : '→'),
+    el('span', { className: 'th-method' }, entry.method),
+    el('span', { className: 'th-channel' }, shortChannel(entry.channel)),
+  );
+  const argument = formatArgument(entry.argument);
+  if (argument !== '') append(item, el('span', { className: 'th-arg' }, argument));
+  if (entry.outcome !== null) {
+    const failed = entry.outcome.kind === 'failed';
+    append(item, el('span', { className: failed ? 'th-failed' : 'th-ok' }, formatOutcome(entry, entry.outcome)));
+  }
+  return item;
+}
+
 /** The call log: a handle at the window's right edge, and a panel that opens from it. */
 class LogPanel {
   readonly toggle: HTMLButtonElement;
   private panel: HTMLElement | null = null;
   private host: SimulatedHost | null = null;
-  private shown = 0;
+  private drawn: { item: HTMLElement; outcome: LogEntry['outcome'] }[] = [];
+  private stateText = '';
   private redrawPending = false;
 
   constructor(private readonly layer: HTMLElement) {
@@ -388,6 +430,7 @@ class LogPanel {
       className: 'th-log-toggle',
       type: 'button',
       title: '宿主通道调用记录',
+      'aria-label': '宿主通道调用记录',
       'aria-expanded': 'false',
       'aria-controls': 'th-log',
     });
@@ -412,14 +455,13 @@ class LogPanel {
   }
 
   private updateToggle(): void {
-    this.toggle.textContent = `日志 ${this.host?.log.length ?? 0}`;
+    this.toggle.replaceChildren(el('span', {}, '日志'), el('span', {}, String(this.host?.log.length ?? 0)));
   }
 
   private open(): void {
     this.panel = el('aside', { className: 'th-log', id: 'th-log', 'aria-label': '宿主通道调用记录' });
-    this.layer.insertBefore(this.panel, this.toggle);
+    this.layer.appendChild(this.panel);
     this.toggle.setAttribute('aria-expanded', 'true');
-    this.shown = 0;
     this.redraw(true);
   }
 
@@ -446,44 +488,39 @@ class LogPanel {
         el('div', { className: 'th-log-state' }),
         el('ol', { className: 'th-log-list' }),
       );
-      this.shown = 0;
+      this.drawn = [];
+      this.stateText = '';
     }
     this.drawState(panel.querySelector('.th-log-state') as HTMLElement, host);
     const list = panel.querySelector('.th-log-list') as HTMLElement;
-    if (host.log.length < this.shown) {
+    if (host.log.length < this.drawn.length) {
       list.replaceChildren();
-      this.shown = 0;
+      this.drawn = [];
     }
     const atBottom = list.scrollHeight - list.scrollTop - list.clientHeight < 24;
-    // Entries are redrawn from the first one whose outcome may still have changed.
-    const firstOpen = host.log.findIndex((entry, index) => index >= this.shown || (entry.direction === 'toHost' && entry.outcome === null));
-    const from = Math.min(this.shown, firstOpen === -1 ? this.shown : firstOpen);
-    while (list.children.length > from) list.lastChild?.remove();
-    for (const entry of host.log.slice(from)) {
-      const item = el(
-        'li',
-        { className: entry.direction === 'toModule' ? 'th-in' : 'th-out' },
-        el('time', {}, formatTime(entry.time)),
-        el('span', { className: 'th-dir' }, entry.direction === 'toModule' ? '←' : '→'),
-        el('span', { className: 'th-method' }, entry.method),
-        el('span', { className: 'th-channel' }, shortChannel(entry.channel)),
-      );
-      const argument = formatArgument(entry.argument);
-      if (argument !== '') append(item, el('span', { className: 'th-arg' }, argument));
-      if (entry.outcome !== null) {
-        append(
-          item,
-          el('span', { className: entry.outcome.kind === 'failed' ? 'th-failed' : 'th-ok' }, formatOutcome(entry, entry.outcome)),
-        );
+    // A call drawn before its answer came is drawn again once the answer is there.
+    this.drawn.forEach((drawn, index) => {
+      const entry = host.log[index];
+      if (entry !== undefined && drawn.outcome !== entry.outcome) {
+        const item = logItem(entry);
+        drawn.item.replaceWith(item);
+        this.drawn[index] = { item, outcome: entry.outcome };
       }
+    });
+    for (const entry of host.log.slice(this.drawn.length)) {
+      const item = logItem(entry);
       list.appendChild(item);
+      this.drawn.push({ item, outcome: entry.outcome });
     }
-    this.shown = host.log.length;
     if (atBottom) list.scrollTop = list.scrollHeight;
   }
 
   private drawState(box: HTMLElement, host: SimulatedHost): void {
     const state = host.current;
+    // Redrawn only when something changed, so that an open device menu stays open.
+    const stateText = JSON.stringify(state);
+    if (stateText === this.stateText) return;
+    this.stateText = stateText;
     const select = el('select', { 'aria-label': '模拟设备状态' });
     for (const option of DEVICE_STATES) {
       select.appendChild(el('option', { value: option.value, selected: option.value === state.device }, option.label));

@@ -12,7 +12,7 @@ export const HOST_CSS = `
 .th-layer button:disabled { cursor: default; opacity: 0.6; }
 
 .th-toast {
-  position: absolute; left: 50%; bottom: 18%; transform: translateX(-50%);
+  position: absolute; z-index: 4; left: 50%; bottom: 18%; transform: translateX(-50%);
   max-width: min(80vw, 360px); padding: 10px 18px; border-radius: 8px;
   background: rgba(30, 34, 40, 0.88); color: #fff; text-align: center; line-height: 1.5;
   display: flex; align-items: center; gap: 8px; animation: th-fade-in 0.15s ease-out;
@@ -24,7 +24,7 @@ export const HOST_CSS = `
 .th-toast-success .th-toast-icon { background: #2eb872; }
 .th-toast-error .th-toast-icon { background: #e5484d; }
 
-.th-modal { position: absolute; inset: 0; pointer-events: auto; }
+.th-modal { position: absolute; inset: 0; pointer-events: auto; z-index: 1; }
 .th-loading { display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.12); }
 .th-loading-box {
   width: 112px; height: 112px; border-radius: 12px; background: rgba(30, 34, 40, 0.86); color: #fff;
@@ -103,20 +103,24 @@ export const HOST_CSS = `
 .th-share-card small { display: block; margin-top: 6px; color: #9aa1a9; word-break: break-all; }
 
 .th-speech {
-  position: absolute; top: 10px; left: 50%; transform: translateX(-50%); max-width: min(90vw, 480px);
+  position: absolute; z-index: 4; top: 10px; left: 50%; transform: translateX(-50%); max-width: min(90vw, 480px);
+  pointer-events: none;
   padding: 8px 14px; border-radius: 18px; background: rgba(30, 34, 40, 0.85); color: #fff; font-size: 13px;
-  line-height: 1.5; display: flex; gap: 8px; align-items: flex-start; animation: th-fade-in 0.15s;
+  line-height: 1.5; width: max-content; animation: th-fade-in 0.15s;
 }
-.th-speech em { font-style: normal; color: #9fd3ff; flex: none; }
+.th-speech em { font-style: normal; color: #9fd3ff; margin-right: 8px; }
 
 .th-log-toggle {
-  position: absolute; right: 0; top: 42%; pointer-events: auto; border: none; border-radius: 8px 0 0 8px;
-  padding: 8px 4px; width: 24px; background: rgba(30, 34, 40, 0.55); color: #fff; font-size: 12px; line-height: 1.25;
-  writing-mode: vertical-rl; letter-spacing: 2px;
+  position: absolute; z-index: 3; right: 0; top: 42%; pointer-events: auto; border: none; border-radius: 8px 0 0 8px;
+  padding: 8px 0; width: 22px; background: rgba(30, 34, 40, 0.5); color: #fff; font-size: 12px; line-height: 1.3;
+  display: flex; flex-direction: column; align-items: center; gap: 4px;
 }
+.th-log-toggle span:first-child { writing-mode: vertical-rl; letter-spacing: 2px; }
+.th-log-toggle span:last-child { font-size: 10px; opacity: 0.85; }
+.th-log-toggle[aria-expanded="true"] { right: min(440px, 92vw); }
 .th-log-toggle:hover { background: rgba(30, 34, 40, 0.85); }
 .th-log {
-  position: absolute; top: 0; right: 0; bottom: 0; width: min(440px, 92vw); pointer-events: auto;
+  position: absolute; z-index: 2; top: 0; right: 0; bottom: 0; width: min(440px, 92vw); pointer-events: auto;
   background: #1b1f24; color: #d8dee4; display: flex; flex-direction: column; box-shadow: -4px 0 16px rgba(0, 0, 0, 0.25);
   font-size: 12px;
 }

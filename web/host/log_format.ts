@@ -10,8 +10,8 @@ export function shortChannel(channel: string): string {
   return channel.startsWith(CHANNEL_PREFIX) ? channel.slice(CHANNEL_PREFIX.length) : channel;
 }
 
-function mask(value: string): string {
-  return value === '' ? '""' : `${value.slice(0, 4)}…（${value.length}位）`;
+function mask(value: string, shown: number): string {
+  return value === '' ? '' : `${value.slice(0, shown)}•••（${value.length}位）`;
 }
 
 function masked(value: CodecValue): unknown {
@@ -20,7 +20,7 @@ function masked(value: CodecValue): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
-      SECRET_KEYS.has(key) && typeof inner === 'string' ? mask(inner) : masked(inner),
+      SECRET_KEYS.has(key) && typeof inner === 'string' ? mask(inner, 0) : masked(inner),
     ]),
   );
 }
@@ -32,7 +32,7 @@ export function formatArgument(argument: CodecValue): string {
 
 export function formatOutcome(entry: Pick<LogEntry, 'method'>, outcome: CallOutcome): string {
   if (outcome.kind === 'failed') return `✗ ${outcome.message}`;
-  if (entry.method === 'getToken' && typeof outcome.value === 'string') return `= ${mask(outcome.value)}`;
+  if (entry.method === 'getToken' && typeof outcome.value === 'string') return `= ${mask(outcome.value, 4)}`;
   return `= ${JSON.stringify(masked(outcome.value))}`;
 }
 

@@ -7,7 +7,9 @@ function chineseVoice(): SpeechSynthesisVoice | null {
   if (typeof speechSynthesis === 'undefined') return null;
   const voices = speechSynthesis.getVoices();
   const lang = (voice: SpeechSynthesisVoice) => voice.lang.replace('_', '-').toLowerCase();
-  return voices.find((voice) => lang(voice) === 'zh-cn') ?? voices.find((voice) => lang(voice).startsWith('zh')) ?? null;
+  return (
+    voices.find((voice) => lang(voice) === 'zh-cn') ?? voices.find((voice) => lang(voice).startsWith('zh')) ?? null
+  );
 }
 
 export class Speech {

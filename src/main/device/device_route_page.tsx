@@ -2,16 +2,32 @@
 // device. On success the wizard ends on the device screen in one step.
 import { StackActions } from '@react-navigation/native';
 import { type ComponentRef, type ReactElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 
-// In a browser a tap on an input reaches the page behind it, which would take the focus away at
-// once: there the inputs claim the touch themselves, as native inputs do.
-const claimTouch = Platform.OS === 'web' ? () => true : undefined;
+/** In a browser the click that focuses an input also reaches the page around it. */
+function fromTextInput(event: GestureResponderEvent): boolean {
+  const target: unknown = event.target;
+  return typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement;
+}
+
+function dismissFocus(event: GestureResponderEvent): void {
+  if (!fromTextInput(event)) Keyboard.dismiss();
+}
 
 /** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
 function useNoCopyOut(input: RefObject<ComponentRef<typeof TextInput> | null>): void {
@@ -75,7 +91,7 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   return (
     <View style={styles.page}>
       {baseAppBar(null, '路由器设置', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} testID="route-page-body">
+      <Pressable style={styles.body} onPress={dismissFocus} accessible={false} testID="route-page-body">
         <View style={styles.panel}>
           <View style={styles.row}>
             <Image source={images.iconWifi} style={styles.icon} />
@@ -92,7 +108,6 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
               returnKeyType="done"
               enterKeyHint="done"
               underlineColorAndroid="transparent"
-              onStartShouldSetResponder={claimTouch}
             />
           </View>
           <View style={styles.line} />
@@ -114,7 +129,6 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
               returnKeyType="done"
               enterKeyHint="done"
               underlineColorAndroid="transparent"
-              onStartShouldSetResponder={claimTouch}
             />
           </View>
           <View style={styles.line} />

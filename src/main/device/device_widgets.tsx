@@ -74,7 +74,10 @@ export type TipDialogProps = {
   onClose: () => void;
 };
 
-/** A modal tip: title, paragraphs and "我知道了". A tap outside, Escape or Android back also close it. */
+/**
+ * A modal tip: title, paragraphs and "我知道了". A tap outside, Escape, Android back and the
+ * screen reader's escape gesture close it too.
+ */
 export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -87,7 +90,7 @@ export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProp
           accessibilityLabel="关闭对话框"
           testID="dialog-backdrop"
         />
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View style={styles.panel} accessibilityViewIsModal onAccessibilityEscape={onClose}>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {title}
           </Text>

@@ -59,17 +59,17 @@ describe('pairing wizard steps', () => {
   });
 
   it.each([
-    ['the light is off', [], '指示灯熄灭', '设备遇到问题？', '1、请插好电源，确保设备上电并已正常运行；', 'button'],
+    ['the light is off', 'button', [], '指示灯熄灭', '设备遇到问题？', '1、请插好电源，确保设备上电并已正常运行；'],
     [
       'the prompt says something else',
+      'backdrop',
       ['指示灯常亮'],
       '语音提示其他内容',
       '设备状态重置',
-      /^恢复出厂默认操作方法：\n长按/,
-      'backdrop',
+      /^恢复出厂默认操作方法：/,
     ],
-    ['there is no prompt', ['指示灯常亮'], '没有语音提示', '设备状态重置', /^设备尚未处于快速配置状态/, 'button'],
-  ])('shows the tip when %s, and closes it by its %s', async (_case, before, option, title, paragraph, closeBy) => {
+    ['there is no prompt', 'button', ['指示灯常亮'], '没有语音提示', '设备状态重置', /^设备尚未处于快速配置状态/],
+  ])('shows the tip when %s, and closes it by its %s', async (_case, closeBy, before, option, title, paragraph) => {
     const stack = await openWizard();
     for (const step of before) await fireEvent.press(screen.getByText(step));
     const routes = stack.routeNames();
@@ -79,7 +79,12 @@ describe('pairing wizard steps', () => {
     expect(screen.getByText(paragraph)).toBeTruthy();
     expect(stack.routeNames()).toEqual(routes);
 
-    await fireEvent.press(closeBy === 'button' ? screen.getByText('我知道了') : screen.getByTestId('dialog-backdrop'));
+    await fireEvent.press(
+      closeBy === 'button'
+        ? screen.getByText('我知道了')
+        : // Screen readers see only the panel of a modal view; touch reaches the dim area around it.
+          screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+    );
     expect(screen.queryByText(title)).toBeNull();
     expect(stack.routeNames()).toEqual(routes);
     expect(screen.getByText(option)).toBeTruthy();

@@ -39,7 +39,7 @@ function reducePreview(state: PreviewState, action: PreviewAction): PreviewState
 }
 
 /** What the host reads aloud: every absent text as "". */
-export function speechText(bean: PointBean | null): string {
+function speechText(bean: PointBean | null): string {
   return `穴位：${bean?.title ?? ''};定位：${bean?.address ?? ''};主治：${bean?.usefor ?? ''};方法:${bean?.function ?? ''}`;
 }
 
@@ -107,8 +107,8 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
     void addDevideBtnClick();
   }, [addDevideBtnClick]);
 
+  // The atlas calls this when the user picks an acupoint, then pops back down to this screen.
   const didSelected = useCallbackKey((nextPartName: string, point: PointBean) => {
-    if (!alive.current) return;
     dispatch({ type: 'point', partName: nextPartName, bean: point });
     postPointId(point);
     refWidget();
@@ -144,7 +144,10 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   );
 
   const creationParams = useMemo(() => treatmentViewParams(Platform.OS, width, top), [width, top]);
-  const pictureSize = useMemo(() => ({ width, height: (width * 2) / 3 }), [width]);
+  const sized = useMemo(
+    () => ({ tipsButton: [styles.tipsButton, { width: width / 2 }], picture: { width, height: (width * 2) / 3 } }),
+    [width],
+  );
 
   const buildVideoWidget = (): ReactElement => (
     <DeviceVideoView
@@ -166,11 +169,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
       {baseAppBar(null, '热敏灸', { backAction: navigation.goBack })}
       {buildVideoWidget()}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Pressable
-          style={[styles.tipsButton, { width: width / 2 }]}
-          onPress={gotoPointMethod}
-          accessibilityRole="button"
-        >
+        <Pressable style={sized.tipsButton} onPress={gotoPointMethod} accessibilityRole="button">
           <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
         </Pressable>
         <View style={styles.partLine}>
@@ -193,7 +192,12 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
             <Text style={styles.actionText}>切换部位</Text>
           </Pressable>
         </View>
-        <NetImage uri={bean?.image} style={pictureSize} resizeMode="cover" accessibilityLabel={bean?.title ?? ''} />
+        <NetImage
+          uri={bean?.image}
+          style={sized.picture}
+          resizeMode="cover"
+          accessibilityLabel={bean?.title || undefined}
+        />
         <View style={styles.row}>
           <Text style={styles.label}>定位：</Text>
           <Text style={styles.value}>{bean?.address ?? ''}</Text>

@@ -1,0 +1,157 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement, useCallback } from 'react';
+import { Pressable, Text } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { envelope } from '../../pub/provider/scripted_loads';
+import { renderStack } from '../../test/test_stack';
+import { type ScreenProps, useCallbackKey } from '../navigation';
+import { Illness } from './illness';
+import { PointBean } from './point_bean';
+import { PointPart } from './point_part';
+import { PointPartDetailPage } from './point_part_detail_page';
+import { PointPartListPage } from './point_part_list_page';
+import { PointSearchResultPage } from './point_search_result_page';
+import { SearchResultPage } from './search_result_page';
+import { SearcheHomePage } from './searche_home_page';
+
+const point = (id: number, title: string) => PointBean.ins({ id, title, address: `${title}定位` });
+const ok = <T,>(data: T) => Promise.resolve(envelope(200, data, 'ok'));
+
+/** Stands in for the treatment screen: shows the acupoint it was handed last. */
+function ChoosingScreen({ navigation }: ScreenProps<'DevicePreviewPage'>): ReactElement {
+  const didSelected = useCallbackKey((partName: string, bean: PointBean) => onChosen(partName, bean));
+  const open = useCallback(() => navigation.push('PointPartListPage', { didSelected }), [navigation, didSelected]);
+  return (
+    <Pressable onPress={open}>
+      <Text>切换部位</Text>
+    </Pressable>
+  );
+}
+const onChosen = jest.fn();
+const PushedPreview = () => <Text>新的治疗页</Text>;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  onChosen.mockReset();
+});
+
+describe('illness results', () => {
+  it.each([
+    ['an illness with an id', { illness: Illness.ins({ id: 3, content: '失眠' }) }, 'pointById', 3],
+    ['an illness with id 0', { illness: Illness.ins({ id: 0, content: '失眠' }) }, 'pointByKeyword', '失眠'],
+    ['an illness without id', { illness: Illness.ins({ content: '头痛' }) }, 'pointByKeyword', '头痛'],
+    ['a keyword', { keyword: '胃痛' }, 'pointByKeyword', '胃痛'],
+  ] as const)('for %s loads with %s', async (_, params, operation, argument) => {
+    const byId = jest.spyOn(NetAction, 'pointById').mockImplementation(() => ok([point(1, '神门')]));
+    const byKeyword = jest.spyOn(NetAction, 'pointByKeyword').mockImplementation(() => ok([point(1, '神门')]));
+    await renderStack({ SearchResultPage }, 'SearchResultPage', params);
+    expect(await screen.findByText('神门')).toBeTruthy();
+    const used = operation === 'pointById' ? byId : byKeyword;
+    expect(used).toHaveBeenCalledWith(argument);
+    expect((operation === 'pointById' ? byKeyword : byId).mock.calls).toHaveLength(0);
+    // The search box exists only when the page was opened without an illness.
+    expect(screen.queryByLabelText('根据病痛找穴位') !== null).toBe(!('illness' in params));
+  });
+
+  it('offers the introduction only when there is one', async () => {
+    jest.spyOn(NetAction, 'pointById').mockImplementation(() => ok([]));
+    await renderStack({ SearchResultPage }, 'SearchResultPage', { illness: Illness.ins({ id: 3, intro: '' }) });
+    expect(screen.queryByText('病症介绍')).toBeNull();
+  });
+
+  it('a new search replaces the title at once and then shows only the new results', async () => {
+    let answer: (rev: ReturnType<typeof envelope<PointBean[]>>) => void = () => undefined;
+    const byKeyword = jest
+      .spyOn(NetAction, 'pointByKeyword')
+      .mockImplementationOnce(() => ok([]))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderStack({ SearchResultPage }, 'SearchResultPage', { keyword: '胃痛' });
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+
+    await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'changeText', '头痛');
+    await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'submitEditing');
+    expect(screen.getAllByText('头痛').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('加载中...')).toBeTruthy();
+    expect(byKeyword).toHaveBeenLastCalledWith('头痛');
+
+    answer(envelope(200, [point(7, '太阳')], 'ok'));
+    expect(await screen.findByText('太阳')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it.each([
+    [SearcheHomePage, 'SearcheHomePage', undefined, '根据病痛找穴位', '请输入搜索关键字'],
+    [SearchResultPage, 'SearchResultPage', { keyword: '胃痛' }, '根据病痛找穴位', '请输入穴位名称'],
+    [PointPartListPage, 'PointPartListPage', {}, '请输入穴位名称', '请输入搜索关键字'],
+    [PointSearchResultPage, 'PointSearchResultPage', { keyword: '合谷' }, '请输入穴位名称', '请输入穴位名称'],
+  ] as const)('%#: an empty search shows its toast and opens nothing', async (Page, name, params, hint, message) => {
+    jest.spyOn(NetAction, 'getIllness').mockImplementation(() => ok([]));
+    jest.spyOn(NetAction, 'pointByKeyword').mockImplementation(() => ok([]));
+    jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([]));
+    const search = jest.spyOn(NetAction, 'pointByPointKeyword').mockImplementation(() => ok([]));
+    const showError = jest.spyOn(AppPlatform, 'showError').mockImplementation(() => undefined);
+    const { stack } = await renderStack({ [name]: Page }, name, params as never);
+    await fireEvent(screen.getByLabelText(hint), 'changeText', '');
+    await fireEvent(screen.getByLabelText(hint), 'submitEditing');
+    expect(showError).toHaveBeenCalledWith(message);
+    expect(stack()).toEqual([name]);
+    expect(search.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('atlas', () => {
+  const head = PointPart.ins({ id: 5, title: '头面部' });
+  beforeEach(() => {
+    jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([head]));
+    jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok([point(11, '百会'), point(12, '太阳')]));
+    jest.spyOn(NetAction, 'pointByPointKeyword').mockImplementation(() => ok([point(21, '合谷'), point(22, '曲池')]));
+  });
+
+  it('opened from home, a card opens a new treatment screen named after the part', async () => {
+    const { navigation, stack } = await renderStack(
+      { PointPartListPage, PointPartDetailPage, DevicePreviewPage: PushedPreview },
+      'PointPartListPage',
+      {},
+    );
+    await fireEvent.press(await screen.findByText('头面部'));
+    expect(NetAction.pointPage).toHaveBeenCalledWith(1, 5);
+    await fireEvent.press(await screen.findByLabelText('百会 我要灸'));
+    expect(stack()).toEqual(['PointPartListPage', 'PointPartDetailPage', 'DevicePreviewPage']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ bean: point(11, '百会'), partName: '头面部' });
+  });
+
+  it('opened from the treatment screen, a card two levels deep returns there in one step', async () => {
+    const { stack } = await renderStack(
+      { DevicePreviewPage: ChoosingScreen, PointPartListPage, PointPartDetailPage },
+      'DevicePreviewPage',
+      { partName: '' },
+    );
+    await fireEvent.press(screen.getByText('切换部位'));
+    await fireEvent.press(await screen.findByText('头面部'));
+    await fireEvent.press(await screen.findByLabelText('太阳 我要灸'));
+    await waitFor(() => expect(stack()).toEqual(['DevicePreviewPage']));
+    expect(onChosen).toHaveBeenCalledTimes(1);
+    expect(onChosen).toHaveBeenCalledWith('头面部', point(12, '太阳'));
+  });
+
+  it('a search result in selection mode hands the point over and stays', async () => {
+    const { stack } = await renderStack(
+      { DevicePreviewPage: ChoosingScreen, PointPartListPage, PointSearchResultPage },
+      'DevicePreviewPage',
+      { partName: '' },
+    );
+    await fireEvent.press(screen.getByText('切换部位'));
+    const input = await screen.findByLabelText('请输入穴位名称');
+    await fireEvent(input, 'changeText', '合');
+    await fireEvent(input, 'submitEditing');
+    await fireEvent.press(await screen.findByLabelText('合谷 我要灸'));
+    await fireEvent.press(screen.getByLabelText('曲池 我要灸'));
+    expect(NetAction.pointByPointKeyword).toHaveBeenCalledWith(1, '合');
+    expect(onChosen.mock.calls).toEqual([
+      ['', point(21, '合谷')],
+      ['', point(22, '曲池')],
+    ]);
+    expect(stack()).toEqual(['DevicePreviewPage', 'PointPartListPage', 'PointSearchResultPage']);
+  });
+});
