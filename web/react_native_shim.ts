@@ -16,6 +16,7 @@ export const TurboModuleRegistry = {
 
 /** Native components declared by codegen specs have no browser counterpart. */
 export function codegenNativeComponent<P>(name: string): React.ComponentType<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: one inert component per native name
   const Missing = (): null => null;
   Missing.displayName = `NativeComponent(${name})`;
   return Missing as unknown as React.ComponentType<P>;

@@ -138,20 +138,24 @@ export function figure(options: {
  */
 export function moxaStick(x: number, y: number, length: number, angle = 0, smoke = 0): string {
   const w = length / 7;
-  const wisps = [0, 1, 2]
+  // Smoke rises from the glowing tip, beside the stick, whatever its tilt.
+  const side = angle >= 0 ? -1 : 1;
+  const wisps = [0, 1]
     .map((i) => {
-      const sx = w * (i - 1) * 0.6;
-      const drift = Math.sin(smoke + i * 2.1) * w * 0.6;
-      return `<path d="M${sx},${-length - 2} q${w + drift},${-length * 0.2} 0,${-length * 0.4} t${drift},${-length * 0.35}" fill="none" stroke="${WHITE}" stroke-width="${w * 0.18}" stroke-linecap="round" opacity="${0.55 - i * 0.12}"/>`;
+      const sx = side * w * (0.9 + i * 0.5);
+      const drift = Math.sin(smoke + i * 2.1) * w * 0.5;
+      return `<path d="M${sx},${-w * 0.6} q${side * w * 0.8 + drift},${-length * 0.18} 0,${-length * 0.36} t${drift},${-length * 0.3}" fill="none" stroke="${WHITE}" stroke-width="${w * 0.16}" stroke-linecap="round" opacity="${0.6 - i * 0.2}"/>`;
     })
     .join('');
-  return `<g transform="translate(${x} ${y}) rotate(${angle})">
-  <circle cx="0" cy="0" r="${w * 1.6}" fill="${EMBER}" opacity="0.25"/>
-  <rect x="${-w / 2}" y="${-length}" width="${w}" height="${length}" rx="${w * 0.2}" fill="#F4E6C6" stroke="#C9A96E" stroke-width="${w * 0.08}"/>
-  <rect x="${-w / 2}" y="${-length * 0.55}" width="${w}" height="${length * 0.12}" fill="#B8412A" opacity="0.85"/>
-  <rect x="${-w / 2}" y="${-w * 0.9}" width="${w}" height="${w * 0.9}" rx="${w * 0.25}" fill="${EMBER}"/>
-  <rect x="${-w / 2}" y="${-w * 0.35}" width="${w}" height="${w * 0.35}" rx="${w * 0.2}" fill="#FFD36B"/>
-  <g transform="rotate(${-angle} 0 ${-length})">${wisps}</g>
+  return `<g transform="translate(${x} ${y})">
+  <circle cx="0" cy="0" r="${w * 1.4}" fill="${EMBER}" opacity="0.3"/>
+  <g transform="rotate(${angle})">
+    <rect x="${-w / 2}" y="${-length}" width="${w}" height="${length}" rx="${w * 0.2}" fill="#F4E6C6" stroke="#C9A96E" stroke-width="${w * 0.08}"/>
+    <rect x="${-w / 2}" y="${-length * 0.55}" width="${w}" height="${length * 0.12}" fill="#B8412A"/>
+    <rect x="${-w / 2}" y="${-w * 0.9}" width="${w}" height="${w * 0.9}" rx="${w * 0.25}" fill="${EMBER}"/>
+    <rect x="${-w / 2}" y="${-w * 0.35}" width="${w}" height="${w * 0.35}" rx="${w * 0.2}" fill="#FFD36B"/>
+  </g>
+  ${wisps}
 </g>`;
 }
 
@@ -179,9 +183,6 @@ export function verticalText(value: string, x: number, y: number, size: number, 
 
 export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs>
-  <linearGradient id="band" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${ACCENT}"/><stop offset="1" stop-color="${LIGHT}"/></linearGradient>
-</defs>
 ${body}
 </svg>`;
 }

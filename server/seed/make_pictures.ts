@@ -47,9 +47,9 @@ function namedFigure(name: string, region: RegionKey, caption?: string): string 
   return svg(
     240,
     240,
-    `<rect width="240" height="240" fill="url(#band)"/>
-<circle cx="82" cy="120" r="104" fill="${WHITE}" opacity="0.12"/>
-${figure({ x: 30, y: 18, height: 204, highlight: region, heat: true })}
+    `<rect width="240" height="240" fill="${ACCENT}"/>
+<circle cx="82" cy="120" r="104" fill="${LIGHT}"/>
+${figure({ x: 30, y: 18, height: 204, highlight: region, heat: true, body: ACCENT })}
 ${verticalText(name, 174, caption ? 108 : 120, nameSize)}
 ${caption ? text(caption, 174, 214, 17, { opacity: 0.9 }) : ''}`,
   );
@@ -74,8 +74,8 @@ function articlePicture(article: SeedArticle, list: string, index: number): stri
   return svg(
     240,
     160,
-    `<rect width="240" height="160" fill="url(#band)"/>
-<circle cx="200" cy="132" r="70" fill="${WHITE}" opacity="0.12"/>
+    `<rect width="240" height="160" fill="${ACCENT}"/>
+<circle cx="200" cy="132" r="70" fill="${LIGHT}"/>
 <rect x="16" y="18" width="${list.length * 15 + 16}" height="26" rx="13" fill="${WHITE}" opacity="0.9"/>
 ${text(list, 24, 37, 15, { fill: ACCENT, anchor: 'start' })}
 ${text(label, 18, 96, size, { anchor: 'start', weight: 700 })}
@@ -102,7 +102,7 @@ function videoCover(title: string, index: number): string {
   return svg(
     360,
     200,
-    `<rect width="360" height="200" fill="url(#band)"/>
+    `<rect width="360" height="200" fill="${ACCENT}"/>
 <rect x="150" y="150" width="190" height="34" rx="17" fill="#F1D2B6"/>
 <circle cx="250" cy="162" r="5" fill="#F26B1D"/>
 ${moxaStick(250, 120, 90, [0, 16, -10][index] ?? 0, index)}

@@ -97,7 +97,7 @@ export function parseInWorker(body: string | Uint8Array, budget = SLICE_BUDGET):
     };
     // Bytes are copied, not moved: a copy is cheap, and the fall-back above still has them.
     const request: WorkerRequest = { body, log: __DEV__, budget };
-    worker.postMessage(request);
+    if (typeof body === 'string') worker.postMessage(request); else { const copy = body.slice(); (globalThis as any).__t0 = performance.now(); worker.postMessage({ ...request, body: copy }, [copy.buffer]); }
   });
 }
 

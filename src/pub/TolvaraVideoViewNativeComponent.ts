@@ -1,4 +1,4 @@
-// Codegen spec of the host's native device video view. The host maps `viewType` to the video
+// Codegen declaration of the host's native device video view. The host maps `viewType` to the video
 // view it registered under that name and reports each created view with its id.
 import type { CodegenTypes, HostComponent, ViewProps } from 'react-native';
 import { codegenNativeComponent } from 'react-native';

@@ -70,4 +70,3 @@ export class VideoViewController {
     this.channel.invokeMethod('reloadView').catch(() => undefined);
   }
 }
-

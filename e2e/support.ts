@@ -1,0 +1,63 @@
+// Shared steps of the browser suite: one Chromium for the whole file, a fresh page per test,
+// and reading the simulated host's call log.
+import type { Browser, Page, Response } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+export type HostCall = { channel: string; method: string; argument: unknown };
+
+const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
+export const webHost = process.env.E2E_WEB_HOST ?? 'http://127.0.0.1:18787/';
+
+let browser: Browser | null = null;
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Opens the app in a phone-sized page with the simulated host configured by `query`. */
+export async function openApp(query = ''): Promise<Page> {
+  browser ??= await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`${appUrl}${query ? `?${query}` : ''}`);
+  await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
+  return page;
+}
+
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window as unknown as { tolvaraHost: { calls: HostCall[] } }).tolvaraHost.calls);
+}
+
+/** The calls of `method` on the default channel, in order. */
+export async function callsOf(page: Page, method: string): Promise<unknown[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.method === method && call.channel.endsWith('/defaultChannel'))
+    .map((call) => call.argument);
+}
+
+/** Waits until `method` has been called `count` times; yields the arguments. */
+export async function waitForCalls(page: Page, method: string, count = 1): Promise<unknown[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const calls = await callsOf(page, method);
+    if (calls.length >= count) return calls;
+    if (Date.now() > deadline) throw new Error(`${method} was called ${calls.length} times, expected ${count}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The envelope's data of the next answer of the API path `path`. */
+export async function nextData<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
+  const [response] = await Promise.all([
+    page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith(`/api/${path}`)),
+    action(),
+  ]);
+  const body = (await response.json()) as { data: T };
+  return body.data;
+}
+
+export type Point = { id: number; title: string; address: string; usefor: string; function: string };
