@@ -18,6 +18,7 @@ import {
 } from './config';
 import { type Db, openDatabase } from './db';
 import { ApiError, Code, type Envelope, withoutControlChars } from './http_util';
+import { SERVER_DIR } from './paths';
 import { RecordShapes } from './records';
 import type { Ctx, Routes } from './routes';
 import { copySeedMedia, seedDatabase } from './seed/seed';
@@ -29,7 +30,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const PAGES_DIR = path.join(__dirname, 'pages');
+const PAGES_DIR = path.join(SERVER_DIR, 'pages');
 const PAGES: Record<string, string> = {
   '/files/agreement.html': 'agreement.html',
   '/files/privacy.html': 'privacy.html',
@@ -74,9 +75,10 @@ class App {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now();
     let code: number | undefined;
-    res.on('finish', () => {
+    res.on('close', () => {
       const ms = (performance.now() - started).toFixed(1);
-      this.config.log(`${req.method} ${logSafe(req.url ?? '')} ${res.statusCode} ${code ?? '-'} ${ms}ms`);
+      const aborted = res.writableFinished ? '' : ' aborted';
+      this.config.log(`${req.method} ${logSafe(req.url ?? '')} ${res.statusCode} ${code ?? '-'} ${ms}ms${aborted}`);
     });
     setCors(res);
     try {

@@ -1,6 +1,7 @@
 // Settings of the content server: built-in defaults, overridden by the environment, overridden
 // by the options a caller passes to startServer.
 import path from 'node:path';
+import { SERVER_DIR } from './paths';
 
 export interface ServerOptions {
   /** Interface to listen on. */
@@ -46,7 +47,7 @@ export const DEV_MERCHANT_KEY = 'tolvaradevmerchantkey00000000000';
 export const DEV_WECHAT_APP_ID = 'wx6c2b8e0d4f1a3b57';
 export const DEV_WECHAT_PARTNER_ID = '1900000109';
 
-const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const DEFAULT_DATA_DIR = path.join(SERVER_DIR, 'data');
 
 function parseInteger(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);

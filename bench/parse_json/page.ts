@@ -17,6 +17,8 @@ export type RunResult = {
   medianWallMs: number;
   /** Median time the call itself held the main thread before yielding. */
   medianSyncMs: number;
+  /** Messages the page received from workers, per body. */
+  messagesPerBody: number;
   /** Tasks of 50 ms or more seen by the long-task observer while the calls ran. */
   longTasks: number[];
 };
@@ -26,6 +28,18 @@ const decoders: Record<Mode, (body: Uint8Array) => Promise<unknown>> = {
   wholeWorker: (body) => parseInWorker(body, Number.POSITIVE_INFINITY),
   worker: (body) => parseInWorker(body),
   parseJson,
+};
+
+// Counts the messages that workers hand to the page, to show how a value came back.
+let messages = 0;
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class CountingWorker extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.addEventListener('message', () => {
+      messages++;
+    });
+  }
 };
 
 const bodies = new Map<number, Uint8Array>();
@@ -71,6 +85,7 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
+  messages = 0;
   const wall: number[] = [];
   const sync: number[] = [];
   for (let i = 0; i < calls; i++) {
@@ -91,7 +106,15 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
   // Long-task entries are delivered after the task; give the observer a turn.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  return { mode, bytes: body.byteLength, calls, medianWallMs: median(wall), medianSyncMs: median(sync), longTasks };
+  return {
+    mode,
+    bytes: body.byteLength,
+    calls,
+    medianWallMs: median(wall),
+    medianSyncMs: median(sync),
+    messagesPerBody: messages / calls,
+    longTasks,
+  };
 }
 
 async function prepare(bytes: number): Promise<number> {

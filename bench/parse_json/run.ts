@@ -60,7 +60,15 @@ async function bundlePage(): Promise<string> {
   throw new Error('the page bundle has no code');
 }
 
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
 
 type CallFigures = { mainMs: number; longestMs: number };
 
@@ -126,6 +134,7 @@ async function main(): Promise<void> {
         'main-thread ms'.padStart(15),
         'longest task ms'.padStart(16),
         'max longest ms'.padStart(15),
+        'messages'.padStart(9),
         'long tasks (≥50 ms)'.padStart(20),
       ].join(' '),
     );
@@ -134,11 +143,14 @@ async function main(): Promise<void> {
       for (const mode of MODES) {
         // A warm-up round so that every mode runs on optimised code.
         await page.evaluate(([m, size]) => globalThis.parseJsonBench.run(m, size, 2), [mode, bytes] as const);
-        await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-        const result: RunResult = await page.evaluate(
-          ([m, size, n]) => globalThis.parseJsonBench.run(m, size, n),
-          [mode, bytes, calls] as const,
-        );
+        await browser.startTracing(page, {
+          categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+        });
+        const result: RunResult = await page.evaluate(([m, size, n]) => globalThis.parseJsonBench.run(m, size, n), [
+          mode,
+          bytes,
+          calls,
+        ] as const);
         const figures = callFigures(await browser.stopTracing());
         if (figures.length !== calls) throw new Error(`traced ${figures.length} of ${calls} bodies`);
         const longTasks = result.longTasks.length
@@ -153,6 +165,7 @@ async function main(): Promise<void> {
             ms(median(figures.map((call) => call.mainMs))).padStart(15),
             ms(median(figures.map((call) => call.longestMs))).padStart(16),
             ms(Math.max(...figures.map((call) => call.longestMs))).padStart(15),
+            String(result.messagesPerBody).padStart(9),
             longTasks.padStart(20),
           ].join(' '),
         );

@@ -5,19 +5,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { acupoints } from './acupoints';
 import { cases } from './cases';
-import {
-  ACCENT,
-  FONT,
-  FONT_FILE,
-  figure,
-  LIGHT,
-  moxaStick,
-  PALE,
-  svg,
-  text,
-  verticalText,
-  WHITE,
-} from './drawing';
+import { ACCENT, FONT, FONT_FILE, figure, LIGHT, moxaStick, PALE, svg, text, verticalText, WHITE } from './drawing';
 import { experts } from './experts';
 import { illnesses } from './illnesses';
 import type { SeedArticle } from './knowledge';

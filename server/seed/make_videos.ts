@@ -24,11 +24,13 @@ const MOTION: Record<Key, { tip: (t: number) => [number, number]; caption: strin
   mild: { tip: () => [POINT_X, SKIN_Y - 40], caption: '对准穴位，定点悬灸', distance: '约3厘米' },
   circling: {
     tip: (t) => [POINT_X + 26 * Math.cos(t * 2 * Math.PI), SKIN_Y - 40 + 6 * Math.sin(t * 2 * Math.PI)],
-    caption: '在穴位上方往返回旋', distance: '约3厘米',
+    caption: '在穴位上方往返回旋',
+    distance: '约3厘米',
   },
   pecking: {
     tip: (t) => [POINT_X, SKIN_Y - 27 - 25 * (0.5 - 0.5 * Math.cos(t * 2 * Math.PI * 1.5))],
-    caption: '一起一落，如雀啄食', distance: '2-5厘米',
+    caption: '一起一落，如雀啄食',
+    distance: '2-5厘米',
   },
 };
 
@@ -74,9 +76,29 @@ async function encode(key: Key, title: string): Promise<void> {
   const ffmpeg = spawn(
     'ffmpeg',
     [
-      '-y', '-loglevel', 'error', '-f', 'image2pipe', '-framerate', String(FPS), '-i', '-',
-      '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '23',
-      '-movflags', '+faststart', '-an', out,
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'image2pipe',
+      '-framerate',
+      String(FPS),
+      '-i',
+      '-',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-pix_fmt',
+      'yuv420p',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '23',
+      '-movflags',
+      '+faststart',
+      '-an',
+      out,
     ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );

@@ -3,9 +3,10 @@
 // relative to the uploads folder.
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { SERVER_DIR } from '../paths';
 
-export const PICTURES_DIR = path.join(__dirname, 'pictures');
-export const CLIPS_DIR = path.join(__dirname, 'videos');
+export const PICTURES_DIR = path.join(SERVER_DIR, 'seed', 'pictures');
+export const CLIPS_DIR = path.join(SERVER_DIR, 'seed', 'videos');
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

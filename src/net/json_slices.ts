@@ -77,7 +77,8 @@ export function sliceJson(root: unknown, budget: number): Piece[][] {
       flush();
       return;
     }
-    const sameRun = runValues.length > 0 && runParent === parent && typeof key === (runKeys === null ? 'number' : 'string');
+    const sameRun =
+      runValues.length > 0 && runParent === parent && typeof key === (runKeys === null ? 'number' : 'string');
     if (!sameRun || runSize + size > budget) {
       flush();
       runParent = parent;

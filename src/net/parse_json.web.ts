@@ -2,27 +2,35 @@
 //
 // Measured in headless Chromium (bench/parse_json): turning a large body's bytes into a text
 // costs the page about as much as decoding the JSON, and a worker that hands its value back in
-// one message costs the page more than decoding in place, because the copy back is itself a
-// decoding done on the page. So a large body goes to the worker as bytes,
-// and the value comes back in slices, one task each: the page keeps painting and taking input
-// while it arrives. Small bodies, like this app's ten-record pages, decode in place in well
-// under a millisecond; a worker would only add its start-up time.
+// one message still holds the page for a long task, because the copy back is itself a decoding
+// done on the page. So a large body goes to the worker as bytes, and the value comes back in
+// slices, one short task each: the page keeps painting and taking input while it arrives.
+// Small bodies, like this app's ten-record pages, decode in place in well under a millisecond;
+// a worker would only add its start-up cost (a few milliseconds of the page's time).
 import { debugLog } from '../pub/debug_log';
 import { JsonAssembler, type Piece, sliceJson } from './json_slices';
 
-/** Bodies of at least this many bytes (or characters) are decoded in a worker. */
-export const WORKER_THRESHOLD = 256 * 1024;
+/**
+ * Bodies of at least this many bytes (or characters) are decoded in a worker: from here on the
+ * worker's longest main-thread task is shorter than decoding in place, and it stays flat while
+ * decoding in place grows with the body.
+ */
+export const WORKER_THRESHOLD = 512 * 1024;
 /** About this many JSON values are copied back to the page per task. */
 export const SLICE_BUDGET = 10000;
 
 type WorkerRequest = { body: string | Uint8Array; log: boolean; budget: number };
 type WorkerAnswer = { slice: Piece[]; last: boolean } | { error: string };
 
-// Runs in the worker, made from its source text: self-contained, no outer names.
-function workerMain(scope: {
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(answer: WorkerAnswer): void;
-}): void {
+// Runs in the worker, made from its source text. It must not use a name from outside, as a
+// minifier renames them: what it needs comes in as arguments.
+function workerMain(
+  scope: {
+    onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+    postMessage(answer: WorkerAnswer): void;
+  },
+  slice: typeof sliceJson,
+): void {
   scope.onmessage = (event) => {
     const request = event.data;
     const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
@@ -36,8 +44,9 @@ function workerMain(scope: {
     }
     let slices: Piece[][];
     try {
-      slices = sliceJson(value, request.budget);
-    } catch {
+      slices = slice(value, request.budget);
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
       // Nested too deeply to walk: send it whole.
       slices = [[['O', 0, [''], [value]]]];
     }
@@ -45,7 +54,7 @@ function workerMain(scope: {
   };
 }
 
-export const WORKER_SOURCE = `var sliceJson = (${String(sliceJson)});\n(${String(workerMain)})(self);\n`;
+export const WORKER_SOURCE = `(${String(workerMain)})(self, ${String(sliceJson)});\n`;
 
 /** Decodes one JSON body, given as a text or as its UTF-8 bytes; no JSON rejects with a `SyntaxError`. */
 export async function parseJson(body: string | Uint8Array): Promise<unknown> {
@@ -97,7 +106,7 @@ export function parseInWorker(body: string | Uint8Array, budget = SLICE_BUDGET):
     };
     // Bytes are copied, not moved: a copy is cheap, and the fall-back above still has them.
     const request: WorkerRequest = { body, log: __DEV__, budget };
-    if (typeof body === 'string') worker.postMessage(request); else { const copy = body.slice(); (globalThis as any).__t0 = performance.now(); worker.postMessage({ ...request, body: copy }, [copy.buffer]); }
+    worker.postMessage(request);
   });
 }
 

@@ -1,0 +1,292 @@
+// Every server operation of the module, each yielding the server's envelope. Screens call these
+// and never build requests themselves.
+
+import { Video } from '../main/discover/video';
+import { Doctor } from '../main/home/doctor';
+import { Illness } from '../main/home/illness';
+import { Knowledge } from '../main/home/knowledge';
+import { PointBean } from '../main/home/point_bean';
+import { PointPart } from '../main/home/point_part';
+import { Note } from '../main/mine/note';
+import { Order } from '../main/mine/order';
+import { Record as MoxibustionRecord } from '../main/mine/record';
+import { User } from '../main/mine/user';
+import { AppPlatform } from '../pub/app_platform';
+import { debugLog } from '../pub/debug_log';
+import { appendPicture } from './form_file';
+import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
+import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
+import { NetStatusError } from './net_errors';
+import { NetRev } from './net_rev';
+import type { PickedFile } from './picked_file';
+
+const pageSize = 10;
+
+let client: NetClient | null = null;
+let baseUrl: string | null = null;
+let baseUrlAnswer: Promise<string> | null = null;
+
+function sharedClient(): NetClient {
+  client ??= new NetClient();
+  return client;
+}
+
+/** A path and query with every inserted value percent-encoded as a UTF-8 query component. */
+function query(parts: TemplateStringsArray, ...values: (string | number)[]): string {
+  return parts.reduce((text, part, i) => text + encodeURIComponent(values[i - 1] ?? '') + part);
+}
+
+/** The base address followed by `pathAndQuery`; the host is asked for the base address once per run. */
+async function getUrl(pathAndQuery: string): Promise<string> {
+  if (baseUrl === null) {
+    // Operations that start together share the one question to the host.
+    baseUrlAnswer ??= AppPlatform.getBaseUrl();
+    baseUrl = await baseUrlAnswer;
+  }
+  return baseUrl + pathAndQuery;
+}
+
+type Call = { path: string; token: boolean; body?: () => RequestBody | Promise<RequestBody> };
+
+/** The common road: address, body, token, request. Yields the answer with its decoded body. */
+async function send({ path, token, body }: Call): Promise<NetResponse> {
+  const url = await getUrl(path);
+  const payload = body === undefined ? undefined : await body();
+  const headers: Record<string, string> = token ? { token: await AppPlatform.getToken() } : {};
+  return payload === undefined ? sharedClient().get(url, headers) : sharedClient().post(url, payload, headers);
+}
+
+/** The envelope of a body, with `code` and `msg` read strictly. */
+function envelope<T>(body: unknown): NetRev<T> {
+  if (!isJsonMap(body)) throw new BadDataError('body', 'a JSON map', body);
+  const rev = new NetRev<T>();
+  rev.code = intField(body, 'code');
+  rev.msg = textField(body, 'msg');
+  return rev;
+}
+
+/** Runs the call and, when the envelope is OK, converts its "data" with `convert`. */
+async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
+  const { body } = await send(call);
+  const rev = envelope<T>(body);
+  if (rev.isOK) rev.data = convert((body as JsonMap).data);
+  return rev;
+}
+
+/** Runs the call and reads only "code" and "msg"; `isOK` is left to the caller. */
+async function fetchStatus(call: Call): Promise<NetRev<never>> {
+  return envelope<never>((await send(call)).body);
+}
+
+// Conversions of "data". A fault in an element names its place: "data[3].id".
+
+function records<T>(value: unknown, key: string, ins: (map: JsonMap) => T): T[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new BadDataError(key, 'a list', value);
+  return value.map((element, i) => {
+    if (!isJsonMap(element)) throw new BadDataError(`${key}[${i}]`, 'a map', element);
+    try {
+      return ins(element);
+    } catch (error) {
+      throw error instanceof BadDataError ? error.under(`${key}[${i}]`) : error;
+    }
+  });
+}
+
+const list =
+  <T>(ins: (map: JsonMap) => T) =>
+  (data: unknown): T[] =>
+    records(data, 'data', ins);
+
+/** The records under the data map's own "data" key (a server page object). */
+const nestedList =
+  <T>(ins: (map: JsonMap) => T) =>
+  (data: unknown): T[] => {
+    if (data === undefined || data === null) return [];
+    if (!isJsonMap(data)) throw new BadDataError('data', 'a map', data);
+    return records(data.data, 'data.data', ins);
+  };
+
+function map(data: unknown): JsonMap {
+  if (data === undefined || data === null) return {};
+  if (!isJsonMap(data)) throw new BadDataError('data', 'a map', data);
+  return data;
+}
+
+const one =
+  <T>(ins: (map: JsonMap) => T) =>
+  (data: unknown): T => {
+    const fields = map(data);
+    try {
+      return ins(fields);
+    } catch (error) {
+      throw error instanceof BadDataError ? error.under('data') : error;
+    }
+  };
+
+/** A fee as a JSON number that always shows it is a floating-point one: 99 is written 99.0. */
+function floatJson(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`a fee must be a finite number, got ${value}`);
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function integer(value: number, name: string): number {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be an integer, got ${value}`);
+  return value;
+}
+
+export const NetAction = {
+  /** Records asked for per page by the paged operations that send a size. */
+  pageSize,
+
+  getUrl,
+
+  // Content
+
+  /** The acupoints of one body region. */
+  pointPage(page: number, regionId: number): Promise<NetRev<PointBean[]>> {
+    return fetchData(
+      { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: false },
+      list(PointBean.ins),
+    );
+  },
+  /** Acupoints by name. */
+  pointByPointKeyword(page: number, keyword: string): Promise<NetRev<PointBean[]>> {
+    return fetchData(
+      { path: query`getAcupoint?num=${page}&title=${keyword}&size=${pageSize}`, token: false },
+      list(PointBean.ins),
+    );
+  },
+  /** The acupoints of an illness. */
+  pointById(illnessId: number): Promise<NetRev<PointBean[]>> {
+    return fetchData({ path: query`getIllnessAcupoint?id=${illnessId}`, token: false }, list(PointBean.ins));
+  },
+  /** The acupoints for an illness typed as text. */
+  pointByKeyword(keyword: string): Promise<NetRev<PointBean[]>> {
+    return fetchData({ path: query`getAcupointDetail?title=${keyword}`, token: false }, list(PointBean.ins));
+  },
+  /** The body regions of the atlas. */
+  pointPartPage(page: number, title = ''): Promise<NetRev<PointPart[]>> {
+    return fetchData(
+      { path: query`getMoreAcupointType?num=${page}&size=${pageSize}&title=${title}`, token: false },
+      list(PointPart.ins),
+    );
+  },
+  /** The point-finding tips; the map's "content" is the text. */
+  pointMethod(): Promise<NetRev<JsonMap>> {
+    return fetchData({ path: 'acrobatic/index', token: true }, map);
+  },
+  getIllness(): Promise<NetRev<Illness[]>> {
+    return fetchData({ path: 'getIllness', token: false }, list(Illness.ins));
+  },
+  /** The illnesses of the home carousel. */
+  getHeadInIllness(): Promise<NetRev<Illness[]>> {
+    return fetchData({ path: 'getHeadInIllness', token: false }, list(Illness.ins));
+  },
+  knowledgePage(page: number): Promise<NetRev<Knowledge[]>> {
+    return fetchData({ path: query`getKnowledge?num=${page}&size=${pageSize}`, token: false }, list(Knowledge.ins));
+  },
+  /** Tells the server a knowledge item was opened. Only `code` and `msg` are read; `isOK` is not examined. */
+  knowledgeDetail(id: number): Promise<NetRev<never>> {
+    return fetchStatus({ path: query`getKnowledgeDetail?id=${id}`, token: false });
+  },
+  /** The user cases. */
+  simplePage(page: number): Promise<NetRev<Knowledge[]>> {
+    return fetchData({ path: query`getCases?num=${page}&size=${pageSize}`, token: false }, nestedList(Knowledge.ins));
+  },
+  simpleDetail(id: number): Promise<NetRev<Knowledge>> {
+    return fetchData({ path: query`getCaseDetail?id=${id}`, token: false }, one(Knowledge.ins));
+  },
+  videoList(page: number): Promise<NetRev<Video[]>> {
+    return fetchData({ path: query`geiVideoList?page=${page}`, token: false }, nestedList(Video.ins));
+  },
+  /** The titles of the discover tabs: "knowledge", "cases", "videos". */
+  discoverTitles(): Promise<NetRev<JsonMap>> {
+    return fetchData({ path: 'findViewTitle', token: false }, map);
+  },
+  doctorPage(page: number): Promise<NetRev<Doctor[]>> {
+    return fetchData({ path: query`specialists/index?page=${page}`, token: false }, nestedList(Doctor.ins));
+  },
+  /** The text of an app share: "title", "description", "url". */
+  shareInfo(): Promise<NetRev<JsonMap>> {
+    return fetchData({ path: 'getContent', token: false }, map);
+  },
+
+  // Account
+
+  userInfo(): Promise<NetRev<User>> {
+    return fetchData({ path: 'getUser', token: true }, one(User.ins));
+  },
+  /** Saves the nickname and, when one was picked, the picture. `isOK` is left to the caller. */
+  setUserInfo(picture: PickedFile | null, name: string): Promise<NetRev<never>> {
+    return fetchStatus({
+      path: 'userInfo_edit',
+      token: true,
+      body: async () => {
+        const form = new FormData();
+        form.append('name', name);
+        if (picture) await appendPicture(form, 'resFiles', picture);
+        return form;
+      },
+    });
+  },
+  /** The user's paid orders. */
+  orderList(page: number): Promise<NetRev<Order[]>> {
+    return fetchData({ path: query`orders/index?page=${page}&is_pay=1`, token: true }, nestedList(Order.ins));
+  },
+  /** Creates a consultation order; the data map holds the WeChat Pay request fields. */
+  makeOrder(disease: string, fee: number, specialistId: number, appointmentTime: string): Promise<NetRev<JsonMap>> {
+    return fetchData(
+      {
+        path: 'orders/postOrder',
+        token: true,
+        body: () =>
+          new JsonText(
+            `{"specialist_id":${integer(specialistId, 'specialist_id')},` +
+              `"appointment_time":${JSON.stringify(appointmentTime)},` +
+              `"total_fee":${floatJson(fee)},` +
+              `"disease":${JSON.stringify(disease)}}`,
+          ),
+      },
+      map,
+    );
+  },
+  /**
+   * Sends a message to an expert. Never fails: any failure yields an envelope with the message
+   * "操作异常". `isOK` is left to the caller.
+   */
+  async postQuestion(content: string, specialistId: number): Promise<NetRev<never>> {
+    try {
+      return await fetchStatus({
+        path: 'questions/postQuestion',
+        token: true,
+        body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
+      });
+    } catch (error) {
+      if (error instanceof NetStatusError && error.status === 302) {
+        debugLog(`(err.response.statusCode) == 302:${error.body}`);
+      }
+      debugLog(`response:${String(error)}`);
+      return new NetRev<never>();
+    }
+  },
+  /** The user's messages with their answers. */
+  myQuestion(): Promise<NetRev<Note[]>> {
+    return fetchData({ path: 'questions/myQuestions', token: true }, nestedList(Note.ins));
+  },
+  /** The user's moxibustion records. */
+  recordPage(page: number): Promise<NetRev<MoxibustionRecord[]>> {
+    return fetchData({ path: query`getRecord?num=${page}&size=${pageSize}`, token: true }, list(MoxibustionRecord.ins));
+  },
+
+  /**
+   * Tests only: forgets the base address and the client, so that the next operation asks the
+   * host again and uses `testClient` (a client with short time-outs, say) or a new one.
+   */
+  resetForTests(testClient: NetClient | null = null): void {
+    client = testClient;
+    baseUrl = null;
+    baseUrlAnswer = null;
+  },
+};
