@@ -9,7 +9,7 @@ describe('MainPage', () => {
   let userInfo: jest.SpyInstance;
   beforeEach(() => {
     jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
-    userInfo = jest.spyOn(NetAction, 'userInfo').mockResolvedValue(envelope(200, null, 'ok'));
+    userInfo = jest.spyOn(NetAction, 'userInfo').mockResolvedValue(envelope(200, null, 'ok') as never);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());

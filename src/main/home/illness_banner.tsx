@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { colors } from '../../pub/theme';
+import { useNativeDriver } from '../../pub/widgets/native_driver';
 import type { Illness } from './illness';
 
 /** Copies of the list laid end to end, so the user can swipe on in either direction. */
@@ -40,7 +41,7 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
   const initialIndex = count * (ROUNDS / 2);
 
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: true }),
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver }),
     [scrollX],
   );
   const getItemLayout = useCallback(
