@@ -85,10 +85,10 @@ test('without a device: 连接设备 leads through the wizard and back to the tr
   await page.getByRole('button', { name: '指示灯常亮' }).click();
   await page.getByRole('button', { name: '语音提示 等待连接' }).click();
   await page.getByRole('heading', { name: '路由器设置' }).waitFor();
-  await page.getByLabel('请输入路由器名称').fill('Home-WiFi');
+  await page.getByLabel('路由器名称').fill('Home-WiFi');
   await page.getByRole('button', { name: '确定' }).click();
   assert.deepEqual(await waitForCalls(page, 'showError'), ['请输入路由器密码']);
-  await page.getByLabel('请输入路由器密码').fill(' pass word ');
+  await page.getByLabel('路由器密码').fill(' pass word ');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('heading', { name: '热敏灸' }).waitFor();
   assert.deepEqual(await waitForCalls(page, 'makeWIFIConfig'), [{ name: 'Home-WiFi', password: ' pass word ' }]);

@@ -53,7 +53,10 @@ export async function waitForCalls(page: Page, method: string, count = 1): Promi
 /** The envelope's data of the next answer of the API path `path`. */
 export async function nextData<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
   const [response] = await Promise.all([
-    page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith(`/api/${path}`)),
+    page.waitForResponse(
+      // Not the CORS preflight of the same address, which has no body.
+      (r: Response) => r.request().method() !== 'OPTIONS' && new URL(r.url()).pathname.endsWith(`/api/${path}`),
+    ),
     action(),
   ]);
   const body = (await response.json()) as { data: T };

@@ -49,7 +49,11 @@ describe('NetClient', () => {
   });
 
   it.each<[string, Parameters<ScriptedServer['answer']>[0], object]>([
-    ['a server error, with its body', { status: 500, body: '{"code":500}' }, new NetStatusError(500, '', '{"code":500}')],
+    [
+      'a server error, with its body',
+      { status: 500, body: '{"code":500}' },
+      new NetStatusError(500, '', '{"code":500}'),
+    ],
     ['a missing page', { status: 404, body: 'Not Found' }, { status: 404, body: 'Not Found' }],
     ['a redirect without a target', { status: 302, body: '<a>moved</a>' }, { status: 302, body: '<a>moved</a>' }],
     ['a 1xx-free but non-2xx success code', { status: 304 }, { status: 304 }],
@@ -90,9 +94,12 @@ describe('NetClient', () => {
       await expect(failure).rejects.toThrow(/ECONNREFUSED/);
     });
 
-    it.each([[''], ['getUser'], ['/api/getUser']])('fails with no connection on the relative address %j', async (url) => {
-      await expect(client.get(url)).rejects.toBeInstanceOf(NetConnectionError);
-    });
+    it.each([[''], ['getUser'], ['/api/getUser']])(
+      'fails with no connection on the relative address %j',
+      async (url) => {
+        await expect(client.get(url)).rejects.toBeInstanceOf(NetConnectionError);
+      },
+    );
   });
 
   describe('time-outs', () => {

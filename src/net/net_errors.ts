@@ -52,10 +52,14 @@ export class NetStatusError extends NetError {
 }
 
 function describeCause(cause: unknown): string {
-  if (cause instanceof Error) {
-    const inner = (cause as { cause?: unknown }).cause;
-    // Node's fetch hides the socket error (ECONNREFUSED, …) one level down.
-    return inner instanceof Error ? `${cause.message} (${inner.message})` : cause.message;
-  }
-  return String(cause);
+  const message = messageOf(cause);
+  // Node's fetch hides the socket error (ECONNREFUSED, …) one level down.
+  const inner = typeof cause === 'object' && cause !== null ? messageOf((cause as { cause?: unknown }).cause) : null;
+  return inner === null ? (message ?? String(cause)) : `${message} (${inner})`;
+}
+
+/** The message of an error, also of one made in another realm (where `instanceof` fails). */
+function messageOf(error: unknown): string | null {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : null;
 }
