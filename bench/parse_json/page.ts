@@ -15,8 +15,6 @@ export type RunResult = {
   calls: number;
   /** Median time from the call until the decoded value is in hand. */
   medianWallMs: number;
-  /** Median time the call itself held the main thread before yielding. */
-  medianSyncMs: number;
   /** Messages the page received from workers, per body. */
   messagesPerBody: number;
   /** Tasks of 50 ms or more seen by the long-task observer while the calls ran. */
@@ -87,7 +85,6 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
   observer.observe({ type: 'longtask' });
   messages = 0;
   const wall: number[] = [];
-  const sync: number[] = [];
   for (let i = 0; i < calls; i++) {
     // A fresh task per call, as an answer body arrives in one.
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -96,9 +93,7 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
     await new Promise((resolve) => setTimeout(resolve, 20));
     performance.mark('decode-start');
     const start = performance.now();
-    const pending = decode(body);
-    sync.push(performance.now() - start);
-    const value = (await pending) as { code: number };
+    const value = (await decode(body)) as { code: number };
     wall.push(performance.now() - start);
     performance.mark('decode-end');
     if (value.code !== 200) throw new Error('decoded the wrong value');
@@ -111,7 +106,6 @@ async function run(mode: Mode, bytes: number, calls: number): Promise<RunResult>
     bytes: body.byteLength,
     calls,
     medianWallMs: median(wall),
-    medianSyncMs: median(sync),
     messagesPerBody: messages / calls,
     longTasks,
   };

@@ -193,7 +193,8 @@ describe('request bodies', () => {
     const form = await new Response(new Uint8Array(server.last.body), {
       headers: { 'content-type': String(server.last.headers['content-type']) },
     }).formData();
-    return [...form.entries()];
+    // React Native's FormData type, which this project sees, lists no entries; Node's has them.
+    return [...(form as unknown as Iterable<[string, FormDataEntryValue]>)];
   }
 
   it('setUserInfo without a picture sends a form with only the name', async () => {

@@ -147,7 +147,7 @@ export const NetAction = {
   /** The acupoints of one body region. */
   pointPage(page: number, regionId: number): Promise<NetRev<PointBean[]>> {
     return fetchData(
-      { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: true },
+      { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: false },
       list(PointBean.ins),
     );
   },

@@ -56,7 +56,7 @@ describe('NetClient', () => {
     ],
     ['a missing page', { status: 404, body: 'Not Found' }, { status: 404, body: 'Not Found' }],
     ['a redirect without a target', { status: 302, body: '<a>moved</a>' }, { status: 302, body: '<a>moved</a>' }],
-    ['a 1xx-free but non-2xx success code', { status: 304 }, { status: 304 }],
+    ['not modified', { status: 304 }, { status: 304, body: '' }],
   ])('fails with the status on %s', async (_, answer, expected) => {
     server.answer(answer);
     const failure = client.get(`${server.baseUrl}getUser`);
