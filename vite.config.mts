@@ -18,12 +18,14 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
-    define: {
+  define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
-    ...Object.fromEntries(buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')])),
+    ...Object.fromEntries(
+      buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
+    ),
   },
   resolve: {
     extensions,

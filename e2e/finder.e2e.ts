@@ -9,7 +9,10 @@ const speech = (p: Point) =>
   `穴位：${p.title ?? ''};定位：${p.address ?? ''};主治：${p.usefor ?? ''};方法:${p.function ?? ''}`;
 
 async function openCard(page: Page, point: Point): Promise<void> {
-  await page.getByRole('button', { name: `${point.title} 我要灸` }).first().click();
+  await page
+    .getByRole('button', { name: `${point.title} 我要灸` })
+    .first()
+    .click();
   await page.getByRole('heading', { name: '热敏灸' }).waitFor();
 }
 
@@ -41,7 +44,10 @@ test('by illness: a chip, a card, the treatment screen, speech, and a part switc
     page.getByRole('button', { name: part.title, exact: true }).click(),
   );
   const chosen = partPoints[0]!;
-  await page.getByRole('button', { name: `${chosen.title} 我要灸` }).first().click();
+  await page
+    .getByRole('button', { name: `${chosen.title} 我要灸` })
+    .first()
+    .click();
   await page.getByRole('heading', { name: '热敏灸' }).waitFor();
   await page.getByText(`部位：${part.title}  〉${chosen.title}`).waitFor();
   assert.deepEqual(await waitForCalls(page, 'pointIdChanged', 2), [first.id, chosen.id]);

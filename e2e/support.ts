@@ -50,7 +50,7 @@ export async function waitForCalls(page: Page, method: string, count = 1): Promi
   }
 }
 
-/** The envelope's data of the next answer of the API path `path`. */
+/** The envelope's data of the next answer of the (read-only) API path `path`. */
 export async function nextData<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
   const [response] = await Promise.all([
     page.waitForResponse(
@@ -59,7 +59,9 @@ export async function nextData<T>(page: Page, path: string, action: () => Promis
     ),
     action(),
   ]);
-  const body = (await response.json()) as { data: T };
+  // Asked again from here: the browser may no longer hold the body of an answer the app has read.
+  const again = await fetch(response.url(), { headers: await response.request().allHeaders() });
+  const body = (await again.json()) as { data: T };
   return body.data;
 }
 

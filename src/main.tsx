@@ -5,9 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBrowserHistory } from './main/browser_history';
 import { MainPage } from './main/main_page';
 import type { RootStackParamList, ScreenName } from './main/navigation';
-import { useBrowserHistory } from './main/browser_history';
 import { settings } from './pub/settings';
 import { colors } from './pub/theme';
 import { WeChat } from './pub/wechat';
@@ -36,6 +36,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** A screen loaded when first opened, so that the first screen's code stays small. */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  // Called once per screen when the module loads, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered screen
   return function LaterScreen(props: P) {
     return (
       <Suspense fallback={null}>

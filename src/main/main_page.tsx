@@ -3,11 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { baseAppBar } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { type ImageName, images } from '../pub/images';
 import { colors } from '../pub/theme';
+import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { ConsultPage } from './consult/consult_page';
 import { DiscoverPage } from './discover/discover_page';
 import { HomePage } from './home/home_page';

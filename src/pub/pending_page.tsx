@@ -6,11 +6,7 @@ import { baseAppBar } from './app_widgets';
 import { colors } from './theme';
 
 export function PendingPage({ navigation, route }: ScreenProps<'PendingPage'>): ReactElement {
-  return (
-    <View style={styles.page}>
-      {baseAppBar(null, route.params.title, { backAction: navigation.goBack })}
-    </View>
-  );
+  return <View style={styles.page}>{baseAppBar(null, route.params.title, { backAction: navigation.goBack })}</View>;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -3,8 +3,8 @@
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { RefStatusWidget, type RefStatusValue } from '../../ref_status_widget';
 import { colors } from '../../pub/theme';
+import { type RefStatusValue, RefStatusWidget } from '../../ref_status_widget';
 
 type Props = { refStatus: RefStatusValue };
 

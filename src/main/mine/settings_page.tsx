@@ -8,11 +8,7 @@ import { invokeCallback, type ScreenProps } from '../navigation';
 export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>): ReactElement {
   const { onClosed } = route.params;
   useEffect(() => () => invokeCallback(onClosed), [onClosed]);
-  return (
-    <View style={styles.page}>
-      {baseAppBar(null, '设置', { backAction: navigation.goBack })}
-    </View>
-  );
+  return <View style={styles.page}>{baseAppBar(null, '设置', { backAction: navigation.goBack })}</View>;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
