@@ -14,6 +14,9 @@ const rnLibraries = [
 ].join('|');
 
 module.exports = {
+  // React Native's modules load on first use, inside the first test of a file: on a cold cache
+  // that includes transforming them.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'module',

@@ -1,44 +1,26 @@
 // "找穴位": acupoints found by name, paged. In selection mode a tapped card hands the acupoint
 // to the treatment screen below at once; the page stays open.
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
-import { WidgetStatus } from '../../pub/status/widget_status';
 import { colors } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
 import { gotoDevicePreview } from './point_navigation';
+import { useSearchList } from './use_search_list';
 
 export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointSearchResultPage'>): ReactElement {
   const { keyword, didSelected } = route.params;
-  const [searchText, setSearchText] = useState(keyword ?? '');
-  // Read by the load function when it runs, so that a new search loads the new text.
-  const currentText = useRef(searchText);
-  const holder = useRef<MultiloadProvider<PointBean> | null>(null);
+  const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(keyword ?? '', '请输入穴位名称');
 
-  const loadFunc = useCallback((page: number) => NetAction.pointByPointKeyword(page, currentText.current), []);
-  const onCreated = useCallback((created: MultiloadProvider<PointBean>) => {
-    holder.current = created;
-  }, []);
-
-  const doSearch = useCallback((text: string) => {
-    if (text === '') {
-      AppPlatform.showError('请输入穴位名称');
-      return;
-    }
-    currentText.current = text;
-    setSearchText(text);
-    const list = holder.current;
-    if (list) {
-      list.status = WidgetStatus.loading;
-      list.reloadData();
-    }
-  }, []);
+  const loadFunc = useCallback(
+    (page: number) => NetAction.pointByPointKeyword(page, currentText.current),
+    [currentText],
+  );
 
   const onPoint = useCallback(
     (point: PointBean) => {

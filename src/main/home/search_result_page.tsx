@@ -1,47 +1,29 @@
 // The acupoints that may help with an illness, or with what the user typed.
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
-import { WidgetStatus } from '../../pub/status/widget_status';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
 import { gotoDevicePreview } from './point_navigation';
+import { useSearchList } from './use_search_list';
 
 export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResultPage'>): ReactElement {
   const { illness, keyword } = route.params;
   const { width } = useWindowDimensions();
-  const [searchText, setSearchText] = useState(() => keyword ?? illness?.content ?? '');
-  // Read by the load function when it runs, so that a new search loads the new text.
-  const currentText = useRef(searchText);
-  const holder = useRef<MultiloadProvider<PointBean> | null>(null);
+  const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(
+    keyword ?? illness?.content ?? '',
+    '请输入穴位名称',
+  );
 
   const loadFunc = useCallback(() => {
     const id = illness?.id ?? 0;
     return illness && id >= 1 ? NetAction.pointById(id) : NetAction.pointByKeyword(currentText.current);
-  }, [illness]);
-  const onCreated = useCallback((created: MultiloadProvider<PointBean>) => {
-    holder.current = created;
-  }, []);
-
-  const doSearch = useCallback((text: string) => {
-    if (text === '') {
-      AppPlatform.showError('请输入穴位名称');
-      return;
-    }
-    currentText.current = text;
-    setSearchText(text);
-    const list = holder.current;
-    if (list) {
-      list.status = WidgetStatus.loading;
-      list.reloadData();
-    }
-  }, []);
+  }, [illness, currentText]);
 
   const gotoIntroPage = useCallback(
     () => navigation.push('HtmlPage', { html: illness?.intro ?? '' }),
