@@ -7,6 +7,7 @@ import { MultiloadRefWidget } from './multiload_widget';
 import { okPage, ScriptedLoads, settle } from './scripted_loads';
 
 const builds = new Map<string, number>();
+let redraw: () => void = () => undefined;
 const Row = memo(function Row({ item }: { item: string }): ReactElement {
   builds.set(item, (builds.get(item) ?? 0) + 1);
   return <Text>{item}</Text>;
@@ -16,9 +17,10 @@ function Screen({ loads }: { loads: ScriptedLoads<string[]> }): ReactElement {
   const [, setTick] = useState(0);
   redraw = () => setTick((n) => n + 1);
   const builder = useCallback((item: string) => <Row item={item} />, []);
-  return <MultiloadRefWidget<string> loadFunc={loads.load} builder={builder} keyExtractor={(item) => item} testID="l" />;
+  return (
+    <MultiloadRefWidget<string> loadFunc={loads.load} builder={builder} keyExtractor={(item) => item} testID="l" />
+  );
 }
-let redraw = () => undefined as void;
 
 it('builds each row once across a second page and a redraw of the screen', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
