@@ -12,11 +12,11 @@ import { Note } from '../main/mine/note';
 import { Order } from '../main/mine/order';
 import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { NetAction } from './net_action';
 import { NetClient } from './net_client';
 import { NetConnectionError, NetStatusError } from './net_errors';
 import { NetRev } from './net_rev';
-import { FakeHost } from './testing/fake_host';
 import { type Answer, ScriptedServer } from './testing/scripted_server';
 
 // The browser's way of reading a picked picture also runs here; the native one hands React
@@ -25,27 +25,27 @@ jest.mock('./form_file', () => jest.requireActual('./form_file.web'));
 
 let server: ScriptedServer;
 let host: FakeHost;
+/** What the host answers for the base address and the token; tests change them. */
+const answers: { baseUrl: string | null; token: string | null } = { baseUrl: null, token: null };
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map(([line]) => String(line));
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  host = new FakeHost(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  host.calls.length = 0;
-  host.baseUrl = server.baseUrl;
-  host.token = 'token-1';
-  host.install();
+  answers.baseUrl = server.baseUrl;
+  answers.token = 'token-1';
+  host = installFakeHost({ getBaseUrl: () => answers.baseUrl, getToken: () => answers.token, doLogout: null });
   NetRev.lastCode = 0;
   NetAction.resetForTests(new NetClient({ connectTimeout: 300, receiveTimeout: 300 }));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();
-  host.uninstall();
+  uninstallFakeHost();
 });
 
 async function closedPortUrl(): Promise<string> {
@@ -123,7 +123,7 @@ describe('the token header', () => {
     ['empty when the token is empty', '', ''],
     ['empty when the host has none', null, ''],
   ])('is %s', async (_, token, sent) => {
-    host.token = token;
+    answers.token = token;
     await NetAction.userInfo();
     expect(server.last.rawHeaderNames.filter((name) => name === 'token')).toHaveLength(1);
     expect(server.last.headers.token).toBe(sent);
@@ -131,7 +131,7 @@ describe('the token header', () => {
 
   it('is asked for anew before every request', async () => {
     await NetAction.recordPage(1);
-    host.token = 'token-2';
+    answers.token = 'token-2';
     await NetAction.recordPage(2);
     expect(server.requests.map((request) => request.headers.token)).toEqual(['token-1', 'token-2']);
     expect(host.count('getToken')).toBe(2);
@@ -147,7 +147,7 @@ describe('the base address', () => {
   });
 
   it('makes every request fail when the host answers none', async () => {
-    host.baseUrl = null as unknown as string;
+    answers.baseUrl = null;
     await expect(NetAction.getIllness()).rejects.toBeInstanceOf(NetConnectionError);
     await expect(NetAction.userInfo()).rejects.toBeInstanceOf(NetConnectionError);
     expect(server.requests).toHaveLength(0);
@@ -404,7 +404,7 @@ describe('failures', () => {
   });
 
   it('a server that cannot be reached ends the operation with no connection', async () => {
-    host.baseUrl = await closedPortUrl();
+    answers.baseUrl = await closedPortUrl();
     await expect(NetAction.getIllness()).rejects.toBeInstanceOf(NetConnectionError);
   });
 
@@ -461,7 +461,7 @@ describe('postQuestion', () => {
   });
 
   it('yields "操作异常" for an unreachable server, without the 302 line', async () => {
-    host.baseUrl = await closedPortUrl();
+    answers.baseUrl = await closedPortUrl();
     await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject(failed);
     expect(lines()).toEqual([expect.stringMatching(/^response:NetConnectionError: no connection to /)]);
   });

@@ -53,6 +53,11 @@ export class FakeHost implements HostTransport {
     return this.calls.filter((call) => channel === undefined || call.channel === channel).map((call) => call.method);
   }
 
+  /** How often `method` was called. */
+  count(method: string): number {
+    return this.calls.filter((call) => call.method === method).length;
+  }
+
   /** The arguments `method` was called with, in order. */
   argumentsOf(method: string): (CodecValue | undefined)[] {
     return this.calls.filter((call) => call.method === method).map((call) => call.argument);
