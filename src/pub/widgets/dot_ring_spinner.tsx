@@ -1,9 +1,9 @@
 // The loading spinner: a ring of dots that light up in turn and fade, driven by one looping
 // animation for all dots.
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { useNativeDriver } from './native_driver';
+import { useLoopingProgress } from './looping_progress';
 
 const SIZE = 30;
 const DOTS = 12;
@@ -31,16 +31,8 @@ function dotOpacity(progress: Animated.Value, i: number): Animated.AnimatedInter
 }
 
 export function DotRingSpinner(): ReactElement {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useLoopingProgress(CYCLE_MS);
   const opacities = useMemo(() => Array.from({ length: DOTS }, (_, i) => dotOpacity(progress, i)), [progress]);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
 
   return (
     <View style={styles.ring} accessible accessibilityRole="progressbar" accessibilityLabel="加载中...">

@@ -1,9 +1,9 @@
 // The load-more footer's indicator: three balls that swell and fade in turn, driven by one
 // looping animation.
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { useNativeDriver } from './native_driver';
+import { useLoopingProgress } from './looping_progress';
 
 const BALLS = 3;
 const BALL_SIZE = 10;
@@ -32,16 +32,8 @@ function pulse(progress: Animated.Value, i: number) {
 }
 
 export function PulsingBalls(): ReactElement {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useLoopingProgress(CYCLE_MS);
   const looks = useMemo(() => Array.from({ length: BALLS }, (_, i) => pulse(progress, i)), [progress]);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
 
   return (
     <View style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel="加载更多">
