@@ -70,7 +70,9 @@ test('by name: the atlas search finds an acupoint', async () => {
   await page.getByRole('button', { name: '找穴位' }).click();
   await page.getByRole('heading', { name: '人体穴位图' }).waitFor();
   const input = page.getByLabel('请输入穴位名称');
-  await input.fill('足三里');
+  // Typed as a user would: the click that focuses the box must not take the focus away again.
+  await input.click();
+  await page.keyboard.type('足三里');
   const found = await nextData<Point[]>(page, 'getAcupoint', () => input.press('Enter'));
   assert.equal(found[0]?.title, '足三里');
   await page.getByRole('heading', { name: '找穴位' }).waitFor();
@@ -91,7 +93,8 @@ test('without a device: 连接设备 leads through the wizard and back to the tr
   await page.getByRole('button', { name: '指示灯常亮' }).click();
   await page.getByRole('button', { name: '语音提示 等待连接' }).click();
   await page.getByRole('heading', { name: '路由器设置' }).waitFor();
-  await page.getByLabel('路由器名称').fill('Home-WiFi');
+  await page.getByLabel('路由器名称').click();
+  await page.keyboard.type('Home-WiFi');
   await page.getByRole('button', { name: '确定' }).click();
   assert.deepEqual(await waitForCalls(page, 'showError'), ['请输入路由器密码']);
   await page.getByLabel('路由器密码').fill(' pass word ');

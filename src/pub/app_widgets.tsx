@@ -2,7 +2,9 @@
 // acupoint card, the divider line, the accent button and the search header band.
 import { memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
+  Keyboard,
   Platform,
   Pressable,
   type StyleProp,
@@ -173,6 +175,33 @@ export function PrimaryButton({
   return (
     <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** In a browser the click that focuses an input also reaches the area around it. */
+function fromTextInput(event: GestureResponderEvent): boolean {
+  const target: unknown = event.target;
+  return typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement;
+}
+
+function releaseFocus(event: GestureResponderEvent): void {
+  if (!fromTextInput(event)) Keyboard.dismiss();
+}
+
+/** An area where a tap on anything without a tap action of its own removes the input focus. */
+export function FocusReleaseArea({
+  style,
+  children,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}): ReactElement {
+  return (
+    <Pressable style={style} onPress={releaseFocus} accessible={false} testID={testID}>
+      {children}
     </Pressable>
   );
 }

@@ -1,33 +1,31 @@
 // Pairing, last step: the router's name and password, handed to the host, which configures the
 // device. On success the wizard ends on the device screen in one step.
-import { StackActions } from '@react-navigation/native';
-import { type ComponentRef, type ReactElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  type GestureResponderEvent,
+  type ComponentRef,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
   Image,
-  Keyboard,
+  type ImageSourcePropType,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors } from '../../pub/theme';
-import { invokeCallback, type ScreenProps } from '../navigation';
-
-/** In a browser the click that focuses an input also reaches the page around it. */
-function fromTextInput(event: GestureResponderEvent): boolean {
-  const target: unknown = event.target;
-  return typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement;
-}
-
-function dismissFocus(event: GestureResponderEvent): void {
-  if (!fromTextInput(event)) Keyboard.dismiss();
-}
+import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
 /** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
 function useNoCopyOut(input: RefObject<ComponentRef<typeof TextInput> | null>): void {
@@ -80,8 +78,7 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
     }
     if (!configured || !alive.current) return;
     invokeCallback(onConfigured);
-    // Merging nothing keeps the device screen's own parameters.
-    navigation.dispatch(StackActions.popTo('DevicePreviewPage', undefined, { merge: true }));
+    popToDevicePreview(navigation);
   }, [name, password, navigation, onConfigured]);
 
   const onPostPress = useCallback(() => {
@@ -91,52 +88,55 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   return (
     <View style={styles.page}>
       {baseAppBar(null, '路由器设置', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={dismissFocus} accessible={false} testID="route-page-body">
+      <FocusReleaseArea style={styles.body} testID="route-page-body">
         <View style={styles.panel}>
-          <View style={styles.row}>
-            <Image source={images.iconWifi} style={styles.icon} />
-            <TextInput
-              style={styles.input}
-              value={name}
-              onChangeText={setName}
-              placeholder="请输入路由器名称"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="路由器名称"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="done"
-              enterKeyHint="done"
-              underlineColorAndroid="transparent"
-            />
-          </View>
+          <RouterInput
+            icon={images.iconWifi}
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入路由器名称"
+            accessibilityLabel="路由器名称"
+          />
           <View style={styles.line} />
-          <View style={styles.row}>
-            <Image source={images.iconPsd} style={styles.icon} />
-            <TextInput
-              ref={passwordInput}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="请输入路由器密码"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="路由器密码"
-              secureTextEntry
-              contextMenuHidden
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="done"
-              enterKeyHint="done"
-              underlineColorAndroid="transparent"
-            />
-          </View>
+          <RouterInput
+            ref={passwordInput}
+            icon={images.iconPsd}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入路由器密码"
+            accessibilityLabel="路由器密码"
+            secureTextEntry
+            contextMenuHidden
+          />
           <View style={styles.line} />
           <Pressable style={styles.button} onPress={onPostPress} accessibilityRole="button">
             <Text style={styles.buttonText}>确定</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </FocusReleaseArea>
+    </View>
+  );
+}
+
+type RouterInputProps = TextInputProps & { icon: ImageSourcePropType; ref?: Ref<ComponentRef<typeof TextInput>> };
+
+/** One input row of the panel: its picture, then the input. */
+function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} />
+      <TextInput
+        ref={ref}
+        style={styles.input}
+        placeholderTextColor={colors.textHint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="done"
+        enterKeyHint="done"
+        underlineColorAndroid="transparent"
+        {...input}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // "人体穴位图": the body parts the acupoints are grouped under, and a search by acupoint name.
 // Opened from the treatment screen it carries `didSelected`, which every level hands on.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, NetImage, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea, NetImage, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -38,10 +38,10 @@ export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartL
   return (
     <View style={styles.page}>
       {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <FocusReleaseArea style={styles.body}>
         <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
         <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
-      </Pressable>
+      </FocusReleaseArea>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 // "找穴位": acupoints found by name, paged. In selection mode a tapped card hands the acupoint
 // to the treatment screen below at once; the page stays open.
 import { type ReactElement, useCallback } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
@@ -40,10 +40,10 @@ export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointS
   return (
     <View style={styles.page}>
       {baseAppBar(null, '找穴位', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <FocusReleaseArea style={styles.body}>
         <SearchHeader hint="请输入穴位名称" defaultValue={searchText} onSubmit={doSearch} />
         <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
-      </Pressable>
+      </FocusReleaseArea>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 // The acupoints that may help with an illness, or with what the user typed.
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, Divider, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
@@ -45,7 +45,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   return (
     <View style={styles.page}>
       {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <FocusReleaseArea style={styles.body}>
         {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
         <Text style={styles.title} numberOfLines={1}>
           {searchText}
@@ -58,7 +58,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
         <View style={styles.list}>
           <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
         </View>
-      </Pressable>
+      </FocusReleaseArea>
     </View>
   );
 }

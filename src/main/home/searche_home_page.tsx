@@ -1,9 +1,9 @@
 // "找病症": a search box and the common illnesses as chips; both lead to the acupoints that may help.
 import { type ReactElement, useCallback } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
@@ -42,14 +42,14 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
   return (
     <View style={styles.page}>
       {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <FocusReleaseArea style={styles.body}>
         <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
         <Text style={styles.heading}>常见病痛</Text>
         <Divider />
         <View style={styles.list}>
           <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
         </View>
-      </Pressable>
+      </FocusReleaseArea>
     </View>
   );
 }
