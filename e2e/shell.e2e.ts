@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { callsOf, closeBrowser, hostCalls, openApp } from './support';
+import { callsOf, closeBrowser, envelopeCode, hostCalls, openApp } from './support';
 
 after(closeBrowser);
 
@@ -55,5 +55,52 @@ test('the shell: tabs, titles, the settings icon and the mine tab refresh', asyn
     ['com.kestrova.tolvaralib/wechat'],
   );
   assert.equal((await callsOf(page, 'getBaseUrl')).length, 1, 'the base address is asked once per run');
+  await page.context().close();
+});
+
+test('an expired login logs out once per run of 401 answers', async () => {
+  const page = await openApp('token=expired-token');
+  const statuses: number[] = [];
+  page.on('response', async (response) => {
+    if (response.request().method() !== 'GET' || !new URL(response.url()).pathname.endsWith('/api/getUser')) return;
+    statuses.push(await envelopeCode(response));
+  });
+  const mine = page.getByRole('tab', { name: '我的' });
+  await mine.click();
+  await page.getByRole('dialog', { name: '已退出登录' }).waitFor();
+  assert.equal((await callsOf(page, 'doLogout')).length, 1);
+
+  // A second 401 in a row asks for no second log-out.
+  await page.evaluate(() => document.querySelector<HTMLElement>('.th-loggedout')?.remove());
+  await mine.click();
+  for (let i = 0; i < 100 && statuses.length < 2; i++) await page.waitForTimeout(50);
+  assert.deepEqual(statuses, [401, 401]);
+  assert.equal((await callsOf(page, 'doLogout')).length, 1);
+  await page.context().close();
+});
+
+test('with the host signed in again, the next 401 logs out again', async () => {
+  const page = await openApp('token=expired-token');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const dialog = page.getByRole('dialog', { name: '已退出登录' });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '重新登录' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const [ok] = await Promise.all([
+    page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/api/getUser')),
+    page.getByRole('tab', { name: '我的' }).click(),
+  ]);
+  assert.equal(await envelopeCode(ok), 200);
+
+  // The 200 in between re-arms the rule: an expired token now logs out a second time.
+  await page.evaluate(() =>
+    (window as unknown as { tolvaraHost: { answer(m: string, v: unknown): void } }).tolvaraHost.answer(
+      'getToken',
+      'expired-again',
+    ),
+  );
+  await page.getByRole('tab', { name: '我的' }).click();
+  await dialog.waitFor();
+  assert.equal((await callsOf(page, 'doLogout')).length, 2);
   await page.context().close();
 });

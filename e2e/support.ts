@@ -50,6 +50,12 @@ export async function waitForCalls(page: Page, method: string, count = 1): Promi
   }
 }
 
+/** The envelope code of an answer the app got, asked again from here with the same headers. */
+export async function envelopeCode(response: Response): Promise<number> {
+  const again = await fetch(response.url(), { headers: await response.request().allHeaders() });
+  return ((await again.json()) as { code: number }).code;
+}
+
 /** The envelope's data of the next answer of the (read-only) API path `path`. */
 export async function nextData<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
   const [response] = await Promise.all([
