@@ -121,3 +121,16 @@ test('an empty illness search shows its toast and opens nothing', async () => {
   assert.deepEqual(await callsOf(page, 'pointIdChanged'), []);
   await page.context().close();
 });
+
+test('the home carousel opens the acupoints of a featured illness', async () => {
+  const page = await openApp();
+  const featured = await nextData<{ id: number; content: string }[]>(page, 'getHeadInIllness', () => page.reload());
+  assert.ok(featured.length > 0);
+  const first = featured[0]!;
+  const points = await nextData<Point[]>(page, 'getIllnessAcupoint', () =>
+    page.getByRole('button', { name: first.content, exact: true }).first().click(),
+  );
+  await page.getByText('以下穴位可能对您有帮助').waitFor();
+  await page.getByRole('button', { name: `${points[0]!.title} 我要灸` }).first().waitFor();
+  await page.context().close();
+});
