@@ -78,6 +78,13 @@ test('by name: the atlas search finds an acupoint', async () => {
   await page.getByRole('heading', { name: '找穴位' }).waitFor();
   await openCard(page, found[0]!);
   assert.deepEqual(await waitForCalls(page, 'pointIdChanged'), [found[0]!.id]);
+
+  // The point-finding tips need the login: the article loads with the host's token.
+  await page.getByRole('button', { name: '寻找穴位的诀窍' }).click();
+  await page.getByRole('heading', { name: '寻找穴位的诀窍' }).waitFor();
+  await page.getByText('骨度分寸法').first().waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: '热敏灸' }).waitFor();
   await page.context().close();
 });
 

@@ -63,6 +63,7 @@ const screens: { [Name in Exclude<ScreenName, 'MainPage'>]: ComponentType<any> }
   DeviceAddPage: later(() => import('./main/device/device_add_page').then((m) => m.DeviceAddPage)),
   DeviceVoicePage: later(() => import('./main/device/device_voice_page').then((m) => m.DeviceVoicePage)),
   DeviceRoutePage: later(() => import('./main/device/device_route_page').then((m) => m.DeviceRoutePage)),
+  PointMethodPage: later(() => import('./main/home/point_method_page').then((m) => m.PointMethodPage)),
 };
 
 /** Every screen sits below the status bar on the app's background. */

@@ -28,6 +28,7 @@ export type RootStackParamList = {
   DeviceAddPage: { onConfigured?: CallbackKey };
   DeviceVoicePage: { onConfigured?: CallbackKey };
   DeviceRoutePage: { onConfigured?: CallbackKey };
+  PointMethodPage: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

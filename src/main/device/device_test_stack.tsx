@@ -28,6 +28,11 @@ function MainStandIn(): ReactElement {
   return <Text>首页</Text>;
 }
 
+/** The point-finding tips load from the server; the device tests only need the screen opened. */
+function TipsStandIn(): null {
+  return null;
+}
+
 function AtlasStandIn({ route, navigation: stack }: ScreenProps<'PointPartListPage'>): ReactElement {
   const atlasPick = useContext(AtlasPickContext);
   const pick = () => {
@@ -90,6 +95,7 @@ export async function renderDeviceStack({
             <Stack.Screen name="DevicePreviewPage" component={DevicePreviewPage} />
             <Stack.Screen name="PointPartListPage" component={AtlasStandIn} />
             <Stack.Screen name="PendingPage" component={PendingPage} />
+            <Stack.Screen name="PointMethodPage" component={TipsStandIn} />
             <Stack.Screen name="DeviceAddPage" component={DeviceAddPage} />
             <Stack.Screen name="DeviceVoicePage" component={DeviceVoicePage} />
             <Stack.Screen name="DeviceRoutePage" component={DeviceRoutePage} />

@@ -104,7 +104,7 @@ describe('DevicePreviewPage guidance', () => {
     host = installFakeHost({ getConnectedDevice: null });
     const stack = await renderDeviceStack({ bean: zusanli });
     await fireEvent.press(screen.getByText('寻找穴位的诀窍'));
-    expect(stack.routeNames().at(-1)).toBe('PendingPage');
+    expect(stack.routeNames().at(-1)).toBe('PointMethodPage');
   });
 });
 

@@ -119,7 +119,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   }, [navigation, didSelected]);
 
   const gotoPointMethod = useCallback(() => {
-    navigation.push('PendingPage', { title: '寻找穴位的诀窍' });
+    navigation.push('PointMethodPage');
   }, [navigation]);
 
   // On open only: later acupoints are reported by the part switch.

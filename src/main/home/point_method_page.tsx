@@ -1,0 +1,44 @@
+// "寻找穴位的诀窍": the server's article on how to find an acupoint on one's own body.
+import { type ReactElement, useCallback } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { JsonMap } from '../../net/json_fields';
+import { NetAction } from '../../net/net_action';
+import { baseAppBar } from '../../pub/app_widgets';
+import { HtmlView } from '../../pub/html_view';
+import type { DataProvider } from '../../pub/provider/data_provider';
+import { DataWidget } from '../../pub/provider/data_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+
+const INSET = 15;
+const loadArticle = () => NetAction.pointMethod();
+
+/** The article's HTML; "" when the answer carries none. */
+export function articleContent(data: JsonMap | null): string {
+  const content = data?.content;
+  return typeof content === 'string' ? content : '';
+}
+
+export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>): ReactElement {
+  const { width } = useWindowDimensions();
+  const builder = useCallback(
+    (holder: DataProvider<JsonMap>) => (
+      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <HtmlView html={articleContent(holder.loadedData)} width={width - 2 * INSET} />
+      </ScrollView>
+    ),
+    [width],
+  );
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '寻找穴位的诀窍', { backAction: navigation.goBack })}
+      <DataWidget loadFunc={loadArticle} builder={builder} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
+  content: { padding: INSET },
+});
