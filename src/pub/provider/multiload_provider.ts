@@ -1,12 +1,10 @@
 // The holder of a paged list: the records loaded so far, the page most recently asked for and
 // whether the last page has been reached.
+import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { debugLog } from '../debug_log';
 import { WidgetStatus } from '../status/widget_status';
 import { failureMessage, StatusProvider } from './status_provider';
-
-/** Records asked for per page (the server operations' own page size). */
-export const PAGE_SIZE = 10;
 
 /** Loads one page (counted from 1); yields nothing when there is nothing to load. */
 export type MultiloadFunc<T> = (page: number, pageSize: number) => PromiseLike<NetRev<T[]>> | null | undefined;
@@ -14,7 +12,7 @@ export type MultiloadFunc<T> = (page: number, pageSize: number) => PromiseLike<N
 export class MultiloadProvider<T> extends StatusProvider {
   /** Number of the page most recently asked for. */
   page = 1;
-  readonly pageSize: number = PAGE_SIZE;
+  readonly pageSize: number = NetAction.pageSize;
   /** No further page is to be asked for. */
   isEnd = true;
 
