@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetAction } from '../net/net_action';
 import { envelope } from '../pub/provider/scripted_loads';
 import { renderStack } from '../test/test_stack';
@@ -45,7 +45,7 @@ describe('MainPage', () => {
     expect(stack()).toEqual(['MainPage', 'SettingsPage']);
     await waitFor(() => expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('设置'));
     // Closed from outside (a system back action) counts as closing too.
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(4));
     expect(console.log).toHaveBeenCalledWith('mineRefStatus.value = RefStatus.forceLoad;');
   });
