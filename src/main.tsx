@@ -2,12 +2,18 @@
 // application root with the look, the fixed locale and the navigation stack.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import type { ReactElement } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrowserHistory } from './main/browser_history';
+import { consultScreens } from './main/consult/consult_routes';
+import { deviceScreens } from './main/device/device_routes';
+import { discoverScreens } from './main/discover/discover_routes';
+import { homeScreens } from './main/home/home_routes';
+import { later, type ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
-import type { RootStackParamList, ScreenName } from './main/navigation';
+import { mineScreens } from './main/mine/mine_routes';
+import type { RootStackParamList } from './main/navigation';
 import { settings } from './pub/settings';
 import { colors } from './pub/theme';
 import { WeChat } from './pub/wechat';
@@ -33,37 +39,13 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A screen loaded when first opened, so that the first screen's code stays small. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  // Called once per screen when the module loads, never during a render.
-  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered screen
-  return function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
-const screens: { [Name in Exclude<ScreenName, 'MainPage'>]: ComponentType<any> } = {
-  SettingsPage: later(() => import('./main/mine/settings_page').then((m) => m.SettingsPage)),
+const screens: ScreenMap<Omit<RootStackParamList, 'MainPage'>> = {
   PendingPage: later(() => import('./pub/pending_page').then((m) => m.PendingPage)),
-  HtmlPage: later(() => import('./pub/html_page').then((m) => m.HtmlPage)),
-  SearcheHomePage: later(() => import('./main/home/searche_home_page').then((m) => m.SearcheHomePage)),
-  SearchResultPage: later(() => import('./main/home/search_result_page').then((m) => m.SearchResultPage)),
-  PointPartListPage: later(() => import('./main/home/point_part_list_page').then((m) => m.PointPartListPage)),
-  PointPartDetailPage: later(() => import('./main/home/point_part_detail_page').then((m) => m.PointPartDetailPage)),
-  PointSearchResultPage: later(() =>
-    import('./main/home/point_search_result_page').then((m) => m.PointSearchResultPage),
-  ),
-  DevicePreviewPage: later(() => import('./main/home/device_preview_page').then((m) => m.DevicePreviewPage)),
-  DeviceAddPage: later(() => import('./main/device/device_add_page').then((m) => m.DeviceAddPage)),
-  DeviceVoicePage: later(() => import('./main/device/device_voice_page').then((m) => m.DeviceVoicePage)),
-  DeviceRoutePage: later(() => import('./main/device/device_route_page').then((m) => m.DeviceRoutePage)),
-  PointMethodPage: later(() => import('./main/home/point_method_page').then((m) => m.PointMethodPage)),
+  ...homeScreens,
+  ...deviceScreens,
+  ...consultScreens,
+  ...discoverScreens,
+  ...mineScreens,
 };
 
 /** Every screen sits below the status bar on the app's background. */

@@ -6,30 +6,24 @@
 import { type RouteProp, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import type { Illness } from './home/illness';
-import type { PointBean } from './home/point_bean';
-import type { PointPart } from './home/point_part';
+import type { ConsultParamList } from './consult/consult_routes';
+import type { DeviceParamList } from './device/device_routes';
+import type { DiscoverParamList } from './discover/discover_routes';
+import type { HomeParamList } from './home/home_routes';
+import type { MineParamList } from './mine/mine_routes';
 
 /** Key of a callback registered with `useCallbackKey`. */
 export type CallbackKey = string;
 
 export type RootStackParamList = {
   MainPage: undefined;
-  SettingsPage: { onClosed?: CallbackKey };
   /** A screen that arrives later: shows its title over an empty page. */
   PendingPage: { title: string };
-  HtmlPage: { html: string };
-  SearcheHomePage: undefined;
-  SearchResultPage: { illness?: Illness; keyword?: string };
-  PointPartListPage: { didSelected?: CallbackKey };
-  PointPartDetailPage: { pointPart: PointPart; didSelected?: CallbackKey };
-  PointSearchResultPage: { keyword?: string; didSelected?: CallbackKey };
-  DevicePreviewPage: { bean?: PointBean; partName: string };
-  DeviceAddPage: { onConfigured?: CallbackKey };
-  DeviceVoicePage: { onConfigured?: CallbackKey };
-  DeviceRoutePage: { onConfigured?: CallbackKey };
-  PointMethodPage: undefined;
-};
+} & HomeParamList &
+  DeviceParamList &
+  ConsultParamList &
+  DiscoverParamList &
+  MineParamList;
 
 export type ScreenName = keyof RootStackParamList;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,15 @@
+// The pairing wizard's routes.
+import { later, type ScreenMap } from '../lazy_screen';
+import type { CallbackKey } from '../navigation';
+
+export type DeviceParamList = {
+  DeviceAddPage: { onConfigured?: CallbackKey };
+  DeviceVoicePage: { onConfigured?: CallbackKey };
+  DeviceRoutePage: { onConfigured?: CallbackKey };
+};
+
+export const deviceScreens: ScreenMap<DeviceParamList> = {
+  DeviceAddPage: later(() => import('./device_add_page').then((m) => m.DeviceAddPage)),
+  DeviceVoicePage: later(() => import('./device_voice_page').then((m) => m.DeviceVoicePage)),
+  DeviceRoutePage: later(() => import('./device_route_page').then((m) => m.DeviceRoutePage)),
+};
