@@ -1,6 +1,7 @@
 // `npm run test:e2e`: builds the browser bundle for production, starts the demo server on a
 // fresh data folder and a static server for the bundle, then runs the browser suite (e2e/*.e2e.ts)
-// in headless Chromium. Ports: E2E_SERVER_PORT (demo server), E2E_APP_PORT (the bundle).
+// in headless Chromium. Ports: E2E_SERVER_PORT (demo server), E2E_APP_PORT (the bundle);
+// E2E_OUT_DIR: where the bundle is built. Arguments pick suites by part of their file name.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,14 +13,20 @@ const root = new URL('..', import.meta.url).pathname;
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18080);
 const webHost = `http://127.0.0.1:${serverPort}/`;
+// Separate bundles let several suites run side by side.
+const outDir = process.env.E2E_OUT_DIR ?? join(root, 'dist', 'web');
 
 process.env.TOLVARA_WEB_HOST = webHost;
 const configFile = join(root, 'vite.config.mts');
-await build({ configFile, mode: 'production', logLevel: 'warn' });
+await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-e2e-'));
 const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
-const app = await preview({ configFile, preview: { host: '127.0.0.1', port: appPort, strictPort: true } });
+const app = await preview({
+  configFile,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
