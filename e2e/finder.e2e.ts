@@ -138,6 +138,9 @@ test('the home carousel opens the acupoints of a featured illness', async () => 
     page.getByRole('button', { name: first.content, exact: true }).first().click(),
   );
   await page.getByText('以下穴位可能对您有帮助').waitFor();
-  await page.getByRole('button', { name: `${points[0]!.title} 我要灸` }).first().waitFor();
+  await page
+    .getByRole('button', { name: `${points[0]!.title} 我要灸` })
+    .first()
+    .waitFor();
   await page.context().close();
 });

@@ -1,10 +1,128 @@
-// The expert consultation tab. Its list of experts arrives with the consultation screens.
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The expert consultation tab: the paged list of experts, each card leading to a paid video
+// consultation or to a message.
+import { useNavigation } from '@react-navigation/native';
+import { memo, type ReactElement, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { Divider, NetImage } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
+import type { Doctor } from '../home/doctor';
+import type { AppNavigation } from '../navigation';
+
+const AVATAR_SIZE = 60;
+const AVATAR_GAP = 12;
+
+type DoctorCardProps = {
+  doctor: Doctor;
+  onConsult: (doctor: Doctor) => void;
+  onNote: (doctor: Doctor) => void;
+};
+
+const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: DoctorCardProps): ReactElement {
+  const [first, second] = doctor.tagList;
+  const consult = useCallback(() => onConsult(doctor), [onConsult, doctor]);
+  const note = useCallback(() => onNote(doctor), [onNote, doctor]);
+  const name = doctor.name ?? '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <NetImage uri={`${AppPlatform.imgBaseUrl}${doctor.avatarurl ?? ''}`} style={styles.avatar} resizeMode="cover" />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.tags} testID="doctor-tags">
+            {first !== undefined ? <Text style={styles.tag}>{first}</Text> : null}
+            {second !== undefined ? <Text style={styles.tag}>{second}</Text> : null}
+          </View>
+          <Divider style={styles.line} />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.consult]}
+            onPress={consult}
+            accessibilityRole="button"
+            accessibilityLabel={`${name} 视频咨询`}
+          >
+            <Text style={styles.buttonText}>视频咨询</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.note]}
+            onPress={note}
+            accessibilityRole="button"
+            accessibilityLabel={`${name} 留言`}
+          >
+            <Text style={styles.buttonText}>留言</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.intro} numberOfLines={100}>
+        {doctor.intro ?? ''}
+      </Text>
+    </View>
+  );
+});
+
+const loadDoctors = (page: number) => NetAction.doctorPage(page);
 
 export function ConsultPage(): ReactElement {
-  return <View style={styles.page} />;
+  const navigation = useNavigation<AppNavigation>();
+
+  const gotoConsult = useCallback(
+    (doctor: Doctor) => navigation.push('ConsultInfoInputPage', { doctor }),
+    [navigation],
+  );
+  const gotoNote = useCallback((doctor: Doctor) => navigation.push('ConsultNotePage', { id: doctor.id }), [navigation]);
+
+  const buildItemWidget = useCallback(
+    (doctor: Doctor) => <DoctorCard doctor={doctor} onConsult={gotoConsult} onNote={gotoNote} />,
+    [gotoConsult, gotoNote],
+  );
+
+  return (
+    <View style={styles.page}>
+      <MultiloadRefWidget loadFunc={loadDoctors} builder={buildItemWidget} testID="doctor-list" />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  card: {
+    margin: 10,
+    padding: 12,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    borderRadius: 8,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  middle: { flex: 1, marginHorizontal: AVATAR_GAP },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  tags: { flexDirection: 'row', minHeight: 20, marginTop: 8 },
+  tag: {
+    marginRight: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    backgroundColor: colors.accent,
+    color: colors.white,
+    fontSize: 11,
+  },
+  line: { marginTop: 8 },
+  buttons: { width: 75 },
+  button: { width: 75, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  consult: { backgroundColor: colors.orange },
+  note: { marginTop: 8, backgroundColor: colors.accent },
+  buttonText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  intro: {
+    marginTop: 8,
+    marginLeft: AVATAR_SIZE + AVATAR_GAP,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.textHint,
+  },
+});

@@ -1,6 +1,19 @@
-// The expert consultation's routes.
-import type { ScreenMap } from '../lazy_screen';
+// The expert consultation's routes: booking a paid video consultation, and a message to an expert.
+import type { Doctor } from '../home/doctor';
+import { later, type ScreenMap } from '../lazy_screen';
 
-export type ConsultParamList = {};
+export type ConsultParamList = {
+  ConsultInfoInputPage: { doctor: Doctor };
+  /** `appointmentTime` as the order carries it: "2020-08-01 14:05:09". */
+  ConsultConfirmPage: { doctor: Doctor; symptom: string; appointmentTime: string };
+  ConsultPaySuccessPage: { doctor: Doctor };
+  /** The expert's id is all the message screen knows of the expert. */
+  ConsultNotePage: { id: number | null };
+};
 
-export const consultScreens: ScreenMap<ConsultParamList> = {};
+export const consultScreens: ScreenMap<ConsultParamList> = {
+  ConsultInfoInputPage: later(() => import('./consult_info_input_page').then((m) => m.ConsultInfoInputPage)),
+  ConsultConfirmPage: later(() => import('./consult_confirm_page').then((m) => m.ConsultConfirmPage)),
+  ConsultPaySuccessPage: later(() => import('./consult_pay_success_page').then((m) => m.ConsultPaySuccessPage)),
+  ConsultNotePage: later(() => import('./consult_note_page').then((m) => m.ConsultNotePage)),
+};

@@ -1,6 +1,15 @@
 // The discover content's routes.
-import type { ScreenMap } from '../lazy_screen';
+import type { Knowledge } from '../home/knowledge';
+import { later, type ScreenMap } from '../lazy_screen';
+import type { Video } from './video';
 
-export type DiscoverParamList = {};
+export type DiscoverParamList = {
+  /** The case as tapped in the list; its full text is loaded by its id. */
+  SimpleDetailPage: { simple: Knowledge };
+  VideoDetailPage: { video: Video };
+};
 
-export const discoverScreens: ScreenMap<DiscoverParamList> = {};
+export const discoverScreens: ScreenMap<DiscoverParamList> = {
+  SimpleDetailPage: later(() => import('./simple_detail_page').then((m) => m.SimpleDetailPage)),
+  VideoDetailPage: later(() => import('./video_detail_page').then((m) => m.VideoDetailPage)),
+};

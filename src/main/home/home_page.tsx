@@ -34,7 +34,7 @@ export function HomePage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const illnessList = useHeadInIllness();
 
-  const gotoKnowledge = useCallback(() => navigation.navigate('PendingPage', { title: '热敏灸知识' }), [navigation]);
+  const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
   const gotoPointPartList = useCallback(() => navigation.navigate('PointPartListPage', {}), [navigation]);
   const gotoIllness = useCallback(

@@ -14,6 +14,8 @@ export type HomeParamList = {
   PointSearchResultPage: { keyword?: string; didSelected?: CallbackKey };
   DevicePreviewPage: { bean?: PointBean; partName: string };
   PointMethodPage: undefined;
+  KnowledgePage: undefined;
+  KnowledgeDetailPage: { title: string; content: string };
 };
 
 export const homeScreens: ScreenMap<HomeParamList> = {
@@ -25,4 +27,6 @@ export const homeScreens: ScreenMap<HomeParamList> = {
   PointSearchResultPage: later(() => import('./point_search_result_page').then((m) => m.PointSearchResultPage)),
   DevicePreviewPage: later(() => import('./device_preview_page').then((m) => m.DevicePreviewPage)),
   PointMethodPage: later(() => import('./point_method_page').then((m) => m.PointMethodPage)),
+  KnowledgePage: later(() => import('./knowledge_page').then((m) => m.KnowledgePage)),
+  KnowledgeDetailPage: later(() => import('./knowledge_detail_page').then((m) => m.KnowledgeDetailPage)),
 };

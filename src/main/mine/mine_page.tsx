@@ -1,20 +1,183 @@
-// The mine tab. It reloads the signed-in user every time it is asked to through `refStatus`
-// (selecting the tab, closing the settings). The header and the menu arrive with the account screens.
-import { type ReactElement, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The mine tab: the signed-in user's picture and name over the menu of the account screens.
+// The user is reloaded whenever `refStatus` asks for it (selecting the tab, closing the settings
+// or the profile screen), never when the page is first built.
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { Divider, NetImage } from '../../pub/app_widgets';
+import { debugLog } from '../../pub/debug_log';
+import { images } from '../../pub/images';
+import { settings } from '../../pub/settings';
 import { colors } from '../../pub/theme';
-import { type RefStatusValue, RefStatusWidget } from '../../ref_status_widget';
+import { assetImage, WeChat, type WeChatResponse } from '../../pub/wechat';
+import { RefStatus, type RefStatusValue, RefStatusWidget } from '../../ref_status_widget';
+import { type AppNavigation, useCallbackKey } from '../navigation';
+import { MenuRow } from './menu_row';
+import type { User } from './user';
+
+export const DEFAULT_SHARE_TITLE = '岚禾医疗 灸出健康';
+export const DEFAULT_SHARE_DESCRIPTION =
+  '#艾灸（热敏灸）#您身边的健康小助手，常见病症，保健养生，艾灸（热敏灸）知识统统实时掌握！';
 
 type Props = { refStatus: RefStatusValue };
+type MenuItem = { label: string; icon: ImageSourcePropType; action: () => void };
+
+function textOrNull(map: JsonMap | null, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The name shown: the nickname, the phone number while there is no nickname, "" without a user. */
+export function displayName(user: User | null): string {
+  return user?.name ?? user?.phone ?? '';
+}
 
 export function MinePage({ refStatus }: Props): ReactElement {
-  const loadUser = useCallback(() => NetAction.userInfo(), []);
+  const navigation = useNavigation<AppNavigation>();
+  const [user, setUser] = useState<User | null>(null);
+  const alive = useRef(true);
+  const unsubscribe = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      unsubscribe.current?.();
+      unsubscribe.current = null;
+    };
+  }, []);
+
+  const reloadFunc = useCallback(() => {
+    debugLog('reloadFuncreloadFunc');
+    NetAction.userInfo().then(
+      (rev) => {
+        if (alive.current && rev.isOK) setUser(rev.data);
+      },
+      () => undefined,
+    );
+    return undefined;
+  }, []);
+
+  const profileClosed = useCallbackKey(() => {
+    refStatus.value = RefStatus.forceLoad;
+    debugLog('refStatus.value = RefStatus.forceLoad;');
+  });
+
+  const gotoProfilePage = useCallback(
+    () => navigation.push('ProfilePage', { onClosed: profileClosed }),
+    [navigation, profileClosed],
+  );
+  const gotoMyDevicePage = useCallback(() => navigation.push('MyDevicePage'), [navigation]);
+  const gotoRecordPage = useCallback(() => navigation.push('RecordPage'), [navigation]);
+  const gotoOrderListPage = useCallback(() => navigation.push('OrderListPage'), [navigation]);
+  const gotoMyNotePage = useCallback(() => navigation.push('MyNotePage'), [navigation]);
+  const gotoFeedback = useCallback(() => AppPlatform.gotoFeedback(), []);
+  const gotoVideoRemotePage = useCallback(() => navigation.push('VideoRemotePage'), [navigation]);
+
+  const onWeChatResponse = useCallback((response: WeChatResponse) => {
+    if (response.kind !== 'share') return;
+    if (response.errCode === 0) AppPlatform.showSuccess('分享成功');
+    else AppPlatform.showError('分享失败');
+  }, []);
+
+  const shareAction = useCallback(
+    (title: string | null, description: string | null, address: string | null) => {
+      // One subscription for the page's life, so that each response is handled once.
+      unsubscribe.current ??= WeChat.addResponseListener(onWeChatResponse);
+      WeChat.shareWebPage({
+        webpageUrl: address ?? settings.defaultShareUrl,
+        title: title ?? DEFAULT_SHARE_TITLE,
+        description: description ?? DEFAULT_SHARE_DESCRIPTION,
+        thumbImage: assetImage(images.iconLogo108),
+        scene: 'session',
+      }).catch(() => undefined);
+    },
+    [onWeChatResponse],
+  );
+
+  const doShare = useCallback(async () => {
+    AppPlatform.showLoading();
+    let data: JsonMap | null = null;
+    let ok = false;
+    try {
+      const rev = await NetAction.shareInfo();
+      ok = rev.isOK;
+      data = rev.data;
+    } catch {
+      ok = false;
+    }
+    AppPlatform.dismissLoading();
+    if (!alive.current) return;
+    if (ok) shareAction(textOrNull(data, 'title'), textOrNull(data, 'description'), textOrNull(data, 'url'));
+    else AppPlatform.showError('获取分享信息失败！');
+  }, [shareAction]);
+
+  const onShare = useCallback(() => {
+    void doShare();
+  }, [doShare]);
+
+  const menu = useMemo<MenuItem[]>(
+    () => [
+      { label: '我的设备', icon: images.iconAllMyDevice, action: gotoMyDevicePage },
+      { label: '我的热敏灸', icon: images.iconMineDevice, action: gotoRecordPage },
+      { label: '我的订单', icon: images.iconCode, action: gotoOrderListPage },
+      { label: '我的留言', icon: images.iconOrder, action: gotoMyNotePage },
+      { label: '我的反馈', icon: images.iconFeedback, action: gotoFeedback },
+      { label: '远程连接视频', icon: images.iconRemote, action: gotoVideoRemotePage },
+      { label: '分享APP', icon: images.iconDownload, action: onShare },
+    ],
+    [gotoMyDevicePage, gotoRecordPage, gotoOrderListPage, gotoMyNotePage, gotoFeedback, gotoVideoRemotePage, onShare],
+  );
+
   return (
     <View style={styles.page}>
-      <RefStatusWidget refStatus={refStatus} reloadFunc={loadUser} />
+      <RefStatusWidget refStatus={refStatus} reloadFunc={reloadFunc} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          onPress={gotoProfilePage}
+          style={styles.avatarBox}
+          accessibilityRole="button"
+          accessibilityLabel="我的信息"
+        >
+          <NetImage
+            uri={user?.avatarImg ?? ''}
+            style={styles.avatar}
+            placeholder={<Image source={images.iconDefaultPhoto} style={styles.avatarSize} />}
+          />
+        </Pressable>
+        <Pressable
+          onPress={gotoProfilePage}
+          style={styles.nameBox}
+          accessibilityRole="button"
+          accessibilityLabel={displayName(user) || '我的信息'}
+        >
+          <Text style={styles.name} testID="mine-name">
+            {displayName(user)}
+          </Text>
+        </Pressable>
+        <View style={styles.menu}>
+          {menu.map((item, i) => (
+            <Fragment key={item.label}>
+              {i > 0 ? <Divider /> : null}
+              <MenuRow label={item.label} icon={item.icon} onPress={item.action} />
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingTop: 30 },
+  avatarBox: { alignSelf: 'center' },
+  avatar: { width: 70, height: 70, borderRadius: 35 },
+  avatarSize: { width: 70, height: 70 },
+  nameBox: { alignSelf: 'center', marginTop: 10, minWidth: 70, minHeight: 20 },
+  name: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  menu: { marginTop: 30 },
+});

@@ -1,14 +1,62 @@
 // The settings screen. Whoever opened it learns when it closes, however it is closed.
-import { type ReactElement, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { baseAppBar } from '../../pub/app_widgets';
+import { type ReactElement, useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { settings } from '../../pub/settings';
 import { colors } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
+import { MenuRow } from './menu_row';
 
 export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>): ReactElement {
   const { onClosed } = route.params;
   useEffect(() => () => invokeCallback(onClosed), [onClosed]);
-  return <View style={styles.page}>{baseAppBar(null, '设置', { backAction: navigation.goBack })}</View>;
+
+  const gotoProfile = useCallback(() => navigation.push('ProfilePage'), [navigation]);
+  const gotoModifyPassword = useCallback(() => AppPlatform.gotoModifyPassword(), []);
+  const gotoUserProtocol = useCallback(
+    () => navigation.push('WebViewPage', { title: '用户协议', url: settings.agreementUrl }),
+    [navigation],
+  );
+  const gotoPrivateRules = useCallback(
+    () => navigation.push('WebViewPage', { title: '隐私政策', url: settings.privacyUrl }),
+    [navigation],
+  );
+  const gotoAboutUs = useCallback(() => navigation.push('AboutUsPage'), [navigation]);
+  const doLogout = useCallback(() => AppPlatform.doLogout(), []);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '设置', { backAction: navigation.goBack })}
+      <ScrollView style={styles.list}>
+        <MenuRow label="我的信息" onPress={gotoProfile} />
+        <Divider />
+        <MenuRow label="修改密码" onPress={gotoModifyPassword} />
+        <View style={styles.band} />
+        <MenuRow label="用户协议" onPress={gotoUserProtocol} />
+        <Divider />
+        <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
+        <View style={styles.band} />
+        <MenuRow label="关于我们" onPress={gotoAboutUs} />
+        <Pressable style={styles.logout} onPress={doLogout} accessibilityRole="button">
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { marginTop: 10 },
+  band: { height: 10, backgroundColor: colors.background },
+  logout: {
+    marginTop: 25,
+    marginHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 5,
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+  },
+  logoutText: { fontSize: 15, color: colors.white },
+});

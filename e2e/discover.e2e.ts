@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+import { closeBrowser, nextData, openApp, webHost } from './support';
+
+after(closeBrowser);
+
+type Titles = { knowledge: string; cases: string; videos: string };
+type Article = { id: number; title: string; content: string };
+type Nested<T> = { data: T[] };
+
+function answerOf(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.request().method() !== 'OPTIONS' && new URL(r.url()).pathname.endsWith(`/api/${path}`),
+  );
+}
+
+/** The data of an answer, asked again from here (the page may no longer hold the body). */
+async function dataOf<T>(response: Response): Promise<T> {
+  return ((await (await fetch(response.url())).json()) as { data: T }).data;
+}
+
+/** Starts the app again and opens the discover tab; yields the tab titles and the list of `path`. */
+async function openDiscover<T>(page: Page, path = 'getKnowledge'): Promise<{ titles: Titles; list: T }> {
+  const [titles, list] = await Promise.all([answerOf(page, 'findViewTitle'), answerOf(page, path), page.reload()]);
+  await page.getByRole('tab', { name: '发现' }).click();
+  return { titles: await dataOf<Titles>(titles), list: await dataOf<T>(list) };
+}
+
+/** The text of the first heading of an HTML text. */
+function firstHeading(html: string): string {
+  return /<h\d[^>]*>([^<]+)</.exec(html)?.[1] ?? '';
+}
+
+test('the discover tab shows the three server titles and switches between its lists', async () => {
+  const page = await openApp();
+  const { titles } = await openDiscover(page);
+  for (const title of [titles.knowledge, titles.cases, titles.videos]) {
+    await page.getByRole('tab', { name: title, exact: true }).waitFor();
+  }
+  const selected = page.getByRole('tab', { selected: true, name: titles.knowledge, exact: true });
+  await selected.waitFor();
+  await page.getByRole('tab', { name: titles.videos, exact: true }).click();
+  await page.getByRole('tab', { selected: true, name: titles.videos, exact: true }).waitFor();
+  const pager = page.getByTestId('discover-pager');
+  await page.waitForFunction(
+    (element) => element?.scrollLeft === 2 * (element?.clientWidth ?? 0),
+    await pager.elementHandle(),
+  );
+  // Swiping the pages back to the cases selects their tab.
+  await pager.evaluate((element) => {
+    element.scrollLeft = element.clientWidth;
+  });
+  await page.getByRole('tab', { selected: true, name: titles.cases, exact: true }).waitFor();
+  await page.context().close();
+});
+
+test('an article opens with its HTML text', async () => {
+  const page = await openApp();
+  const { list: articles } = await openDiscover<Article[]>(page);
+  const first = articles[0]!;
+  const [counted] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes(`/api/getKnowledgeDetail?id=${first.id}`)),
+    page.getByRole('button', { name: first.title, exact: true }).click(),
+  ]);
+  assert.ok(counted);
+  await page.getByRole('heading', { name: first.title }).waitFor();
+  await page.getByText(firstHeading(first.content), { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: '发现', selected: true }).waitFor();
+  await page.context().close();
+});
+
+test('a case opens with its heading and picture', async () => {
+  const page = await openApp();
+  const { titles, list: cases } = await openDiscover<Nested<Article>>(page, 'getCases');
+  await page.getByRole('tab', { name: titles.cases, exact: true }).click();
+  const first = cases.data[0]!;
+  const detail = await nextData<Article>(page, 'getCaseDetail', () =>
+    page.getByRole('button', { name: first.title, exact: true }).click(),
+  );
+  await page.getByRole('heading', { name: first.title }).waitFor();
+  await page.getByText(firstHeading(detail.content), { exact: true }).waitFor();
+  const [, picture, alt] = /<img[^>]*src="([^"]+)"[^>]*alt="([^"]*)"/.exec(detail.content) ?? [];
+  assert.ok(picture && alt, 'the case has a picture');
+  // The article's picture, shown at its natural aspect ratio under its alternative text.
+  const shown = page.locator(`[aria-label="${alt}"] img[src="${picture}"]`);
+  await shown.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (src) => [...document.querySelectorAll('img')].some((img) => img.src === src && img.naturalWidth > 0),
+    picture,
+  );
+  await page.context().close();
+});
+
+test('a video plays from the picture base address', async () => {
+  const page = await openApp();
+  const { titles, list: videos } = await openDiscover<Nested<{ title: string; video: string }>>(page, 'geiVideoList');
+  await page.getByRole('tab', { name: titles.videos, exact: true }).click();
+  const first = videos.data[0]!;
+  await page.getByRole('button', { name: first.title, exact: true }).click();
+  await page.getByRole('heading', { name: '视频播放' }).waitFor();
+  // The list is still there below the screen: the title shown is the last one.
+  await page.getByText(first.title, { exact: true }).last().waitFor();
+  const video = page.locator('video');
+  await video.waitFor({ state: 'attached' });
+  assert.equal(await video.getAttribute('src'), `${webHost}uploads/${first.video}`);
+  await page.waitForFunction(() => {
+    const element = document.querySelector('video');
+    return element !== null && element.readyState >= 2 && element.currentTime > 0.2;
+  });
+  const state = await video.evaluate((v: HTMLVideoElement) => ({ error: v.error, loop: v.loop, paused: v.paused }));
+  assert.deepEqual(state, { error: null, loop: true, paused: false });
+  // Closing the screen releases the player.
+  await page.goBack();
+  await page.getByRole('tab', { name: titles.videos, exact: true }).waitFor();
+  assert.equal(await page.locator('video').count(), 0);
+  await page.context().close();
+});
+
+test('home 我想了解热敏灸 opens the knowledge list', async () => {
+  const page = await openApp();
+  const articles = await nextData<Article[]>(page, 'getKnowledge', () =>
+    page.getByRole('button', { name: '我想了解热敏灸' }).click(),
+  );
+  await page.getByRole('heading', { name: '热敏灸知识' }).waitFor();
+  await page.getByRole('button', { name: articles[0]!.title, exact: true }).waitFor();
+  await page.context().close();
+});

@@ -1,0 +1,157 @@
+// The second booking screen: the fee, the order on the server and its payment with WeChat Pay.
+// The payment's outcome arrives later as a WeChat response and decides between the success
+// screen and an error toast.
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { JsonMap } from '../../net/json_fields';
+import { NetAction } from '../../net/net_action';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { debugLog } from '../../pub/debug_log';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../pub/wechat';
+import type { ScreenProps } from '../navigation';
+import { BottomButton, feeText } from './consult_widgets';
+
+/**
+ * Where a payment stands: `ordering` waits for the server's order, `handingOver` for WeChat to
+ * take the request, `paying` for WeChat's response; `done` once the success screen is on its way.
+ */
+type Stage = 'ready' | 'ordering' | 'handingOver' | 'paying' | 'done';
+
+function text(data: JsonMap, key: string): string {
+  const value = data[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The WeChat Pay request from the order's answer: "" for a missing text, 0 for a missing time stamp. */
+export function payRequestOf(data: JsonMap | null): WeChatPayRequest {
+  const source = data ?? {};
+  const timestamp = source.timestamp;
+  return {
+    appid: text(source, 'appid'),
+    partnerid: text(source, 'partnerid'),
+    prepayid: text(source, 'prepayid'),
+    package: text(source, 'package'),
+    noncestr: text(source, 'noncestr'),
+    timestamp: typeof timestamp === 'number' && Number.isSafeInteger(timestamp) ? timestamp : 0,
+    sign: text(source, 'sign'),
+  };
+}
+
+export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultConfirmPage'>): ReactElement {
+  const { doctor, symptom, appointmentTime } = route.params;
+  const stage = useRef<Stage>('ready');
+  const open = useRef(true);
+
+  const onResponse = useCallback(
+    (response: WeChatResponse) => {
+      if (response.kind !== 'pay') return;
+      // Only the payment this screen is waiting for; a stray or repeated response is ignored.
+      if (stage.current !== 'handingOver' && stage.current !== 'paying') return;
+      AppPlatform.dismissLoading();
+      const paid = response.errCode === 0;
+      debugLog(`pay :${paid}`);
+      if (paid) {
+        stage.current = 'done';
+        navigation.replace('ConsultPaySuccessPage', { doctor });
+      } else {
+        stage.current = 'ready';
+        AppPlatform.showError(response.errStr || '支付失败');
+      }
+    },
+    [navigation, doctor],
+  );
+
+  const latestOnResponse = useRef(onResponse);
+  latestOnResponse.current = onResponse;
+
+  // One subscription for as long as the screen is open.
+  useEffect(() => {
+    open.current = true;
+    stage.current = 'ready';
+    const remove = WeChat.addResponseListener((response) => latestOnResponse.current(response));
+    return () => {
+      open.current = false;
+      remove();
+      // The indicator this screen showed goes with it; nothing it was waiting for is handled.
+      if (stage.current !== 'ready' && stage.current !== 'done') AppPlatform.dismissLoading();
+      stage.current = 'done';
+    };
+  }, []);
+
+  const doPay = useCallback(async () => {
+    if (stage.current !== 'ready') return;
+    stage.current = 'ordering';
+    AppPlatform.showLoading();
+    let request: WeChatPayRequest;
+    try {
+      const rev = await NetAction.makeOrder(symptom, doctor.price, doctor.id ?? Number.NaN, appointmentTime);
+      if (!open.current) return;
+      if (!rev.isOK) {
+        stage.current = 'ready';
+        AppPlatform.showError(rev.msg || '通讯异常');
+        return;
+      }
+      request = payRequestOf(rev.data);
+    } catch {
+      if (!open.current) return;
+      stage.current = 'ready';
+      AppPlatform.showError('通讯异常');
+      return;
+    }
+    stage.current = 'handingOver';
+    const handedOver = await WeChat.pay(request).catch(() => false);
+    // The response may have come first and settled the payment already.
+    if (!open.current || stage.current !== 'handingOver') return;
+    if (handedOver) {
+      stage.current = 'paying';
+    } else {
+      stage.current = 'ready';
+      AppPlatform.showError('未完成支付');
+    }
+  }, [symptom, doctor, appointmentTime]);
+
+  const onPay = useCallback(() => {
+    void doPay();
+  }, [doPay]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '支付订单', { backAction: navigation.goBack })}
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
+            <Text style={styles.currency}>￥</Text>
+            {feeText(doctor.price)}
+          </Text>
+          <Text style={styles.about} numberOfLines={1}>
+            {`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}
+          </Text>
+        </View>
+        <Divider />
+        <View style={styles.method}>
+          <Image source={images.iconWxPay} style={styles.methodIcon} />
+          <Text style={styles.methodText}>微信支付</Text>
+          <Image source={images.iconCheckSmall} style={styles.tick} accessibilityLabel="已选择" />
+        </View>
+        <Divider />
+      </View>
+      <BottomButton title="确认支付" onPress={onPay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  head: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
+  fee: { fontSize: 40, fontWeight: 'bold', color: colors.text },
+  currency: { fontSize: 16, fontWeight: 'normal' },
+  about: { marginTop: 12, fontSize: 14, color: colors.textHint },
+  method: { height: 56, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  methodIcon: { width: 26, height: 26, resizeMode: 'contain' },
+  methodText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text },
+  tick: { width: 18, height: 18, resizeMode: 'contain' },
+});

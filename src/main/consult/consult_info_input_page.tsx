@@ -1,0 +1,121 @@
+// The first booking screen: the symptoms and the hour of the appointment. It gives way to the
+// confirmation screen, which replaces it on the stack.
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider, FocusReleaseArea } from '../../pub/app_widgets';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import { appointmentText, chosenText } from './appointment_time';
+import { BottomButton } from './consult_widgets';
+import { DateHourPicker } from './date_hour_picker';
+
+/** An open picker: the moment it opened at, and whether a confirmed moment goes straight on. */
+type Picking = { openedAt: Date; thenNext: boolean };
+
+export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'ConsultInfoInputPage'>): ReactElement {
+  const { doctor } = route.params;
+  const symptom = useRef('');
+  const [moment, setMoment] = useState<Date | null>(null);
+  const [picking, setPicking] = useState<Picking | null>(null);
+
+  const onChangeText = useCallback((text: string) => {
+    symptom.current = text;
+  }, []);
+
+  const gotoNextPage = useCallback(
+    (chosen: Date) => {
+      navigation.replace('ConsultConfirmPage', {
+        doctor,
+        symptom: symptom.current,
+        appointmentTime: appointmentText(chosen),
+      });
+    },
+    [navigation, doctor],
+  );
+
+  const selectDate = useCallback(() => setPicking({ openedAt: new Date(), thenNext: false }), []);
+
+  const doNext = useCallback(() => {
+    if (symptom.current.length === 0) {
+      AppPlatform.showError('请输入病症');
+      return;
+    }
+    if (moment === null) setPicking({ openedAt: new Date(), thenNext: true });
+    else gotoNextPage(moment);
+  }, [moment, gotoNextPage]);
+
+  const onConfirm = useCallback(
+    (chosen: Date) => {
+      const thenNext = picking?.thenNext ?? false;
+      setPicking(null);
+      setMoment(chosen);
+      if (thenNext) gotoNextPage(chosen);
+    },
+    [picking, gotoNextPage],
+  );
+  const onCancel = useCallback(() => setPicking(null), []);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '视频咨询', { backAction: navigation.goBack })}
+      <FocusReleaseArea style={styles.body}>
+        <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
+        <View style={styles.symptomRow}>
+          <Text style={styles.label}>病症：</Text>
+          <View style={styles.symptomColumn}>
+            <View style={styles.frame}>
+              <TextInput
+                style={styles.input}
+                placeholder="请输入病症"
+                placeholderTextColor={colors.textHint}
+                accessibilityLabel="病症"
+                onChangeText={onChangeText}
+                underlineColorAndroid="transparent"
+                returnKeyType="done"
+              />
+            </View>
+            <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
+          </View>
+        </View>
+        <Divider />
+        <Pressable
+          style={styles.timeRow}
+          onPress={selectDate}
+          accessibilityRole="button"
+          accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
+        >
+          <Text style={styles.label}>预约时间</Text>
+          <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
+          <Image source={images.iconArrowGray} style={styles.arrow} />
+        </Pressable>
+        <Divider />
+      </FocusReleaseArea>
+      <BottomButton title="立即预约" onPress={doNext} />
+      {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  note: { margin: 15, fontSize: 14, color: colors.textSecondary },
+  symptomRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingBottom: 15 },
+  label: { fontSize: 15, lineHeight: 40, color: colors.text },
+  symptomColumn: { flex: 1 },
+  frame: {
+    height: 40,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+  },
+  input: { fontSize: 15, color: colors.text, padding: 0, borderWidth: 0 },
+  example: { marginTop: 6, fontSize: 12, color: colors.textHint },
+  timeRow: { height: 50, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: 15, color: colors.textSecondary },
+  arrow: { width: 14, height: 14, resizeMode: 'contain' },
+});

@@ -1,0 +1,24 @@
+// Pieces the consultation screens share: the full-width button at the bottom of a screen and
+// the fee written with two decimals.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../../pub/theme';
+
+/** "80.00": a fee in yuan with exactly two decimals. */
+export function feeText(price: number): string {
+  return price.toFixed(2);
+}
+
+/** The full-width accent button at the bottom of a screen. */
+export function BottomButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.text}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,133 @@
+// The appointment picker: a bottom sheet with a column of days and a column of hours, from now to
+// 30 days ahead. It yields the chosen day and hour with the minutes and seconds of the moment it
+// opened at; cancelling yields nothing.
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../pub/theme';
+import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
+
+export type DateHourPickerProps = {
+  /** The moment the picker opened at: the earliest moment and the one it starts on. */
+  openedAt: Date;
+  onConfirm: (moment: Date) => void;
+  onCancel: () => void;
+};
+
+const ROW_HEIGHT = 44;
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
+
+const Option = memo(function Option({ label, value, selected, onSelect }: OptionProps): ReactElement {
+  const onPress = useCallback(() => onSelect(value), [onSelect, value]);
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+    >
+      <Text style={selected ? [styles.optionText, styles.selectedText] : styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const keyOf = (value: number): string => String(value);
+
+/** The picker; mount it to open it, and unmount it once it has answered. */
+export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPickerProps): ReactElement {
+  const days = useMemo(() => selectableDays(openedAt), [openedAt]);
+  const [dayIndex, setDayIndex] = useState(0);
+  const day = days[dayIndex] ?? openedAt;
+  const hours = useMemo(() => selectableHours(day, openedAt), [day, openedAt]);
+  const [wantedHour, setWantedHour] = useState(openedAt.getHours());
+  const hour = nearestHour(hours, wantedHour);
+
+  const confirm = useCallback(() => onConfirm(momentOf(day, hour, openedAt)), [onConfirm, day, hour, openedAt]);
+
+  const dayIndexes = useMemo(() => days.map((_, index) => index), [days]);
+  const renderDay = useCallback<ListRenderItem<number>>(
+    ({ item }) => {
+      const shown = days[item];
+      return shown ? (
+        <Option label={dayText(shown)} value={item} selected={item === dayIndex} onSelect={setDayIndex} />
+      ) : null;
+    },
+    [days, dayIndex],
+  );
+  const renderHour = useCallback<ListRenderItem<number>>(
+    ({ item }) => <Option label={`${pad(item)}时`} value={item} selected={item === hour} onSelect={setWantedHour} />,
+    [hour],
+  );
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID="picker-backdrop" />
+        <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>
+          <View style={styles.toolbar}>
+            <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Text style={styles.current} accessibilityRole="header" numberOfLines={1}>
+              {chosenText(momentOf(day, hour, openedAt))}
+            </Text>
+            <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
+              <Text style={styles.confirm}>确定</Text>
+            </Pressable>
+          </View>
+          <View style={styles.columns}>
+            <FlatList
+              style={styles.column}
+              data={dayIndexes}
+              extraData={dayIndex}
+              renderItem={renderDay}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="日期"
+            />
+            <FlatList
+              style={styles.column}
+              data={hours}
+              extraData={hour}
+              renderItem={renderHour}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="时间"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 20 },
+  toolbar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  tool: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
+  cancel: { fontSize: 16, color: colors.textHint },
+  confirm: { fontSize: 16, color: colors.accent, fontWeight: 'bold' },
+  current: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  columns: { height: ROW_HEIGHT * 5, flexDirection: 'row' },
+  column: { flex: 1 },
+  option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  optionText: { fontSize: 16, color: colors.textSecondary },
+  selectedText: { color: colors.accent, fontWeight: 'bold' },
+});

@@ -1,0 +1,59 @@
+// One row of the knowledge and case lists: the linkified title with its read count, and the
+// thumbnail at the right. The whole row is one tap area.
+import { memo, type ReactElement, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetImage } from '../../pub/app_widgets';
+import { images } from '../../pub/images';
+import { colors } from '../../pub/theme';
+import type { Knowledge } from '../home/knowledge';
+import { TextWidget } from './text_widget';
+
+type Props = {
+  item: Knowledge;
+  /** The thumbnail's full address. */
+  imageUri: string;
+  /** The read-count text takes the rest of its row (the case list). */
+  wideCount?: boolean;
+  onPress: (item: Knowledge) => void;
+};
+
+export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount, onPress }: Props): ReactElement {
+  const press = useCallback(() => onPress(item), [item, onPress]);
+  const title = item.title ?? '';
+  const count = `${item.visitors ?? 0}人已阅读`;
+  return (
+    <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={title}>
+      <View style={styles.texts}>
+        <TextWidget text={title} style={styles.title} />
+        <View style={styles.countRow}>
+          <Image source={images.iconScanGray} style={styles.scan} />
+          <Text style={wideCount ? [styles.count, styles.wide] : styles.count}>{count}</Text>
+        </View>
+      </View>
+      <NetImage uri={imageUri} style={styles.thumbnail} resizeMode="cover" />
+    </Pressable>
+  );
+});
+
+/** The rows' keys: the record's id, the row index when it has none. */
+export function contentKey(item: Knowledge, index: number): string {
+  return item.id === null ? `i${index}` : String(item.id);
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+  },
+  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  // The text widget's fixed line height takes the place of this one.
+  title: { fontSize: 15, color: colors.text, lineHeight: 22.5 },
+  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'stretch' },
+  scan: { width: 15, height: 12, marginRight: 3 },
+  count: { fontSize: 13, color: colors.textHint },
+  wide: { flex: 1 },
+  thumbnail: { width: 115, height: 75, borderRadius: 10 },
+});

@@ -1,0 +1,44 @@
+// One user case: its full text, loaded by the id of the case tapped in the list.
+import { type ReactElement, useCallback } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { baseAppBar } from '../../pub/app_widgets';
+import { HtmlView } from '../../pub/html_view';
+import type { DataProvider } from '../../pub/provider/data_provider';
+import { DataWidget } from '../../pub/provider/data_widget';
+import { colors } from '../../pub/theme';
+import type { Knowledge } from '../home/knowledge';
+import type { ScreenProps } from '../navigation';
+
+const INSET = 15;
+
+export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetailPage'>): ReactElement {
+  const simple = route.params?.simple;
+  const id = simple?.id ?? 0;
+  const { width } = useWindowDimensions();
+  const loadFunc = useCallback(() => NetAction.simpleDetail(id), [id]);
+  // The list's own text is a summary at most: only the loaded case is shown.
+  const builder = useCallback(
+    (holder: DataProvider<Knowledge>) => (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <HtmlView html={holder.loadedData?.content ?? ''} width={width - 2 * INSET} />
+      </ScrollView>
+    ),
+    [width],
+  );
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, simple?.title ?? '', { backAction: navigation.goBack })}
+      <View style={styles.area}>
+        <DataWidget loadFunc={loadFunc} builder={builder} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: INSET },
+});

@@ -1,0 +1,29 @@
+// One knowledge article, with the title and text the list handed over; nothing is loaded here.
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { baseAppBar } from '../../pub/app_widgets';
+import { HtmlView } from '../../pub/html_view';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+
+const INSET = 15;
+
+export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'KnowledgeDetailPage'>): ReactElement {
+  const { width } = useWindowDimensions();
+  const title = route.params?.title ?? '';
+  const content = route.params?.content ?? '';
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, title, { backAction: navigation.goBack })}
+      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <HtmlView html={content} width={width - 2 * INSET} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
+  content: { paddingHorizontal: INSET },
+});

@@ -1,0 +1,18 @@
+// "热敏灸知识": the knowledge articles of the discover tab on a screen of their own.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { baseAppBar } from '../../pub/app_widgets';
+import { colors } from '../../pub/theme';
+import { KnowledgeListWidget } from '../discover/knowledge_list_widget';
+import type { ScreenProps } from '../navigation';
+
+export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): ReactElement {
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '热敏灸知识', { backAction: navigation.goBack })}
+      <KnowledgeListWidget />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

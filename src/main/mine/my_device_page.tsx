@@ -1,0 +1,103 @@
+// "我的设备": the identity of the device the host is connected to; a tap copies a value. When no
+// device is connected the host is first asked to reconnect to a known one on the local network.
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppPlatform, type Device } from '../../pub/app_platform';
+import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import { copyText } from './clipboard';
+
+type DeviceField = 'no' | 'mac' | 'ip' | 'firmwareVersion' | 'softVersion';
+
+/** The rows; the hardware version shows `firmwareVersion`, the firmware version `softVersion`. */
+export const deviceRows: readonly { label: string; field: DeviceField; toast: string }[] = [
+  { label: '序列号', field: 'no', toast: '序列号已复制到粘贴板' },
+  { label: 'MAC地址', field: 'mac', toast: 'MAC地址已复制到粘贴板' },
+  { label: 'IP地址', field: 'ip', toast: 'IP地址已复制到粘贴板' },
+  { label: '硬件版本号', field: 'firmwareVersion', toast: '硬件版本号已复制到粘贴板' },
+  { label: '固件版本号', field: 'softVersion', toast: '固件版本号已复制到粘贴板' },
+];
+
+type RowProps = { label: string; value: string; toast: string };
+
+const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): ReactElement {
+  const copy = useCallback(() => {
+    if (value === '') return;
+    copyText(value);
+    AppPlatform.showSuccess(toast);
+  }, [value, toast]);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={copy}
+      accessibilityRole="button"
+      accessibilityLabel={value === '' ? label : `${label} ${value}`}
+      accessibilityHint={value === '' ? undefined : '点击复制'}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </Pressable>
+  );
+});
+
+export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): ReactElement {
+  const [device, setDevice] = useState<Device | null>(null);
+  const alive = useRef(true);
+
+  const getConnectedDevice = useCallback(async () => {
+    const answer = await AppPlatform.getConnectedDevice();
+    if (!alive.current) return;
+    setDevice(answer);
+    if (answer === null) {
+      AppPlatform.showError('设备未连接');
+      navigation.goBack();
+    }
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const first = await AppPlatform.getConnectedDevice();
+      if (!alive.current) return;
+      if (first !== null) {
+        setDevice(first);
+        return;
+      }
+      const reconnected = await AppPlatform.tryToConnectLanDevice().catch(() => false);
+      if (alive.current && reconnected) await getConnectedDevice();
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [getConnectedDevice]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '我的设备', { backAction: navigation.goBack })}
+      <Text style={styles.hint}>点击即可复制到粘贴板</Text>
+      <ScrollView>
+        {deviceRows.map((row, i) => (
+          <View key={row.field}>
+            {i > 0 ? <Divider /> : null}
+            <DeviceRow label={row.label} value={device?.[row.field] ?? ''} toast={row.toast} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  hint: { paddingVertical: 12, textAlign: 'center', fontSize: 13, color: colors.orange },
+  row: {
+    height: 50,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: 15, color: colors.text },
+  value: { flex: 1, marginLeft: 15, textAlign: 'right', fontSize: 15, color: colors.textSecondary },
+});

@@ -1,0 +1,59 @@
+// "我的留言": the user's messages to experts, each marked answered or not.
+import { memo, type ReactElement, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { NetRev } from '../../net/net_rev';
+import { baseAppBar } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { Note } from './note';
+import { ANSWERED_COLOR, isAnswered } from './note_status';
+
+/**
+ * The server answers all messages at once and takes no page number: a further page would be the
+ * same request again and show every message twice, so it is answered here as the empty last page.
+ */
+export function loadNotes(page: number): Promise<NetRev<Note[]>> {
+  if (page === 1) return NetAction.myQuestion();
+  const end = new NetRev<Note[]>();
+  end.code = 200;
+  end.msg = null;
+  end.data = [];
+  return Promise.resolve(end);
+}
+
+const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress: (note: Note) => void }) {
+  const press = useCallback(() => onPress(note), [note, onPress]);
+  const answered = isAnswered(note);
+  return (
+    <Pressable style={styles.item} onPress={press} accessibilityRole="button">
+      <View style={styles.column}>
+        <Text style={styles.content}>{note.content ?? ''}</Text>
+        <Text style={styles.time}>留言时间：{note.createdAt ?? ''}</Text>
+      </View>
+      <Text style={answered ? styles.answered : styles.unanswered}>{answered ? '已回复' : '未回复'}</Text>
+    </Pressable>
+  );
+});
+
+export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElement {
+  const gotoDetail = useCallback((note: Note) => navigation.push('NoteDetailPage', { note }), [navigation]);
+  const buildItemWidget = useCallback((note: Note) => <NoteItem note={note} onPress={gotoDetail} />, [gotoDetail]);
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
+      <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} testID="note-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  content: { fontSize: 13, color: colors.text },
+  time: { marginTop: 10, fontSize: 13, color: colors.textHint },
+  answered: { fontSize: 15, color: ANSWERED_COLOR },
+  unanswered: { fontSize: 15, color: colors.textSecondary },
+});

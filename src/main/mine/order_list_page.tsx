@@ -1,0 +1,47 @@
+// "我的订单": the user's paid consultation orders. Rows cannot be tapped.
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { baseAppBar } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { Order } from './order';
+
+const loadFunc = (page: number) => NetAction.orderList(page);
+
+const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactElement {
+  return (
+    <View style={styles.item}>
+      <View style={styles.column}>
+        <Text style={styles.expert}>{order.specialists?.name ?? ''}</Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          咨询病症：{order.disease ?? ''}
+        </Text>
+        <Text style={styles.line}>预约时间：{order.appointmentTime ?? ''}</Text>
+        <Text style={styles.line}>交易时间：{order.createdAt ?? ''}</Text>
+      </View>
+      <Text style={styles.fee}>支付成功(￥{order.totalFee ?? ''})</Text>
+    </View>
+  );
+});
+
+const buildItemWidget = (order: Order): ReactElement => <OrderItem order={order} />;
+
+export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): ReactElement {
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} testID="order-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  expert: { fontSize: 15, color: colors.text },
+  line: { marginTop: 5, fontSize: 12, color: colors.text },
+  fee: { fontSize: 15, color: colors.accent },
+});

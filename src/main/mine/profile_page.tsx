@@ -1,0 +1,171 @@
+// "我的信息": the user's picture and nickname, saved to the server together.
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { NetAction } from '../../net/net_action';
+import type { PickedFile } from '../../net/picked_file';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, Divider, FocusReleaseArea, NetImage } from '../../pub/app_widgets';
+import { images } from '../../pub/images';
+import type { DataProvider } from '../../pub/provider/data_provider';
+import { DataWidget } from '../../pub/provider/data_widget';
+import { colors } from '../../pub/theme';
+import { invokeCallback, type ScreenProps } from '../navigation';
+import { type PictureSource, pickPicture } from './image_picker';
+import type { User } from './user';
+
+const BOTTOM_EDGE = ['bottom'] as const;
+const SAVE_FAILED = '保存失败,请重试';
+const loadFunc = () => NetAction.userInfo();
+
+export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): ReactElement {
+  const onClosed = route.params?.onClosed;
+  useEffect(() => () => invokeCallback(onClosed), [onClosed]);
+
+  const { width } = useWindowDimensions();
+  const [nickname, setNickname] = useState('');
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [sheetShown, setSheetShown] = useState(false);
+  const input = useRef<TextInputInstance>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onCreated = useCallback((holder: DataProvider<User>) => {
+    holder.onLoaded = (user) => setNickname(user?.name ?? '');
+  }, []);
+
+  const pickImage = useCallback(() => {
+    input.current?.blur();
+    setSheetShown(true);
+  }, []);
+  const closeSheet = useCallback(() => setSheetShown(false), []);
+
+  const showPicker = useCallback(async (source: PictureSource) => {
+    setSheetShown(false);
+    const picture = await pickPicture(source);
+    if (alive.current && picture !== null) setPicked(picture);
+  }, []);
+  const fromCamera = useCallback(() => void showPicker('camera'), [showPicker]);
+  const fromGallery = useCallback(() => void showPicker('gallery'), [showPicker]);
+
+  const doSave = useCallback(async () => {
+    // Sent as typed, spaces included.
+    const name = nickname;
+    if (name === '') {
+      AppPlatform.showError('请输入昵称');
+      return;
+    }
+    AppPlatform.showLoading();
+    // The toast also ends the host's loading indicator, so it is shown even after the screen closed.
+    try {
+      const rev = await NetAction.setUserInfo(picked, name);
+      if (rev.isOK) AppPlatform.showSuccess('保存成功');
+      else AppPlatform.showError(rev.msg || SAVE_FAILED);
+    } catch {
+      AppPlatform.showError(SAVE_FAILED);
+    }
+  }, [nickname, picked]);
+  const onSave = useCallback(() => void doSave(), [doSave]);
+
+  const builder = useCallback(
+    (holder: DataProvider<User>) => (
+      <FocusReleaseArea style={styles.panel}>
+        <Pressable style={styles.pictureRow} onPress={pickImage} accessibilityRole="button" accessibilityLabel="头像">
+          <Text style={styles.label}>头像</Text>
+          <NetImage
+            uri={picked?.uri ?? holder.loadedData?.avatarImg ?? ''}
+            style={styles.picture}
+            placeholder={<Image source={images.iconDefaultPhoto} style={styles.pictureSize} />}
+          />
+        </Pressable>
+        <Divider />
+        <View style={styles.nameRow}>
+          <Text style={styles.label}>昵称</Text>
+          <TextInput
+            ref={input}
+            style={styles.input}
+            value={nickname}
+            onChangeText={setNickname}
+            placeholder="请输入昵称"
+            placeholderTextColor={colors.textHint}
+            accessibilityLabel="昵称"
+            keyboardType="default"
+            returnKeyType="done"
+            underlineColorAndroid="transparent"
+          />
+        </View>
+        <Divider />
+      </FocusReleaseArea>
+    ),
+    [nickname, picked, pickImage],
+  );
+
+  const saveAction = (
+    <Pressable style={styles.save} onPress={onSave} accessibilityRole="button">
+      <Text style={styles.saveText}>保存</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '我的信息', { backAction: navigation.goBack, actions: saveAction })}
+      <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
+      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet}>
+        <Pressable style={styles.backdrop} onPress={closeSheet} accessibilityLabel="取消" testID="sheet-backdrop">
+          <SafeAreaView style={styles.sheetArea} edges={BOTTOM_EDGE}>
+            <View style={[styles.sheet, { width: width - 80 }]}>
+              <Pressable style={styles.option} onPress={fromCamera} accessibilityRole="button">
+                <Text style={styles.optionText}>拍照</Text>
+              </Pressable>
+              <Divider />
+              <Pressable style={styles.option} onPress={fromGallery} accessibilityRole="button">
+                <Text style={styles.optionText}>相册</Text>
+              </Pressable>
+            </View>
+          </SafeAreaView>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  save: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  saveText: { fontSize: 15, color: colors.accent },
+  panel: { marginTop: 10, paddingHorizontal: 15, backgroundColor: colors.white },
+  pictureRow: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 15, color: colors.text },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  pictureSize: { width: 50, height: 50 },
+  nameRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    marginLeft: 50,
+    padding: 0,
+    borderWidth: 0,
+    fontSize: 14,
+    textAlign: 'right',
+    color: colors.text,
+  },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheetArea: { alignItems: 'center' },
+  sheet: { marginBottom: 30, borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
+  option: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  optionText: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,43 @@
+// "我的热敏灸": the user's moxibustion sessions with their durations. Rows cannot be tapped.
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import { baseAppBar } from '../../pub/app_widgets';
+import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+import type { Record } from './record';
+
+const loadFunc = (page: number) => NetAction.recordPage(page);
+
+const RecordItem = memo(function RecordItem({ record }: { record: Record }): ReactElement {
+  return (
+    <View style={styles.item}>
+      <View style={styles.column}>
+        <Text style={styles.title}>{record.title ?? ''}</Text>
+        <Text style={styles.start}>{record.startTime ?? ''}</Text>
+      </View>
+      <Text style={styles.duration}>{record.timeStr}</Text>
+    </View>
+  );
+});
+
+const buildItemWidget = (record: Record): ReactElement => <RecordItem record={record} />;
+
+export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElement {
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} testID="record-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  item: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  title: { fontSize: 15, color: colors.text },
+  start: { marginTop: 5, fontSize: 13, color: colors.textSecondary },
+  duration: { fontSize: 15, color: colors.text },
+});

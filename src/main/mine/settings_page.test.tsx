@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { settings } from '../../pub/settings';
+import { goBack, WebViewPage } from '../../pub/web_view_page';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { renderStack } from '../../test/test_stack';
+import type { ScreenProps } from '../navigation';
+import { AboutUsPage } from './about_us_page';
+import { SettingsPage } from './settings_page';
+
+// The web view with the two commands the screen gives it.
+const mockWebCommands = { goBack: jest.fn(), clearCache: jest.fn() };
+jest.mock('react-native-webview', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: ({ ref, ...props }: { ref: unknown }) => {
+      useImperativeHandle(ref, () => mockWebCommands);
+      return createElement(View, { testID: 'web-view', ...props });
+    },
+  };
+});
+
+let host: FakeHost;
+beforeEach(() => {
+  host = installFakeHost();
+});
+afterEach(uninstallFakeHost);
+
+function ProfileStandIn(): React.ReactElement {
+  return <Text>profile</Text>;
+}
+
+function WebStandIn({ route }: ScreenProps<'WebViewPage'>): React.ReactElement {
+  return <Text>{`${route.params.title} ${route.params.url}`}</Text>;
+}
+
+const openSettings = () =>
+  renderStack({ SettingsPage, ProfilePage: ProfileStandIn, WebViewPage: WebStandIn, AboutUsPage }, 'SettingsPage', {});
+
+describe('SettingsPage', () => {
+  it.each([
+    ['我的信息', 'ProfilePage', 'profile'],
+    ['用户协议', 'WebViewPage', `用户协议 ${settings.agreementUrl}`],
+    ['隐私政策', 'WebViewPage', `隐私政策 ${settings.privacyUrl}`],
+    ['关于我们', 'AboutUsPage', /岚禾医疗始终坚持/],
+  ])('"%s" opens %s', async (label, route, shown) => {
+    const { stack } = await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(stack()).toEqual(['SettingsPage', route]);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['修改密码', 'gotoModifyPassword'],
+    ['退出登录', 'doLogout'],
+  ])('"%s" hands over to the host (%s) and stays', async (label, method) => {
+    const { stack } = await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(host.methods()).toEqual([method]);
+    expect(stack()).toEqual(['SettingsPage']);
+  });
+});
+
+describe('WebViewPage', () => {
+  const controller = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, goBack: jest.fn(), clearCache: jest.fn() });
+
+  it.each([
+    ['no web view yet', null, true],
+    ['no page to go back to', controller(false), true],
+    ['a page to go back to', controller(true), false],
+  ])('back with %s', async (_case, web, leave) => {
+    expect(await goBack(web)).toBe(leave);
+    if (web) {
+      expect(web.goBack).toHaveBeenCalledTimes(leave ? 0 : 1);
+      expect(web.clearCache).toHaveBeenCalledTimes(leave ? 1 : 0);
+    }
+  });
+
+  it('walks back inside the web view before closing, and hides the spinner once loaded', async () => {
+    const { stack, navigation } = await renderStack({ SettingsPage, WebViewPage }, 'SettingsPage', {});
+    await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: settings.agreementUrl }));
+    const web = await screen.findByTestId('web-view');
+    expect(web.props.source).toEqual({ uri: settings.agreementUrl });
+    expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    await act(() => web.props.onLoadEnd());
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+
+    // A link followed inside the page: the first back returns to the agreement.
+    await act(() => web.props.onNavigationStateChange({ canGoBack: true }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(stack()).toEqual(['SettingsPage', 'WebViewPage']);
+    expect(mockWebCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(mockWebCommands.clearCache).not.toHaveBeenCalled();
+    await act(() => web.props.onNavigationStateChange({ canGoBack: false }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack()).toEqual(['SettingsPage']));
+    expect(mockWebCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(mockWebCommands.clearCache).toHaveBeenCalledWith(true);
+  });
+});

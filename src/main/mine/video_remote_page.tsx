@@ -1,0 +1,74 @@
+// "远程连接视频", first step: the serial number of the device to watch and talk to.
+import { type ReactElement, useCallback, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppPlatform } from '../../pub/app_platform';
+import { baseAppBar, FocusReleaseArea, PrimaryButton } from '../../pub/app_widgets';
+import { colors } from '../../pub/theme';
+import type { ScreenProps } from '../navigation';
+
+const BOTTOM_EDGE = ['bottom'] as const;
+
+export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>): ReactElement {
+  const serial = useRef('');
+  const onChangeText = useCallback((text: string) => {
+    serial.current = text;
+  }, []);
+
+  const doNext = useCallback(() => {
+    // Taken as typed: blanks are the host's to judge.
+    const text = serial.current;
+    if (text === '') {
+      AppPlatform.showError('请输入设备序列号');
+      return;
+    }
+    // Replaced, so that back from the video returns to the mine page.
+    navigation.replace('VideoPreviewRemotePage', { serial: text });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '远程连接视频', { backAction: navigation.goBack })}
+      <FocusReleaseArea style={styles.body}>
+        <View style={styles.field}>
+          <Text style={styles.label}>设备ID：</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="请输入设备序列号"
+            placeholderTextColor={colors.textHint}
+            accessibilityLabel="设备ID"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            underlineColorAndroid="transparent"
+            onChangeText={onChangeText}
+            onSubmitEditing={doNext}
+          />
+        </View>
+      </FocusReleaseArea>
+      <SafeAreaView edges={BOTTOM_EDGE}>
+        <PrimaryButton title="连接" onPress={doNext} style={styles.button} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, padding: 15 },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 15, color: colors.text },
+  input: {
+    flex: 1,
+    height: 40,
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    fontSize: 15,
+    color: colors.text,
+  },
+  button: { margin: 15, paddingVertical: 12, borderRadius: 5 },
+});

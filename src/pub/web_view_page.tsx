@@ -1,0 +1,96 @@
+// A web page inside the app (the user agreement, the privacy policy) under the app bar. Back
+// first walks back through the pages opened inside the web view; the last back clears the web
+// view's caches and closes the screen.
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { ScreenProps } from '../main/navigation';
+import { baseAppBar } from './app_widgets';
+import { colors } from './theme';
+import { DotRingSpinner } from './widgets/dot_ring_spinner';
+
+/** What `goBack` needs of the web view. */
+export type WebViewController = {
+  canGoBack(): boolean;
+  goBack(): void;
+  clearCache(): void;
+};
+
+/** True when the screen may be left: the web view has no page of its own to go back to. */
+export async function goBack(controller: WebViewController | null): Promise<boolean> {
+  if (controller?.canGoBack()) {
+    controller.goBack();
+    return false;
+  }
+  controller?.clearCache();
+  return true;
+}
+
+const EDGES = ['bottom'] as const;
+
+export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
+  const { title, url } = route.params;
+  const [loading, setLoading] = useState(true);
+  const controller = useRef<WebViewController | null>(null);
+  const canGoBack = useRef(false);
+
+  // Created: the controller exists from the moment the web view is there.
+  const onRef = useCallback((view: WebView | null) => {
+    controller.current =
+      view === null
+        ? null
+        : {
+            canGoBack: () => canGoBack.current,
+            goBack: () => view.goBack(),
+            clearCache: () => view.clearCache?.(true),
+          };
+  }, []);
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  }, []);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+
+  // The app bar's back and the system back both end here; the screen goes only when allowed.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (controller.current?.canGoBack()) {
+          event.preventDefault();
+          void goBack(controller.current);
+          return;
+        }
+        void goBack(controller.current);
+      }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, title, { backAction: navigation.goBack })}
+      <SafeAreaView style={styles.body} edges={EDGES}>
+        <WebView
+          ref={onRef}
+          source={{ uri: url }}
+          style={styles.web}
+          javaScriptEnabled
+          mediaPlaybackRequiresUserAction
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={onLoadEnd}
+        />
+        {loading ? (
+          <View style={styles.spinner} testID="web-view-loading">
+            <DotRingSpinner />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  web: { flex: 1, backgroundColor: colors.background },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+});
