@@ -3,7 +3,7 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -43,12 +43,18 @@ export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElem
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} testID="note-list" />
+      <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} separator={ThinDivider} testID="note-list" />
     </View>
   );
 }
 
+/** The messages are parted by a line half as high as the other lists'. */
+function ThinDivider(): ReactElement {
+  return <Divider style={styles.thin} />;
+}
+
 const styles = StyleSheet.create({
+  thin: { height: 0.5 },
   page: { flex: 1, backgroundColor: colors.background },
   item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },

@@ -1,6 +1,6 @@
 // The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
 // state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
-import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -36,6 +36,8 @@ export type RefreshListProps<T> = {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn between two rows; the 1-high divider line unless given. */
+  separator?: ComponentType;
 };
 
 /**
@@ -50,6 +52,7 @@ export function RefreshList<T>({
   style,
   contentContainerStyle,
   testID,
+  separator = Divider,
 }: RefreshListProps<T>): ReactElement {
   useListenable(holder);
 
@@ -72,7 +75,7 @@ export function RefreshList<T>({
       data={holder.dataList}
       renderItem={renderRow}
       keyExtractor={keyExtractor ?? indexKey}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={separator}
       ListFooterComponent={holder.isEnd ? undefined : PulsingBalls}
       onEndReached={holder.isEnd ? undefined : onEndReached}
       onEndReachedThreshold={0.5}
@@ -125,6 +128,8 @@ export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
   style?: StyleProp<ViewStyle>;
   /** The list's test id. */
   testID?: string;
+  /** Drawn between two rows; the 1-high divider line unless given. */
+  separator?: ComponentType;
 };
 
 /** `MultiloadWidget` whose list is a `RefreshList`: pull down to reload, load more at the end. */
@@ -135,13 +140,21 @@ export function MultiloadRefWidget<T>({
   keyExtractor,
   style,
   testID,
+  separator,
 }: MultiloadRefWidgetProps<T>): ReactElement | null {
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(
     () => (
-      <RefreshList holder={holder} renderItem={builder} keyExtractor={keyExtractor} style={style} testID={testID} />
+      <RefreshList
+        holder={holder}
+        renderItem={builder}
+        keyExtractor={keyExtractor}
+        style={style}
+        testID={testID}
+        separator={separator}
+      />
     ),
-    [holder, builder, keyExtractor, style, testID],
+    [holder, builder, keyExtractor, style, testID, separator],
   );
   return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
 }
