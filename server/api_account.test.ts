@@ -113,6 +113,20 @@ describe('login', () => {
   });
 });
 
+describe('account lists answer their shape', () => {
+  it.each<[string, 'list' | 'nested']>([
+    ['orders/index?page=1&is_pay=1', 'nested'],
+    ['questions/myQuestions', 'nested'],
+    ['getRecord?num=1&size=10', 'list'],
+  ])('%s answers a %s', async (pathAndQuery, shape) => {
+    const { status, body } = await apiGet(server, pathAndQuery, token);
+    expect([status, body.code]).toEqual([200, 200]);
+    if (shape === 'list') expect(Array.isArray(body.data)).toBe(true);
+    else expect(body.data).toEqual(expect.objectContaining({ current_page: 1, data: expect.any(Array) }));
+    expect(listOf(body).length).toBeGreaterThan(0);
+  });
+});
+
 describe('userInfo_edit', () => {
   it('saves the nickname alone', async () => {
     const before = await getUser();

@@ -163,7 +163,10 @@ export class RecordShapes {
     return { id: row.id, name: row.name, tags: row.tags, avatarurl: row.avatarurl, intro: row.intro, price };
   }
 
-  /** User: "avatarImg" is a full address, "" when the user has none. */
+  /**
+   * User: "avatarImg" is a full address, "" when the user has none. No "token": the server keeps
+   * only the tokens' hashes, and the app signs its requests with the host's token anyway.
+   */
   user(row: UserRow): Record<string, unknown> {
     return { id: row.id, name: row.name, phone: row.phone, avatarImg: this.full(row.avatar) };
   }

@@ -75,6 +75,13 @@ describe('the request of every operation', () => {
       false,
     ],
     [
+      'pointByPointKeyword, a keyword whose emoji was cut in half',
+      () => NetAction.pointByPointKeyword(1, '足\uD83D'),
+      'GET',
+      'getAcupoint?num=1&title=%E8%B6%B3%EF%BF%BD&size=10',
+      false,
+    ],
+    [
       'pointPartPage, page 1',
       () => NetAction.pointPartPage(1),
       'GET',

@@ -33,7 +33,18 @@ function sharedClient(): NetClient {
 
 /** A path and query with every inserted value percent-encoded as a UTF-8 query component. */
 function query(parts: TemplateStringsArray, ...values: (string | number)[]): string {
-  return parts.reduce((text, part, i) => text + encodeURIComponent(values[i - 1] ?? '') + part);
+  return parts.reduce((text, part, i) => text + encodeURIComponent(wellFormed(String(values[i - 1] ?? ''))) + part);
+}
+
+/** A surrogate pair, else a lone surrogate. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate (half of an emoji cut off by a length limit, say) replaced
+ * by U+FFFD, as UTF-8 writes it; `encodeURIComponent` would throw on one.
+ */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (units) => (units.length === 2 ? units : '\uFFFD'));
 }
 
 /** The base address followed by `pathAndQuery`; the host is asked for the base address once per run. */
@@ -264,6 +275,8 @@ export const NetAction = {
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
+      // The client follows redirects, so a 302 ends up here only when it cannot be followed
+      // (no target); a followed one yields whatever its target answers.
       if (error instanceof NetStatusError && error.status === 302) {
         debugLog(`(err.response.statusCode) == 302:${error.body}`);
       }

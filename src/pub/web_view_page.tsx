@@ -49,7 +49,8 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   }, []);
-  const onLoadEnd = useCallback(() => setLoading(false), []);
+  // Only a page that finished loading hides the indicator: a failed load keeps it.
+  const onLoad = useCallback(() => setLoading(false), []);
 
   // The app bar's back and the system back both end here; the screen goes only when allowed.
   useEffect(
@@ -76,7 +77,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
           javaScriptEnabled
           mediaPlaybackRequiresUserAction
           onNavigationStateChange={onNavigationStateChange}
-          onLoadEnd={onLoadEnd}
+          onLoad={onLoad}
         />
         {loading ? (
           <View style={styles.spinner} testID="web-view-loading">

@@ -212,7 +212,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   connect: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },
   connectText: { fontSize: 15, color: colors.white },
   scroll: { flex: 1 },

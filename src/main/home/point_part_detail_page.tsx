@@ -48,7 +48,7 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: colors.white, fontSize: 25 },

@@ -68,7 +68,7 @@ const PartRow = memo(function PartRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',

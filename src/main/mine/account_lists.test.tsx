@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { envelope } from '../../pub/provider/scripted_loads';
@@ -110,5 +111,20 @@ describe('orders and records', () => {
     await renderStack({ RecordPage }, 'RecordPage');
     for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
     expect(recordPage).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('list dividers', () => {
+  it.each([
+    ['MyNotePage', 'myQuestion', MyNotePage, [Note.ins({ content: '一' }), Note.ins({ content: '二' })]],
+    ['OrderListPage', 'orderList', OrderListPage, [Order.ins({ disease: '一' }), Order.ins({ disease: '二' })]],
+    ['RecordPage', 'recordPage', RecordPage, [Record.ins({ title: '一' }), Record.ins({ title: '二' })]],
+  ] as const)('%s parts two rows by one line 0.5 high', async (name, operation, page, records) => {
+    jest.spyOn(NetAction, operation).mockResolvedValue(envelope(200, [...records], 'ok') as never);
+    await renderStack({ [name]: page }, name);
+    await screen.findByText(/二/);
+    const lines = screen.getAllByTestId('thin-divider');
+    expect(lines).toHaveLength(1);
+    expect(StyleSheet.flatten(lines[0]?.props.style)).toMatchObject({ height: 0.5, backgroundColor: '#DEDEDE' });
   });
 });

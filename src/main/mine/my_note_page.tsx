@@ -3,12 +3,13 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
-import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { baseAppBar } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Note } from './note';
 import { ANSWERED_COLOR, isAnswered } from './note_status';
+import { ThinDivider } from './thin_divider';
 
 /**
  * The server answers all messages at once and takes no page number: a further page would be the
@@ -48,13 +49,7 @@ export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElem
   );
 }
 
-/** The messages are parted by a line half as high as the other lists'. */
-function ThinDivider(): ReactElement {
-  return <Divider style={styles.thin} />;
-}
-
 const styles = StyleSheet.create({
-  thin: { height: 0.5 },
   page: { flex: 1, backgroundColor: colors.background },
   item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },

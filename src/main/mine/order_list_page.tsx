@@ -7,6 +7,7 @@ import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Order } from './order';
+import { ThinDivider } from './thin_divider';
 
 const loadFunc = (page: number) => NetAction.orderList(page);
 
@@ -32,7 +33,7 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} testID="order-list" />
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} separator={ThinDivider} testID="order-list" />
     </View>
   );
 }

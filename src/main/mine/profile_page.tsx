@@ -1,5 +1,5 @@
 // "我的信息": the user's picture and nickname, saved to the server together.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -115,6 +115,9 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
     [nickname, picked, pickImage],
   );
 
+  // The box keeps 30 from each side of the screen; its options are the screen less 80 wide.
+  const optionWidth = useMemo(() => ({ width: width - 80 }), [width]);
+
   const saveAction = (
     <Pressable style={styles.save} onPress={onSave} accessibilityRole="button">
       <Text style={styles.saveText}>保存</Text>
@@ -127,13 +130,13 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
       <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
       <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet}>
         <Pressable style={styles.backdrop} onPress={closeSheet} accessibilityLabel="取消" testID="sheet-backdrop">
-          <SafeAreaView style={styles.sheetArea} edges={BOTTOM_EDGE}>
-            <View style={[styles.sheet, { width: width - 80 }]}>
-              <Pressable style={styles.option} onPress={fromCamera} accessibilityRole="button">
+          <SafeAreaView edges={BOTTOM_EDGE}>
+            <View style={styles.sheet}>
+              <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
                 <Text style={styles.optionText}>拍照</Text>
               </Pressable>
-              <Divider />
-              <Pressable style={styles.option} onPress={fromGallery} accessibilityRole="button">
+              <Divider style={optionWidth} />
+              <Pressable style={[styles.option, optionWidth]} onPress={fromGallery} accessibilityRole="button">
                 <Text style={styles.optionText}>相册</Text>
               </Pressable>
             </View>
@@ -164,8 +167,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheetArea: { alignItems: 'center' },
-  sheet: { marginBottom: 30, borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
+  sheet: { margin: 30, alignItems: 'center', borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
   option: { height: 44, alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: 15, color: colors.text },
 });

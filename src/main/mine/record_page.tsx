@@ -7,6 +7,7 @@ import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Record } from './record';
+import { ThinDivider } from './thin_divider';
 
 const loadFunc = (page: number) => NetAction.recordPage(page);
 
@@ -28,7 +29,7 @@ export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElem
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} testID="record-list" />
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} separator={ThinDivider} testID="record-list" />
     </View>
   );
 }

@@ -83,7 +83,14 @@ describe('WebViewPage', () => {
     const web = await screen.findByTestId('web-view');
     expect(web.props.source).toEqual({ uri: settings.agreementUrl });
     expect(screen.getByTestId('web-view-loading')).toBeTruthy();
-    await act(() => web.props.onLoadEnd());
+    // A page that fails to load: the web view reports the error and the end of the load.
+    const failed = { nativeEvent: { url: settings.agreementUrl, code: -2, description: 'net::ERR' } };
+    await act(() => {
+      web.props.onError?.(failed);
+      web.props.onLoadEnd?.(failed);
+    });
+    expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    await act(() => web.props.onLoad({ nativeEvent: { url: settings.agreementUrl } }));
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
 
     // A link followed inside the page: the first back returns to the agreement.
