@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => ({
       { find: /^react-native\/Libraries\/.*$/, replacement: `${root}web/react_native_shim.ts` },
     ],
   },
-  optimizeDeps: { esbuildOptions: { resolveExtensions: extensions } },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   build: {
     outDir: `${root}dist/web`,
     emptyOutDir: true,

@@ -6,11 +6,10 @@
 //
 // Chromium is taken from the CHROMIUM_PATH setting, else found on PATH (chromium,
 // chromium-browser, google-chrome). Prints a table; writes nothing.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { findChromium } from '../../e2e/browser';
 import type { Mode, RunResult } from './page';
 
 const ORIGIN = 'http://bench.invalid';
@@ -23,22 +22,6 @@ const SIZES: [label: string, bytes: number, calls: number][] = [
   ['5 MB', 5 * 1024 * 1024, 8],
 ];
 const MODES: Mode[] = ['inPlace', 'wholeWorker', 'worker', 'parseJson'];
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** The page script: the browser build's decoder, bundled as the browser build bundles it. */
 async function bundlePage(): Promise<string> {
