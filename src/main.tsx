@@ -10,7 +10,7 @@ import { consultScreens } from './main/consult/consult_routes';
 import { deviceScreens } from './main/device/device_routes';
 import { discoverScreens } from './main/discover/discover_routes';
 import { homeScreens } from './main/home/home_routes';
-import { later, type ScreenMap } from './main/lazy_screen';
+import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
 import type { RootStackParamList } from './main/navigation';
@@ -40,7 +40,6 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screens: ScreenMap<Omit<RootStackParamList, 'MainPage'>> = {
-  PendingPage: later(() => import('./pub/pending_page').then((m) => m.PendingPage)),
   ...homeScreens,
   ...deviceScreens,
   ...consultScreens,

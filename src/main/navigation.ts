@@ -17,8 +17,6 @@ export type CallbackKey = string;
 
 export type RootStackParamList = {
   MainPage: undefined;
-  /** A screen that arrives later: shows its title over an empty page. */
-  PendingPage: { title: string };
 } & HomeParamList &
   DeviceParamList &
   ConsultParamList &

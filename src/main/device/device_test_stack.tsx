@@ -11,7 +11,6 @@ import { render } from '@testing-library/react-native';
 import { createContext, type ReactElement, useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PendingPage } from '../../pub/pending_page';
 import { DevicePreviewPage } from '../home/device_preview_page';
 import type { PointBean } from '../home/point_bean';
 import { invokeCallback, type RootStackParamList, type ScreenProps } from '../navigation';
@@ -94,7 +93,6 @@ export async function renderDeviceStack({
             <Stack.Screen name="MainPage" component={MainStandIn} />
             <Stack.Screen name="DevicePreviewPage" component={DevicePreviewPage} />
             <Stack.Screen name="PointPartListPage" component={AtlasStandIn} />
-            <Stack.Screen name="PendingPage" component={PendingPage} />
             <Stack.Screen name="PointMethodPage" component={TipsStandIn} />
             <Stack.Screen name="DeviceAddPage" component={DeviceAddPage} />
             <Stack.Screen name="DeviceVoicePage" component={DeviceVoicePage} />

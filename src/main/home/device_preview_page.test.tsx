@@ -204,7 +204,7 @@ describe('DevicePreviewPage leaving', () => {
   it('stops nothing when a screen opens above it', async () => {
     host = installFakeHost({ getConnectedDevice: null });
     const stack = await renderDeviceStack({ bean: zusanli });
-    await act(() => stack.navigation.dispatch(StackActions.push('PendingPage', { title: '寻找穴位的诀窍' })));
+    await act(() => stack.navigation.dispatch(StackActions.push('PointMethodPage')));
     expect(stops()).toEqual([]);
   });
 
