@@ -1,9 +1,10 @@
 // The device's live video: an area of the full screen width at 16:9 in which the host draws its
 // native video view. Content given as children lies centred over the video.
 import { type ReactNode, useCallback } from 'react';
-import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { type NativeSyntheticEvent, Platform, StyleSheet } from 'react-native';
 import TolvaraVideoView, { type ViewCreatedEvent } from './TolvaraVideoViewNativeComponent';
-import { VIDEO_VIEW_TYPE, type VideoCreationParams, VideoViewController, videoHeight } from './video_view_controller';
+import { VideoArea } from './video_area';
+import { VIDEO_VIEW_TYPE, type VideoCreationParams, VideoViewController } from './video_view_controller';
 
 export type DeviceVideoViewProps = {
   /** The screen width; the area is this wide and 1080/1920 of it high. */
@@ -21,7 +22,7 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
   }, []);
   const hasNativeView = Platform.OS === 'android' || Platform.OS === 'ios';
   return (
-    <View style={{ width, height: videoHeight(width) }} testID={testID}>
+    <VideoArea width={width} overlay={children} testID={testID}>
       {hasNativeView ? (
         <TolvaraVideoView
           viewType={VIDEO_VIEW_TYPE}
@@ -30,20 +31,6 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      {children === undefined ? null : <View style={styles.overlay}>{children}</View>}
-    </View>
+    </VideoArea>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
-});

@@ -5,7 +5,8 @@ import { type ComponentRef, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeviceVideoViewProps } from './device_video_view';
 import type { PlatformViewHandle } from './method_channel';
-import { VIDEO_VIEW_TYPE, VideoViewController, videoHeight } from './video_view_controller';
+import { VideoArea } from './video_area';
+import { VIDEO_VIEW_TYPE, VideoViewController } from './video_view_controller';
 
 export type { DeviceVideoViewProps } from './device_video_view';
 
@@ -30,22 +31,8 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
   }, []);
 
   return (
-    <View style={{ width, height: videoHeight(width) }} testID={testID}>
+    <VideoArea width={width} overlay={children} testID={testID}>
       <View ref={area} style={StyleSheet.absoluteFill} />
-      {children === undefined ? null : <View style={styles.overlay}>{children}</View>}
-    </View>
+    </VideoArea>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
-});

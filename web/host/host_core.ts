@@ -2,8 +2,10 @@
 // channel's 19 methods, the WeChat channel, the per-view video channels, the simulated device,
 // the record of every call, and the test hooks that change answers. The page (host_page.ts)
 // draws what this decides through `HostScreen`.
+
 import { HostCallError, MissingHandlerError } from '../../src/pub/channel_errors';
 import type { CodecValue, HostCallListener, HostTransport } from '../../src/pub/method_channel';
+import type { WeChatPayRequest } from '../../src/pub/wechat';
 import type { DemoServer } from './demo_server';
 import type { AutoAnswer, DeviceState, HostConfig } from './host_config';
 
@@ -27,15 +29,8 @@ export type LogEntry = ChannelCall & {
 /** A test's answer for a method: a value, or a function of the argument (may be async; throwing fails the call). */
 export type Answer = CodecValue | undefined | ((argument: CodecValue) => unknown);
 
-export type PayRequest = {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: number;
-  sign: string;
-};
+/** What the module hands WeChat to pay: the fields the server signed. */
+export type PayRequest = WeChatPayRequest;
 
 export type ShareRequest = {
   title: string;
