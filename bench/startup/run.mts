@@ -9,9 +9,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { findChromium } from '../../e2e/browser';
+import { launchBrowser } from '../../e2e/browser';
 import { startServer } from '../../server/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -30,7 +29,7 @@ const app = await preview({
   build: { outDir },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchBrowser();
 
 type Run = { title: number; picture: number; scriptBytes: number };
 const runs: Run[] = [];
