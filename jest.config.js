@@ -24,6 +24,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       transformIgnorePatterns: [`node_modules/(?!(${rnLibraries})/)`],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/quiet_console.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {

@@ -9,12 +9,6 @@ function setup(reloadFunc: (() => Promise<unknown> | undefined) | null, builder?
 }
 
 describe('RefStatusWidget', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
-
   it.each([
     ['reload once', [RefStatus.reload], 1],
     ['normal calls nothing', [RefStatus.normal], 0],
@@ -63,7 +57,7 @@ describe('RefStatusWidget', () => {
     });
     expect(refStatus.value).toBe(RefStatus.normal);
     expect(screen.toJSON()).toBeNull();
-    expect(log).toHaveBeenCalledWith('_refStatusChanged');
+    expect(console.log).toHaveBeenCalledWith('_refStatusChanged');
   });
 
   it('stops listening when closed', async () => {

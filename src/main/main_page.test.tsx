@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetAction } from '../net/net_action';
-import { envelope } from '../pub/provider/scripted_loads';
+import { envelope } from '../test/scripted_loads';
 import { renderStack } from '../test/test_stack';
 import { MainPage } from './main_page';
 import { SettingsPage } from './mine/settings_page';
@@ -10,7 +10,6 @@ describe('MainPage', () => {
   beforeEach(() => {
     jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
     userInfo = jest.spyOn(NetAction, 'userInfo').mockResolvedValue(envelope(200, null, 'ok') as never);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -12,12 +12,13 @@ import { Note } from '../main/mine/note';
 import { Order } from '../main/mine/order';
 import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
+import { logLines } from '../test/console_log';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../test/fake_host';
+import { type Answer, ScriptedServer } from '../test/scripted_server';
 import { NetAction } from './net_action';
 import { NetClient } from './net_client';
 import { NetConnectionError, NetStatusError } from './net_errors';
 import { NetRev } from './net_rev';
-import { type Answer, ScriptedServer } from './testing/scripted_server';
 
 // The browser's way of reading a picked picture also runs here; the native one hands React
 // Native a file descriptor (form_file.test.ts).
@@ -27,8 +28,6 @@ let server: ScriptedServer;
 let host: FakeHost;
 /** What the host answers for the base address and the token; tests change them. */
 const answers: { baseUrl: string | null; token: string | null } = { baseUrl: null, token: null };
-let log: jest.SpyInstance;
-const lines = () => log.mock.calls.map(([line]) => String(line));
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
@@ -41,12 +40,8 @@ beforeEach(() => {
   host = installFakeHost({ getBaseUrl: () => answers.baseUrl, getToken: () => answers.token, doLogout: null });
   NetRev.lastCode = 0;
   NetAction.resetForTests(new NetClient({ connectTimeout: 300, receiveTimeout: 300 }));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  log.mockRestore();
-  uninstallFakeHost();
-});
+afterEach(() => uninstallFakeHost());
 
 async function closedPortUrl(): Promise<string> {
   const closed = createServer();
@@ -470,13 +465,13 @@ describe('postQuestion', () => {
   it('yields "操作异常" for an unreachable server, without the 302 line', async () => {
     answers.baseUrl = await closedPortUrl();
     await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject(failed);
-    expect(lines()).toEqual([expect.stringMatching(/^response:NetConnectionError: no connection to /)]);
+    expect(logLines()).toEqual([expect.stringMatching(/^response:NetConnectionError: no connection to /)]);
   });
 
   it('yields "操作异常" for a 302 answer, writing both lines', async () => {
     server.answer({ status: 302, body: '<html>moved</html>' });
     await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject(failed);
-    expect(lines()).toEqual([
+    expect(logLines()).toEqual([
       '(err.response.statusCode) == 302:<html>moved</html>',
       `response:NetStatusError: HTTP status 302: ${server.baseUrl}questions/postQuestion`,
     ]);
@@ -498,6 +493,6 @@ describe('postQuestion', () => {
   ])('yields "操作异常" for %s', async (_, answer) => {
     server.answer(answer);
     await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject(failed);
-    expect(lines().filter((line) => line.startsWith('(err'))).toEqual([]);
+    expect(logLines().filter((line) => line.startsWith('(err'))).toEqual([]);
   });
 });

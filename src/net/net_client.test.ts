@@ -1,17 +1,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { logLines } from '../test/console_log';
+import { ScriptedServer } from '../test/scripted_server';
 import { BadDataError } from './json_fields';
 import { JSON_CONTENT_TYPE, JsonText, NetClient } from './net_client';
 import { NetConnectionError, NetStatusError, NetTimeoutError } from './net_errors';
-import { ScriptedServer } from './testing/scripted_server';
 
 const envelope = { code: 200, msg: '成功', data: [{ id: 1 }] };
 
 describe('NetClient', () => {
   let server: ScriptedServer;
-  let log: jest.SpyInstance;
   const client = new NetClient({ connectTimeout: 300, receiveTimeout: 300 });
-  const lines = () => log.mock.calls.map(([line]) => String(line));
 
   beforeAll(async () => {
     server = await ScriptedServer.start();
@@ -19,9 +18,7 @@ describe('NetClient', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => log.mockRestore());
 
   it('has 30 s time-outs unless told otherwise', () => {
     expect(new NetClient()).toMatchObject({ connectTimeout: 30000, receiveTimeout: 30000 });
@@ -43,8 +40,8 @@ describe('NetClient', () => {
       });
       const answer = await client.get(`${server.baseUrl}getIllness`);
       expect(answer.body).toEqual(envelope);
-      expect(lines().includes(`compute:${text}`)).toBe(background);
-      expect(lines().at(-1)).toBe(`response:${text}`);
+      expect(logLines().includes(`compute:${text}`)).toBe(background);
+      expect(logLines().at(-1)).toBe(`response:${text}`);
     });
   });
 

@@ -2,6 +2,7 @@
 // browser's Worker over Node's worker_threads runs the very source the page would run.
 import { resolveObjectURL } from 'node:buffer';
 import { Worker as ThreadWorker } from 'node:worker_threads';
+import { logSpy } from '../test/console_log';
 import { parseInWorker, parseJson, WORKER_THRESHOLD } from './parse_json.web';
 
 const PRELUDE = `
@@ -68,22 +69,19 @@ const large = page(WORKER_THRESHOLD + 1000);
 
 describe('parseJson in the browser build', () => {
   const originalWorker = globalThis.Worker;
-  let log: jest.SpyInstance;
   beforeEach(() => {
     ThreadBackedWorker.made = 0;
     ThreadBackedWorker.messages = 0;
     globalThis.Worker = ThreadBackedWorker as unknown as typeof Worker;
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     globalThis.Worker = originalWorker;
-    log.mockRestore();
   });
 
   it('decodes a small body in place, writing both log lines', async () => {
     await expect(parseJson(small.text)).resolves.toEqual(small.value);
     expect(ThreadBackedWorker.made).toBe(0);
-    expect(log.mock.calls.map(([line]) => line)).toEqual([`compute:${small.text}`, `parseJson:${small.text}`]);
+    expect(logSpy().mock.calls.map(([line]) => line)).toEqual([`compute:${small.text}`, `parseJson:${small.text}`]);
   });
 
   it.each([
@@ -93,7 +91,7 @@ describe('parseJson in the browser build', () => {
     await expect(parseJson(body)).resolves.toEqual(large.value);
     expect(ThreadBackedWorker.made).toBe(1);
     expect(ThreadBackedWorker.messages).toBeGreaterThan(1);
-    expect(log.mock.calls[0]?.[0]).toBe(`compute:${large.text}`);
+    expect(logSpy().mock.calls[0]?.[0]).toBe(`compute:${large.text}`);
   });
 
   it('rejects a large body that is no JSON with a SyntaxError', async () => {

@@ -1,15 +1,10 @@
+import { logSpy } from '../test/console_log';
 import { installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { AppPlatform, Device } from './app_platform';
 import { HostCallError } from './channel_errors';
 import { settings } from './settings';
 
 describe('AppPlatform without any host', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
-
   it('falls back for every answer-bearing call', async () => {
     await expect(AppPlatform.getBaseUrl()).resolves.toBe(settings.defaultApiUrl);
     await expect(AppPlatform.getToken()).resolves.toBe(settings.devToken);
@@ -20,19 +15,12 @@ describe('AppPlatform without any host', () => {
     AppPlatform.showSuccess('保存成功');
     AppPlatform.showError('请输入搜索关键字');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log.mock.calls.map((call) => call[0])).toEqual(['showSuccess:保存成功', 'showError:请输入搜索关键字']);
+    expect(logSpy().mock.calls.map((call) => call[0])).toEqual(['showSuccess:保存成功', 'showError:请输入搜索关键字']);
   });
 });
 
 describe('AppPlatform with a host', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    log.mockRestore();
-    uninstallFakeHost();
-  });
+  afterEach(() => uninstallFakeHost());
 
   const failing = () => {
     throw new HostCallError('x', 'ERROR', 'host failed');
@@ -58,7 +46,7 @@ describe('AppPlatform with a host', () => {
     installFakeHost({ getConnectedDevice: answer });
     const device = await AppPlatform.getConnectedDevice();
     expect(device === null ? null : device.no).toBe(no);
-    expect(log).toHaveBeenCalledWith(`getConnectedDevice:${JSON.stringify(answer)}`);
+    expect(console.log).toHaveBeenCalledWith(`getConnectedDevice:${JSON.stringify(answer)}`);
   });
 
   it('sends each argument as the host expects it', async () => {

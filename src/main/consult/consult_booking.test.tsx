@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
-import { envelope } from '../../pub/provider/scripted_loads';
 import { WECHAT_CHANNEL, type WeChatResponse } from '../../pub/wechat';
 import { deferred, type FakeHost, type HostScript, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { Doctor } from '../home/doctor';
 import { dayText } from './appointment_time';
@@ -40,7 +40,6 @@ const screens = {
 let host: FakeHost;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   host = installFakeHost({ showLoading: null, dismissLoading: null, showError: null, pay: true });
 });
 afterEach(() => {

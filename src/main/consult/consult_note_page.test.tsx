@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
-import { envelope } from '../../pub/provider/scripted_loads';
 import { deferred, type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { ConsultNotePage } from './consult_note_page';
 
@@ -14,7 +14,6 @@ const ExpertList = (): ReactElement => <Text>专家列表</Text>;
 let host: FakeHost;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   host = installFakeHost({ showLoading: null, dismissLoading: null, showError: null, showSuccess: null });
 });
 afterEach(() => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope } from '../../pub/provider/scripted_loads';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { Doctor } from '../home/doctor';
 import type { ScreenProps } from '../navigation';
@@ -29,9 +29,6 @@ const renderTab = () =>
     'MainPage',
   );
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('expert cards', () => {

@@ -1,20 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
+import { type DeviceStack, renderDeviceStack } from '../../test/device_test_stack';
 import { deferred, type FakeHost, type HostScript, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { PointBean } from '../home/point_bean';
-import { type DeviceStack, renderDeviceStack } from './device_test_stack';
 
 const zusanli = PointBean.ins({ id: 36, title: '足三里' });
 
 let host: FakeHost;
-let log: jest.SpyInstance;
 
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
-  log.mockRestore();
   uninstallFakeHost();
 });
 

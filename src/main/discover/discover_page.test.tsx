@@ -4,7 +4,7 @@ import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope, settle } from '../../pub/provider/scripted_loads';
+import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { Knowledge } from '../home/knowledge';
 import { KnowledgeDetailPage } from '../home/knowledge_detail_page';

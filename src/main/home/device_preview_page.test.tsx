@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { logLines } from '../../test/console_log';
+import { renderDeviceStack } from '../../test/device_test_stack';
 import { deferred, type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
-import { renderDeviceStack } from '../device/device_test_stack';
 import { PointBean } from './point_bean';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -17,17 +18,9 @@ const zusanli = PointBean.ins({
 const hegu = PointBean.ins({ id: 4, title: '合谷', address: '手背第一、二掌骨间', usefor: '头痛', function: '温和灸' });
 
 let host: FakeHost;
-let log: jest.SpyInstance;
 
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  log.mockRestore();
-  uninstallFakeHost();
-});
+afterEach(() => uninstallFakeHost());
 
-const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
 /** The host calls that stop speech and video, in order. */
 const stops = (): string[] => host.methods().filter((method) => method === 'stopSpeak' || method === 'stopPlay');
 const videoArea = () => screen.getByTestId('device-video');

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope } from '../../pub/provider/scripted_loads';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { type ScreenProps, useCallbackKey } from '../navigation';
 import { Illness } from './illness';

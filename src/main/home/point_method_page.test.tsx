@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { envelope } from '../../pub/provider/scripted_loads';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { articleContent, PointMethodPage } from './point_method_page';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope } from '../../pub/provider/scripted_loads';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { loadNotes, MyNotePage } from './my_note_page';
 import { Note } from './note';
@@ -12,9 +12,6 @@ import { OrderListPage } from './order_list_page';
 import { Record } from './record';
 import { RecordPage } from './record_page';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('my messages', () => {

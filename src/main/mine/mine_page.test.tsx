@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetAction } from '../../net/net_action';
-import { envelope } from '../../pub/provider/scripted_loads';
 import { settings } from '../../pub/settings';
 import { WECHAT_CHANNEL } from '../../pub/wechat';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { MainPage } from '../main_page';
 import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_TITLE } from './mine_page';
@@ -16,7 +16,6 @@ let userInfo: jest.SpyInstance;
 
 beforeEach(() => {
   host = installFakeHost({ shareWebPage: true, showLoading: null, dismissLoading: null, showError: null });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
   userInfo = jest
     .spyOn(NetAction, 'userInfo')

@@ -8,9 +8,6 @@ import { MyDevicePage } from './my_device_page';
 const device = { no: 'SN-1', mac: 'AA:BB', ip: '', softVersion: 'soft-2', firmwareVersion: 'firm-1' };
 
 let host: FakeHost;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(Clipboard.setString).mockClear();

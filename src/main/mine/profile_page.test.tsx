@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import { NetAction } from '../../net/net_action';
-import { envelope } from '../../pub/provider/scripted_loads';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { ProfilePage } from './profile_page';
 import { User } from './user';

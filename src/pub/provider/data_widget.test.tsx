@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
+import { envelope, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { DataProvider } from './data_provider';
 import { DataWidget } from './data_widget';
-import { envelope, ScriptedLoads, settle } from './scripted_loads';
 
 const drawName = (holder: DataProvider<string>) => <Text>{`名称:${holder.loadedData ?? '无'}`}</Text>;
 

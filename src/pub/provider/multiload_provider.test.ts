@@ -1,17 +1,11 @@
 import { BadDataError } from '../../net/json_fields';
 import { NetConnectionError, NetStatusError, NetTimeoutError } from '../../net/net_errors';
+import { logLines, logSpy } from '../../test/console_log';
+import { envelope, okPage, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { MultiloadProvider } from './multiload_provider';
-import { envelope, okPage, ScriptedLoads, settle } from './scripted_loads';
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
-
-const isEndLines = (): unknown[] =>
-  log.mock.calls.map((call) => call[0]).filter((line) => String(line).startsWith('isEnd:'));
+const isEndLines = (): string[] => logLines().filter((line) => line.startsWith('isEnd:'));
 
 function makeHolder() {
   const loads = new ScriptedLoads<string[]>();
@@ -82,7 +76,7 @@ describe('MultiloadProvider, failures', () => {
     ['an OK envelope without data', envelope<string[]>(200, null), ''],
   ])('%s for page 3 → error, list, page and isEnd kept', async (_name, rev, error) => {
     const { loads, holder } = await threePages();
-    log.mockClear();
+    logSpy().mockClear();
     await answer(loads, rev);
     expect(holder.status).toBe(WidgetStatus.error);
     expect(holder.error).toBe(error);

@@ -3,21 +3,16 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetTimeoutError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
+import { logLines } from '../../test/console_log';
+import { envelope, okPage, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import type { MultiloadProvider } from './multiload_provider';
 import { MultiloadRefWidget, MultiloadWidget } from './multiload_widget';
-import { envelope, okPage, ScriptedLoads, settle } from './scripted_loads';
 
 const failed = (msg: string): NetRev<string[]> => envelope<string[]>(500, null, msg);
 
 const LIST = 'list';
 const row = (item: string): ReactElement => <Text>{item}</Text>;
-
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
 
 /** A refresh list over scripted pages; `holder()` is the view's holder. */
 async function renderRefList() {
@@ -120,8 +115,7 @@ describe('MultiloadRefWidget', () => {
     await answerLast(loads, okPage('a', 10));
     await endOfList();
     await answerLast(loads, okPage('b', 4));
-    const lines = log.mock.calls.map((call) => call[0]).filter((line) => String(line).startsWith('isEnd:'));
-    expect(lines).toEqual(['isEnd:false', 'isEnd:true']);
+    expect(logLines().filter((line) => line.startsWith('isEnd:'))).toEqual(['isEnd:false', 'isEnd:true']);
   });
 });
 

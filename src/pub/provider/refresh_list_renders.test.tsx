@@ -3,8 +3,8 @@
 import { act, render } from '@testing-library/react-native';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 import { Text } from 'react-native';
+import { okPage, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { MultiloadRefWidget } from './multiload_widget';
-import { okPage, ScriptedLoads, settle } from './scripted_loads';
 
 const builds = new Map<string, number>();
 let redraw: () => void = () => undefined;
@@ -23,7 +23,6 @@ function Screen({ loads }: { loads: ScriptedLoads<string[]> }): ReactElement {
 }
 
 it('builds each row once across a second page and a redraw of the screen', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const loads = new ScriptedLoads<string[]>();
   const view = await render(<Screen loads={loads} />);
   await act(async () => {

@@ -1,6 +1,6 @@
 // Test fixtures of the loaders: envelopes made by hand and a load function whose requests are
 // answered by the test, one by one and in any order.
-import { NetRev } from '../../net/net_rev';
+import { NetRev } from '../net/net_rev';
 
 export function envelope<T>(code: number | null, data: T | null, msg: string | null = null): NetRev<T> {
   const rev = new NetRev<T>();

@@ -11,12 +11,12 @@ import { render } from '@testing-library/react-native';
 import { createContext, type ReactElement, useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DevicePreviewPage } from '../home/device_preview_page';
-import type { PointBean } from '../home/point_bean';
-import { invokeCallback, type RootStackParamList, type ScreenProps } from '../navigation';
-import { DeviceAddPage } from './device_add_page';
-import { DeviceRoutePage } from './device_route_page';
-import { DeviceVoicePage } from './device_voice_page';
+import { DeviceAddPage } from '../main/device/device_add_page';
+import { DeviceRoutePage } from '../main/device/device_route_page';
+import { DeviceVoicePage } from '../main/device/device_voice_page';
+import { DevicePreviewPage } from '../main/home/device_preview_page';
+import type { PointBean } from '../main/home/point_bean';
+import { invokeCallback, type RootStackParamList, type ScreenProps } from '../main/navigation';
 
 export type AtlasPick = { partName: string; point: PointBean };
 
