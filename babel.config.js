@@ -1,4 +1,4 @@
-// Used by Jest only; the browser build transforms with Vite and a native build with Metro.
+// Read by Jest and by Metro for a native bundle; the browser build transforms with Vite instead.
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   // Screens are loaded with import(); Jest runs CommonJS, so it becomes a promised require.

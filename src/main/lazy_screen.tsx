@@ -1,4 +1,4 @@
-// Screens are loaded when first opened, so that the first screen's code stays small.
+// Screens are loaded when first opened; in the browser build each is its own chunk, keeping the first screen small.
 import { type ComponentType, lazy, Suspense } from 'react';
 
 export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

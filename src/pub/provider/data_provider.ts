@@ -2,7 +2,7 @@
 // into a load state.
 import type { NetRev } from '../../net/net_rev';
 import { WidgetStatus } from '../status/widget_status';
-import { failureMessage, StatusProvider } from './status_provider';
+import { StatusProvider } from './status_provider';
 
 /** Starts one load; yields nothing when there is nothing to load. */
 export type DataLoadFunc<T> = () => PromiseLike<NetRev<T>> | null | undefined;
@@ -25,9 +25,9 @@ export class DataProvider<T> extends StatusProvider {
     let operation: PromiseLike<NetRev<T>> | null | undefined;
     try {
       operation = this.loadFunc?.();
-    } catch (reason) {
+    } catch {
       this.requestSeq += 1;
-      this.fail(reason);
+      this.fail();
       return;
     }
     if (!operation) return;
@@ -40,7 +40,7 @@ export class DataProvider<T> extends StatusProvider {
     };
     operation.then(
       (rev) => whenCurrent(() => this.apply(rev)),
-      (reason: unknown) => whenCurrent(() => this.fail(reason)),
+      () => whenCurrent(() => this.fail()),
     );
   }
 
@@ -55,8 +55,9 @@ export class DataProvider<T> extends StatusProvider {
     this.onLoaded?.(this.loadedData);
   }
 
-  private fail(reason: unknown): void {
-    this.error = failureMessage(reason);
+  /** A load that broke without an answer (no connection, time-out, undecodable body). */
+  private fail(): void {
+    this.error = '';
     this.status = WidgetStatus.error;
   }
 }

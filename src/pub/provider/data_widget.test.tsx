@@ -92,10 +92,10 @@ describe('DataWidget', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  describe.each<[string, (answer: (rev: NetRev<string>) => void, fail: (reason: unknown) => void) => void]>([
-    ['a not-OK envelope', (answer) => answer(envelope<string>(500, null, '服务器忙'))],
-    ['a failed request', (_answer, fail) => fail(new NetConnectionError('https://x/api/a', 'offline'))],
-  ])('after %s', (_name, breakIt) => {
+  describe.each<[string, (answer: (rev: NetRev<string>) => void, fail: (reason: unknown) => void) => void, string]>([
+    ['a not-OK envelope', (answer) => answer(envelope<string>(500, null, '服务器忙')), '服务器忙'],
+    ['a failed request', (_answer, fail) => fail(new NetConnectionError('https://x/api/a', 'offline')), ''],
+  ])('after %s', (_name, breakIt, error) => {
     it('shows the error panel; retry shows the spinner before the new request, then the content', async () => {
       const loads = new ScriptedLoads<string>();
       const onLoaded = jest.fn();
@@ -117,7 +117,7 @@ describe('DataWidget', () => {
       );
       await answerNow(() => breakIt(loads.last.answer, loads.last.fail));
       expect(screen.getByText('网络出错')).toBeOnTheScreen();
-      expect(holder?.error).not.toBe('');
+      expect(holder?.error).toBe(error);
       expect(onLoaded).not.toHaveBeenCalled();
 
       await fireEvent.press(screen.getByText('网络出错'));

@@ -97,18 +97,20 @@ describe('MultiloadProvider, failures', () => {
   });
 
   it.each([
-    ['a time-out', new NetTimeoutError('receive', 30000, 'https://x/api/a'), '网络超时'],
-    ['no connection', new NetConnectionError('https://x/api/a', new Error('ECONNREFUSED')), '网络连接失败'],
-    ['an HTTP status', new NetStatusError(502, 'https://x/api/a', ''), '服务器异常'],
-    ['bad data', new BadDataError('code', 'an integer', '200'), '数据异常'],
-    ['a fault of the load itself', new TypeError('x is undefined'), '网络出错'],
-  ])('a load that rejects with %s → error with a readable message', async (_name, reason, message) => {
+    ['a time-out', new NetTimeoutError('receive', 30000, 'https://x/api/a')],
+    ['no connection', new NetConnectionError('https://x/api/a', new Error('ECONNREFUSED'))],
+    ['an HTTP status', new NetStatusError(502, 'https://x/api/a', '')],
+    ['bad data', new BadDataError('code', 'an integer', '200')],
+    ['a fault of the load itself', new TypeError('x is undefined')],
+  ])("a load that rejects with %s → error, and an earlier refusal's message is not kept", async (_name, reason) => {
     const { loads, holder } = makeHolder();
+    holder.reloadData();
+    await answer(loads, envelope<string[]>(500, null, '服务器忙'));
     holder.reloadData();
     loads.last.fail(reason);
     await settle();
     expect(holder.status).toBe(WidgetStatus.error);
-    expect(holder.error).toBe(message);
+    expect(holder.error).toBe('');
   });
 
   it('a load function that throws → error, and a pending older answer no longer applies', async () => {

@@ -4,7 +4,7 @@ import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { debugLog } from '../debug_log';
 import { WidgetStatus } from '../status/widget_status';
-import { failureMessage, StatusProvider } from './status_provider';
+import { StatusProvider } from './status_provider';
 
 /** Loads one page (counted from 1); yields nothing when there is nothing to load. */
 export type MultiloadFunc<T> = (page: number, pageSize: number) => PromiseLike<NetRev<T[]>> | null | undefined;
@@ -50,15 +50,15 @@ export class MultiloadProvider<T> extends StatusProvider {
   }
 
   /** Loads the page numbered `page`. */
-  _loadData(): void {
+  private _loadData(): void {
     let operation: PromiseLike<NetRev<T[]>> | null | undefined;
     try {
       operation = this.loadFunc?.(this.page, this.pageSize);
-    } catch (reason) {
+    } catch {
       // Counts as the latest request, so that an older answer still pending cannot cover it.
       this.requestSeq += 1;
       this.pending = false;
-      this.fail(reason);
+      this.fail();
       return;
     }
     if (!operation) return;
@@ -74,7 +74,7 @@ export class MultiloadProvider<T> extends StatusProvider {
     };
     operation.then(
       (rev) => whenCurrent(() => this.apply(rev)),
-      (reason: unknown) => whenCurrent(() => this.fail(reason)),
+      () => whenCurrent(() => this.fail()),
     );
   }
 
@@ -101,8 +101,9 @@ export class MultiloadProvider<T> extends StatusProvider {
     this.status = WidgetStatus.ok;
   }
 
-  private fail(reason: unknown): void {
-    this.error = failureMessage(reason);
+  /** A load that broke without an answer (no connection, time-out, undecodable body). */
+  private fail(): void {
+    this.error = '';
     this.status = WidgetStatus.error;
   }
 }

@@ -1,30 +1,14 @@
 // The change-notifying holder of a view's load state; the base of the loaders.
-import { NetError, type NetErrorKind } from '../../net/net_errors';
 import { ChangeNotifier } from '../change_notifier';
 import { WidgetStatus } from '../status/widget_status';
 
-const failureTexts: Record<NetErrorKind, string> = {
-  timeout: '网络超时',
-  'no-connection': '网络连接失败',
-  status: '服务器异常',
-  'bad-data': '数据异常',
-};
-
-/** The message of a failure that is not a request failure (a fault of the load itself). */
-export const FAILURE_FALLBACK = '网络出错';
-
-/**
- * The message kept in `error` for a load that ended with a failure instead of an envelope: what
- * kind of request failure it was, in words a user can read.
- */
-export function failureMessage(reason: unknown): string {
-  if (reason instanceof NetError) return failureTexts[reason.kind] ?? FAILURE_FALLBACK;
-  return FAILURE_FALLBACK;
-}
-
 export class StatusProvider extends ChangeNotifier {
   private current: WidgetStatus = WidgetStatus.loading;
-  /** The message of the last failed load. Setting it redraws nothing. */
+  /**
+   * The server's message of the last load it refused; "" after a load that failed without an
+   * answer. Only kept: the error panel shows its fixed text whatever went wrong. Setting it
+   * redraws nothing.
+   */
   error = '';
 
   private viewAttached = true;
