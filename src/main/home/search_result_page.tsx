@@ -5,6 +5,7 @@ import { NetAction } from '../../net/net_action';
 import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
+import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
@@ -36,7 +37,12 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   );
   const buildList = useCallback(
     (list: MultiloadProvider<PointBean>) => (
-      <FlatList data={list.dataList} renderItem={renderItem} keyExtractor={pointKey} ItemSeparatorComponent={Divider} />
+      <FlatList
+        data={list.dataList}
+        renderItem={renderItem}
+        keyExtractor={uniqueKeyExtractor(list.dataList, pointKey)}
+        ItemSeparatorComponent={Divider}
+      />
     ),
     [renderItem],
   );

@@ -6,11 +6,14 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
+import { uniqueRowKeys } from '../../pub/provider/row_keys';
 import { colors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Illness } from './illness';
 
 const loadIllnesses = () => NetAction.getIllness();
+const illnessKey = (illness: Illness, index: number): string =>
+  illness.id === null ? `i${index}` : String(illness.id);
 
 export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>): ReactElement {
   const { width } = useWindowDimensions();
@@ -29,13 +32,16 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
   const gotoIllness = useCallback((illness: Illness) => navigation.push('SearchResultPage', { illness }), [navigation]);
 
   const buildChips = useCallback(
-    (holder: MultiloadProvider<Illness>) => (
-      <ScrollView style={{ width: width - 20 }} contentContainerStyle={styles.chips}>
-        {holder.dataList.map((illness, index) => (
-          <IllnessChip key={illness.id ?? `i${index}`} illness={illness} onPress={gotoIllness} />
-        ))}
-      </ScrollView>
-    ),
+    (holder: MultiloadProvider<Illness>) => {
+      const keys = uniqueRowKeys(holder.dataList, illnessKey);
+      return (
+        <ScrollView style={{ width: width - 20 }} contentContainerStyle={styles.chips}>
+          {holder.dataList.map((illness, index) => (
+            <IllnessChip key={keys[index]} illness={illness} onPress={gotoIllness} />
+          ))}
+        </ScrollView>
+      );
+    },
     [width, gotoIllness],
   );
 

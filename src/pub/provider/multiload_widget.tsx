@@ -16,6 +16,7 @@ import { WidgetStatus } from '../status/widget_status';
 import { colors } from '../theme';
 import { PulsingBalls } from '../widgets/pulsing_balls';
 import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
+import { uniqueKeyExtractor } from './row_keys';
 import { useOwnedHolder } from './use_owned_holder';
 
 const styles = StyleSheet.create({
@@ -31,7 +32,7 @@ export type RefreshListProps<T> = {
   holder: MultiloadProvider<T>;
   /** Builds one row; keep it stable (`useCallback`) so that rows are not rebuilt on each page. */
   renderItem: (item: T, index: number) => ReactElement | null;
-  /** The rows' keys; the row index unless given. */
+  /** A row's own key, typically the record's id; the row index unless given. Repeats are told apart. */
   keyExtractor?: (item: T, index: number) => string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -57,6 +58,10 @@ export function RefreshList<T>({
   useListenable(holder);
 
   const renderRow = useCallback<ListRenderItem<T>>(({ item, index }) => renderItem(item, index), [renderItem]);
+  const rowKey = useMemo(
+    () => uniqueKeyExtractor(holder.dataList, keyExtractor ?? indexKey),
+    [holder.dataList, keyExtractor],
+  );
   // The container's indicator completes at once: `refreshing` never turns true.
   const onRefresh = useCallback(() => holder.reloadData(), [holder]);
   const onEndReached = useCallback(() => {
@@ -74,7 +79,7 @@ export function RefreshList<T>({
       contentContainerStyle={contentContainerStyle}
       data={holder.dataList}
       renderItem={renderRow}
-      keyExtractor={keyExtractor ?? indexKey}
+      keyExtractor={rowKey}
       ItemSeparatorComponent={separator}
       ListFooterComponent={holder.isEnd ? undefined : PulsingBalls}
       onEndReached={holder.isEnd ? undefined : onEndReached}
