@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
+import { envelope, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { MultiloadRefWidget } from './multiload_widget';
 import { uniqueKeyExtractor, uniqueRowKeys } from './row_keys';
-import { envelope, ScriptedLoads, settle } from './scripted_loads';
 
 const own = (key: string): string => key;
 
@@ -48,7 +48,6 @@ describe('a paged list whose server repeats ids', () => {
   let errors: jest.SpyInstance;
   beforeEach(() => {
     mounts.clear();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // React reports a repeated key as a console error: any error fails the test.
     errors = jest.spyOn(console, 'error');
   });
