@@ -3,7 +3,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrowserHistory } from './main/browser_history';
 import { consultScreens } from './main/consult/consult_routes';
@@ -14,8 +14,9 @@ import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
 import type { RootStackParamList } from './main/navigation';
+import { ContrastRoot } from './pub/contrast';
 import { settings } from './pub/settings';
-import { colors } from './pub/theme';
+import { colors, themedStyles } from './pub/theme';
 import { WeChat } from './pub/wechat';
 
 /** The locale of every text the toolkit and the module show: Simplified Chinese, fixed. */
@@ -75,7 +76,9 @@ function AppNavigator(): ReactElement {
 export function MyApp(): ReactElement {
   return (
     <SafeAreaProvider>
-      <AppNavigator />
+      <ContrastRoot>
+        <AppNavigator />
+      </ContrastRoot>
     </SafeAreaProvider>
   );
 }
@@ -92,7 +95,7 @@ export function main(): void {
   WeChat.registerApp(settings.weChatAppId, settings.weChatUniversalLink).catch(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { backgroundColor: colors.white },
-});
+}));

@@ -2,11 +2,11 @@
 // once and kept alive; switching tabs only changes which one is visible.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { baseAppBar } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { type ImageName, images } from '../pub/images';
-import { colors } from '../pub/theme';
+import { colors, hairline, themedStyles } from '../pub/theme';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { ConsultPage } from './consult/consult_page';
 import { DiscoverPage } from './discover/discover_page';
@@ -125,7 +125,7 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: hairline,
     borderTopColor: colors.divider,
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   icon: { width: 25, height: 25 },
   label: { fontSize: 10, marginTop: 2 },
-});
+}));

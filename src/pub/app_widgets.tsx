@@ -1,14 +1,14 @@
 // The parts every screen shares: the app bar, the picture placeholder and network picture, the
 // acupoint card, the divider line, the accent button and the search header band.
-import { memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Image,
   Keyboard,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
-import { colors } from './theme';
+import { colors, fontSizes, themedStyles } from './theme';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
 
@@ -27,27 +27,29 @@ const APP_BAR_HEIGHT = 56;
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
-    height: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     backgroundColor: colors.white,
     zIndex: 1,
     ...Platform.select({
       android: { elevation: 1 },
-      default: { boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)' },
+      default: { boxShadow: `0px 1px 1px ${colors.barShadow}` },
     }),
   },
-  titleBox: {
-    ...StyleSheet.absoluteFill,
+  end: { minWidth: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  title: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
+  back: {
+    width: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: APP_BAR_HEIGHT,
-    pointerEvents: 'none',
   },
-  title: { fontSize: 18, color: colors.text },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // A square with two borders, turned a quarter: the left-pointing chevron of a 40 icon.
   chevron: {
     width: 14,
@@ -58,8 +60,7 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
     transform: [{ rotate: '45deg' }],
   },
-  spacer: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  actions: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch' },
 
   divider: { height: 1, backgroundColor: colors.divider },
 
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   pictureColumn: { width: 70 },
   picture: { width: 70, height: 70 },
   badge: { width: 70, marginTop: 10 },
-});
+}));
 
 // ---- App bar --------------------------------------------------------------------------------
 
@@ -109,23 +110,38 @@ export type AppBarOptions = {
   actions?: ReactNode;
 };
 
-type AppBarProps = AppBarOptions & { title: string | null | undefined };
+export type AppBarProps = AppBarOptions & { title: string | null | undefined };
 
-function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+/** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
+export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+  // The leading end is as wide as the actions, so the title stays centred on the bar.
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const onActionsLayout = useCallback(
+    (event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="toolbar">
+      <View style={[styles.end, { minWidth: width }]}>
+        {backAction ? (
+          <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
+            <View style={styles.chevron} />
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {title ?? ''}
         </Text>
       </View>
-      {backAction ? (
-        <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
-          <View style={styles.chevron} />
-        </Pressable>
-      ) : null}
-      <View style={styles.spacer} />
-      {actions ? <View style={styles.actions}>{actions}</View> : null}
+      <View style={[styles.end, styles.trailing]}>
+        {actions ? (
+          <View style={styles.actions} onLayout={onActionsLayout}>
+            {actions}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }

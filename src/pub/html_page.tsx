@@ -1,10 +1,10 @@
 // An illness's introduction, as HTML.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
 import { baseAppBar } from './app_widgets';
 import { HtmlView } from './html_view';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 
 const INSET = 10;
 
@@ -20,8 +20,8 @@ export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactE
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { paddingHorizontal: INSET, paddingVertical: INSET },
-});
+}));

@@ -14,7 +14,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes, themedStyles } from './theme';
 
 const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'head', 'title']);
 const BLOCKS = new Set([
@@ -60,9 +60,9 @@ const inlineStyles: Record<string, TextStyle> = {
   u: { textDecorationLine: 'underline' },
   s: { textDecorationLine: 'line-through' },
   del: { textDecorationLine: 'line-through' },
-  small: { fontSize: 13 },
+  small: { fontSize: fontSizes.small },
   code: { fontFamily: 'monospace' },
-  a: { color: '#1E6FD9', textDecorationLine: 'underline' },
+  a: { color: colors.link, textDecorationLine: 'underline' },
 };
 
 const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h5: 15, h6: 13 };
@@ -117,7 +117,7 @@ function blockStyle(element: Element): { view?: ViewStyle; text?: TextStyle } {
     case 'pre':
       return { view: styles.paragraph, text: { fontFamily: 'monospace' } };
     case 'figcaption':
-      return { text: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' } };
+      return { text: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' } };
     default:
       return {};
   }
@@ -219,8 +219,8 @@ export const HtmlView = memo(function HtmlView({ html, width }: Props): ReactEle
   return <View>{content}</View>;
 });
 
-const styles = StyleSheet.create({
-  text: { fontSize: 15, lineHeight: 24, color: colors.text },
+const styles = themedStyles(() => ({
+  text: { fontSize: fontSizes.body, lineHeight: 24, color: colors.text },
   heading: { marginTop: 12, marginBottom: 8 },
   paragraph: { marginVertical: 8 },
   quote: { marginVertical: 8, paddingLeft: 12, borderLeftWidth: 3, borderLeftColor: colors.divider },
@@ -230,4 +230,4 @@ const styles = StyleSheet.create({
   itemBody: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   image: { marginVertical: 8, alignSelf: 'center' },
-});
+}));

@@ -1,5 +1,9 @@
-// Colours of the look, named once.
-export const colors = {
+// The look, named once: colours (the default look and the darker one for phones that ask for more
+// contrast), text sizes, spacings and the smallest touch target.
+import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The default look. */
+export const defaultColors = {
   accent: '#2CB3BB',
   accentLight: '#52CBD1',
   background: '#F7F7F7',
@@ -8,5 +12,144 @@ export const colors = {
   textSecondary: '#666666',
   textHint: '#999999',
   white: '#FFFFFF',
-  orange: '#FF8C1A',
+  black: '#000000',
+  /** The payment button and answered messages: dark enough for white text and for text on white. */
+  orange: '#B05400',
+  /** The "已回复" state of a message. */
+  answered: '#B34700',
+  /** Links in HTML pages. */
+  link: '#1E6FD9',
+  /** Addresses and telephone numbers in plain texts, and texts in square brackets. */
+  textLink: '#2196F3',
+  textBracket: '#F44336',
+  /** The chips of the search history. */
+  chip: '#F7FCF9',
+  chipBorder: '#B4E9B4',
+  /** Dims what lies under a dialog or a sheet. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  barShadow: 'rgba(0, 0, 0, 0.12)',
+  /** The video progress bar: the track, what is buffered and what has played. */
+  progressTrack: 'rgba(200, 200, 200, 0.5)',
+  progressBuffered: 'rgba(50, 50, 200, 0.2)',
+  progressPlayed: 'rgba(255, 0, 0, 0.7)',
+};
+
+export type Palette = { readonly [K in keyof typeof defaultColors]: string };
+
+/**
+ * The look when the phone asks for more contrast: every text reaches 4.5:1 on the backgrounds it
+ * sits on, and lines that outline a control 3:1.
+ */
+const moreContrastColors: Palette = {
+  ...defaultColors,
+  accent: '#00737A',
+  accentLight: '#00838A',
+  divider: '#949494',
+  text: '#1A1A1A',
+  textSecondary: '#4D4D4D',
+  textHint: '#595959',
+  orange: '#A84F00',
+  answered: '#A84F00',
+  textLink: '#1565C0',
+  textBracket: '#C62828',
+  link: '#1A5DB8',
+  chipBorder: '#4D9A4D',
+  progressTrack: 'rgba(120, 120, 120, 0.8)',
+  progressPlayed: 'rgba(200, 0, 0, 1)',
+};
+
+let current: Palette = defaultColors;
+let generation = 0;
+const listeners = new Set<() => void>();
+
+/**
+ * The colours of the look now. Read them while drawing (in styles made by `themedStyles`, or
+ * inline) so a change of the contrast setting reaches the next drawing.
+ */
+export const colors: Palette = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.keys(defaultColors).map((name) => [name, { enumerable: true, get: () => current[name as keyof Palette] }]),
+  ),
+) as Palette;
+
+export function isMoreContrast(): boolean {
+  return current === moreContrastColors;
+}
+
+/** Switches between the default look and the more-contrast look. */
+export function setMoreContrast(more: boolean): void {
+  const next = more ? moreContrastColors : defaultColors;
+  if (next === current) return;
+  current = next;
+  generation += 1;
+  for (const listener of listeners) listener();
+}
+
+export function onContrastChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** A stamp that changes with the look; a root keyed by it draws everything again. */
+export function themeGeneration(): number {
+  return generation;
+}
+
+/**
+ * `StyleSheet.create` for styles that use the colours: `build` runs again for the look in effect
+ * when a style is read, so the same `styles.name` gives the darker colours after a switch.
+ */
+type Styles = { readonly [name: string]: ViewStyle | TextStyle | ImageStyle };
+
+export function themedStyles<T extends Styles>(build: () => T & Styles): Readonly<T> {
+  let made = -1;
+  let sheet: Readonly<T> | null = null;
+  const read = (): Readonly<T> => {
+    if (sheet === null || made !== generation) {
+      sheet = StyleSheet.create(build());
+      made = generation;
+    }
+    return sheet;
+  };
+  const names = Object.keys(build()) as (keyof T)[];
+  return Object.defineProperties(
+    {},
+    Object.fromEntries(names.map((name) => [name, { enumerable: true, get: () => read()[name] }])),
+  ) as T;
+}
+
+/** Text sizes. Texts scale with the phone's text size; boxes around them take these as minimums. */
+export const fontSizes = {
+  /** App-bar titles. */
+  title: 18,
+  /** Headings inside a page. */
+  heading: 16,
+  /** Body texts, list rows, buttons of forms. */
+  body: 15,
+  /** Secondary texts, card labels, small buttons. */
+  small: 13,
+  /** The bottom bar's labels. */
+  tab: 10,
 } as const;
+
+/** Spacings. */
+export const spacing = {
+  /** The inner margin of pages, cards and rows. */
+  inset: 15,
+  /** The gap between related lines; the vertical padding of compact rows. */
+  gap: 10,
+  /** The wider side margin of forms and dialogs. */
+  wide: 20,
+} as const;
+
+/** The smallest hit area of a control, in both directions. */
+export const minTouch = 44;
+
+/**
+ * A thin line on whole device pixels: a phone rounds it to one pixel; a browser draws one CSS pixel,
+ * where a line of half a pixel between two device pixels would not be drawn at all.
+ */
+export const hairline = StyleSheet.hairlineWidth;

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ScreenProps } from '../main/navigation';
 import { baseAppBar } from './app_widgets';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
 /** What `goBack` needs of the web view. */
@@ -89,9 +89,9 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: colors.background },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-});
+}));

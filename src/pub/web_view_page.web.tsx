@@ -5,7 +5,7 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
 import { baseAppBar } from './app_widgets';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
 export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
@@ -29,8 +29,8 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.background };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-});
+}));

@@ -2,14 +2,14 @@
 // The payment's outcome arrives later as a WeChat response and decides between the success
 // screen and an error toast.
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../pub/wechat';
 import type { ScreenProps } from '../navigation';
 import { BottomButton, feeText } from './consult_widgets';
@@ -143,15 +143,15 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  head: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
+  head: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: spacing.wide },
   fee: { fontSize: 40, fontWeight: 'bold', color: colors.text },
-  currency: { fontSize: 16, fontWeight: 'normal' },
+  currency: { fontSize: fontSizes.heading, fontWeight: 'normal' },
   about: { marginTop: 12, fontSize: 14, color: colors.textHint },
-  method: { height: 56, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  method: { height: 56, paddingHorizontal: spacing.inset, flexDirection: 'row', alignItems: 'center' },
   methodIcon: { width: 26, height: 26, resizeMode: 'contain' },
-  methodText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text },
+  methodText: { flex: 1, marginLeft: 10, fontSize: fontSizes.body, color: colors.text },
   tick: { width: 18, height: 18, resizeMode: 'contain' },
-});
+}));

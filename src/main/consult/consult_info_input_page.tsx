@@ -1,11 +1,11 @@
 // The first booking screen: the symptoms and the hour of the appointment. It gives way to the
 // confirmation screen, which replaces it on the stack.
 import { type ReactElement, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -98,24 +98,29 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  note: { margin: 15, fontSize: 14, color: colors.textSecondary },
-  symptomRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingBottom: 15 },
-  label: { fontSize: 15, lineHeight: 40, color: colors.text },
+  note: { margin: spacing.inset, fontSize: 14, color: colors.textSecondary },
+  symptomRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.inset,
+    paddingBottom: spacing.inset,
+  },
+  label: { fontSize: fontSizes.body, lineHeight: 40, color: colors.text },
   symptomColumn: { flex: 1 },
   frame: {
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gap,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 4,
   },
-  input: { fontSize: 15, color: colors.text, padding: 0, borderWidth: 0 },
+  input: { fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },
   example: { marginTop: 6, fontSize: 12, color: colors.textHint },
-  timeRow: { height: 50, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: 15, color: colors.textSecondary },
+  timeRow: { height: 50, paddingHorizontal: spacing.inset, flexDirection: 'row', alignItems: 'center' },
+  time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: fontSizes.body, color: colors.textSecondary },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
-});
+}));

@@ -1,10 +1,10 @@
 // A message to one expert; the expert's answers are read later among the user's messages.
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { BottomButton } from './consult_widgets';
 
@@ -74,9 +74,9 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 15 },
-  frame: { height: 120, padding: 10, borderWidth: 1, borderColor: colors.divider, borderRadius: 4 },
-  input: { flex: 1, fontSize: 15, color: colors.text, padding: 0, borderWidth: 0 },
-});
+  body: { flex: 1, padding: spacing.inset },
+  frame: { height: 120, padding: spacing.gap, borderWidth: 1, borderColor: colors.divider, borderRadius: 4 },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },
+}));

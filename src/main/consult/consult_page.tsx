@@ -2,12 +2,12 @@
 // consultation or to a message.
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, hairline, themedStyles } from '../../pub/theme';
 import type { Doctor } from '../home/doctor';
 import type { AppNavigation } from '../navigation';
 
@@ -88,20 +88,20 @@ export function ConsultPage(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   card: {
     margin: 10,
     padding: 12,
     backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: hairline,
     borderColor: colors.divider,
     borderRadius: 8,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   middle: { flex: 1, marginHorizontal: AVATAR_GAP },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
   tags: { flexDirection: 'row', minHeight: 20, marginTop: 8 },
   tag: {
     marginRight: 6,
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
   button: { width: 75, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   consult: { backgroundColor: colors.orange },
   note: { marginTop: 8, backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
   intro: {
     marginTop: 8,
     marginLeft: AVATAR_SIZE + AVATAR_GAP,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 19,
     color: colors.textHint,
   },
-});
+}));

@@ -1,10 +1,10 @@
 // The end of a booking: the payment is confirmed, and the user goes back to the experts or on to
 // the paid orders.
 import { type ReactElement, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { baseAppBar } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { feeText } from './consult_widgets';
 
@@ -40,11 +40,11 @@ export function ConsultPaySuccessPage({ navigation, route }: ScreenProps<'Consul
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingTop: 50, paddingHorizontal: 30 },
   check: { width: 150, height: 150, resizeMode: 'contain' },
-  title: { marginTop: 20, fontSize: 18, color: colors.accent },
+  title: { marginTop: 20, fontSize: fontSizes.title, color: colors.accent },
   amount: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: colors.text },
   buttons: { marginTop: 40, flexDirection: 'row', alignSelf: 'stretch' },
   gap: { width: 20 },
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, color: colors.accent },
-});
+  buttonText: { fontSize: fontSizes.body, color: colors.accent },
+}));

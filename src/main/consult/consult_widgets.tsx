@@ -1,8 +1,8 @@
 // Pieces the consultation screens share: the full-width button at the bottom of a screen and
 // the fee written with two decimals.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../pub/theme';
+import { Pressable, Text } from 'react-native';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 
 /** "80.00": a fee in yuan with exactly two decimals. */
 export function feeText(price: number): string {
@@ -18,7 +18,7 @@ export function BottomButton({ title, onPress }: { title: string; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: { height: 50, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontSize: 16 },
-});
+  text: { color: colors.white, fontSize: fontSizes.heading },
+}));

@@ -3,7 +3,7 @@
 // opened at; cancelling yields nothing.
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
 
 export type DateHourPickerProps = {
@@ -110,24 +110,29 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: spacing.wide,
+  },
   toolbar: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
   tool: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: colors.textHint },
-  confirm: { fontSize: 16, color: colors.accent, fontWeight: 'bold' },
-  current: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  cancel: { fontSize: fontSizes.heading, color: colors.textHint },
+  confirm: { fontSize: fontSizes.heading, color: colors.accent, fontWeight: 'bold' },
+  current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
   columns: { height: ROW_HEIGHT * 5, flexDirection: 'row' },
   column: { flex: 1 },
   option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: 16, color: colors.textSecondary },
+  optionText: { fontSize: fontSizes.heading, color: colors.textSecondary },
   selectedText: { color: colors.accent, fontWeight: 'bold' },
-});
+}));

@@ -15,7 +15,6 @@ import {
   type ImageSourcePropType,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -24,7 +23,7 @@ import {
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
 /** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
@@ -141,13 +140,13 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, padding: 15 },
-  panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 25 },
+  body: { flex: 1, padding: spacing.inset },
+  panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: spacing.wide, paddingVertical: 25 },
   row: { flexDirection: 'row', alignItems: 'center', height: 50 },
   icon: { width: 22, height: 22, marginRight: 12 },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, borderWidth: 0 },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0, borderWidth: 0 },
   line: { height: 1, backgroundColor: colors.accent, marginBottom: 10 },
   button: {
     marginTop: 30,
@@ -157,5 +156,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: colors.white },
-});
+  buttonText: { fontSize: fontSizes.heading, color: colors.white },
+}));

@@ -1,16 +1,16 @@
 // The pieces the pairing screens share: the option button, the tip dialog and the layout of the
 // two option screens (instruction, options, note at the bottom).
 import type { ReactElement, ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { baseAppBar } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, paddingHorizontal: 40, paddingTop: 40, paddingBottom: 20 },
-  instruction: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  body: { flexGrow: 1, paddingHorizontal: 40, paddingTop: 40, paddingBottom: spacing.wide },
+  instruction: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', marginBottom: 20 },
   spacer: { flexGrow: 1, minHeight: 30 },
   note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
 
@@ -22,34 +22,46 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.wide,
   },
   optionPressed: { backgroundColor: colors.background },
-  optionText: { fontSize: 15, color: colors.accent, textAlign: 'center' },
+  optionText: { fontSize: fontSizes.body, color: colors.accent, textAlign: 'center' },
 
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { width: '80%', backgroundColor: colors.white, borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+  panel: {
+    width: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingTop: spacing.wide,
+    overflow: 'hidden',
+  },
   dialogTitle: {
     fontSize: 17,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
     marginBottom: 15,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.wide,
   },
-  paragraph: { fontSize: 14, lineHeight: 22, color: colors.textSecondary, textAlign: 'left', paddingHorizontal: 20 },
+  paragraph: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.textSecondary,
+    textAlign: 'left',
+    paddingHorizontal: spacing.wide,
+  },
   paragraphGap: { marginTop: 8 },
   dialogButton: {
     marginTop: 20,
     height: 48,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: hairline,
     borderTopColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogButtonText: { fontSize: 16, color: colors.accent },
-});
+  dialogButtonText: { fontSize: fontSizes.heading, color: colors.accent },
+}));
 
 export type WizardOption = { label: string; onPress: () => void };
 

@@ -1,10 +1,10 @@
 // One row of the knowledge and case lists: the linkified title with its read count, and the
 // thumbnail at the right. The whole row is one tap area.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { Knowledge } from '../home/knowledge';
 import { TextWidget } from './text_widget';
 
@@ -40,20 +40,20 @@ export function contentKey(item: Knowledge, index: number): string {
   return item.id === null ? `i${index}` : String(item.id);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.gap,
     backgroundColor: colors.white,
   },
   texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
   // The text widget's fixed line height takes the place of this one.
-  title: { fontSize: 15, color: colors.text, lineHeight: 22.5 },
+  title: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22.5 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'stretch' },
   scan: { width: 15, height: 12, marginRight: 3 },
-  count: { fontSize: 13, color: colors.textHint },
+  count: { fontSize: fontSizes.small, color: colors.textHint },
   wide: { flex: 1 },
   thumbnail: { width: 115, height: 75, borderRadius: 10 },
-});
+}));

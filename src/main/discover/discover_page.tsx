@@ -8,14 +8,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { KnowledgeListWidget } from './knowledge_list_widget';
 import { SimpleListWidget } from './simple_list_widget';
 import { VideoListWidget } from './video_list_widget';
@@ -169,12 +168,12 @@ const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect
 const TAB_BAR_HEIGHT = 45;
 const INDICATOR = 2;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.inset,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
@@ -188,7 +187,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   indicator: { borderBottomColor: colors.accent },
-  text: { fontSize: 15, fontWeight: '400', color: colors.textSecondary },
-  selectedText: { fontSize: 15, fontWeight: '700', color: colors.text },
+  text: { fontSize: fontSizes.body, fontWeight: '400', color: colors.textSecondary },
+  selectedText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   pager: { flex: 1 },
-});
+}));

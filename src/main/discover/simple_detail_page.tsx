@@ -1,12 +1,12 @@
 // One user case: its full text, loaded by the id of the case tapped in the list.
 import { type ReactElement, useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import type { Knowledge } from '../home/knowledge';
 import type { ScreenProps } from '../navigation';
 
@@ -36,9 +36,9 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { paddingHorizontal: INSET },
-});
+}));

@@ -4,9 +4,10 @@
 import { createElement, type ReactElement } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { ChangeNotifier } from '../../pub/change_notifier';
+import { colors, defaultColors } from '../../pub/theme';
 
-export const LINK_COLOR = '#2196F3';
-export const BRACKET_COLOR = '#F44336';
+export const LINK_COLOR = defaultColors.textLink;
+export const BRACKET_COLOR = defaultColors.textBracket;
 
 /** One segment of the parsed text; `end` is exclusive. Positions count UTF-16 code units. */
 export abstract class Match {
@@ -40,18 +41,16 @@ export class TextMatch extends Match {
   }
 }
 
-const linkStyle: TextStyle = { color: LINK_COLOR };
-const bracketStyle: TextStyle = { color: BRACKET_COLOR };
-
-function colouredRun(match: Match, style: TextStyle): ReactElement | null {
+function colouredRun(match: Match, color: string): ReactElement | null {
   if (!(match instanceof TextMatch)) return null;
+  const style: TextStyle = { color };
   return createElement(Text, { style }, match.text ?? '');
 }
 
-export const urlSpanBuilder: SpanBuilder = (match) => colouredRun(match, linkStyle);
-export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, linkStyle);
-export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, linkStyle);
-export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, bracketStyle);
+export const urlSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
+export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
+export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
+export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textBracket);
 
 /** One rule: a pattern and how its segments are drawn. */
 export class RegAdapter {

@@ -1,10 +1,10 @@
 // "视频播放": one video of the discover list, playing in a loop, with its title below.
 import { type ReactElement, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { NetworkVideo } from './network_video';
 
@@ -33,8 +33,8 @@ export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailP
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'flex-start' },
-  title: { margin: 15, fontSize: 15, fontWeight: 'bold', color: colors.text },
-});
+  title: { margin: spacing.inset, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+}));

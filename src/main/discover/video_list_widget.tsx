@@ -1,12 +1,12 @@
 // The paged list of videos: the cover with a play sign, and the title below it.
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { AppNavigation } from '../navigation';
 import type { Video } from './video';
 
@@ -43,12 +43,17 @@ export function VideoListWidget(): ReactElement {
   return <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={videoKey} testID="video-list" />;
 }
 
-const styles = StyleSheet.create({
-  item: { alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
+const styles = themedStyles(() => ({
+  item: {
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.gap,
+    backgroundColor: colors.white,
+  },
   box: {
     alignSelf: 'stretch',
     aspectRatio: 350 / 195,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderRadius: 5,
     overflow: 'hidden',
     alignItems: 'center',
@@ -57,5 +62,5 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 5 },
   play: { position: 'absolute', width: 50, height: 50 },
   // A fixed line height: one font height and 0.9 of leading (at the 14 strut size).
-  title: { marginTop: 10, fontSize: 15, color: colors.text, lineHeight: 27 },
-});
+  title: { marginTop: 10, fontSize: fontSizes.body, color: colors.text, lineHeight: 27 },
+}));

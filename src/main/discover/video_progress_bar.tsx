@@ -7,9 +7,9 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   Platform,
-  StyleSheet,
   View,
 } from 'react-native';
+import { colors, themedStyles } from '../../pub/theme';
 
 export type VideoProgress = { duration: number; position: number; buffered: number };
 
@@ -90,14 +90,14 @@ export function VideoProgressBar({ duration, position, buffered, onSeek }: Props
 
 const hitSlop = { top: 12, bottom: 12 };
 
-const styles = StyleSheet.create({
-  track: { alignSelf: 'stretch', height: 5, backgroundColor: 'rgba(200, 200, 200, 0.5)' },
+const styles = themedStyles(() => ({
+  track: { alignSelf: 'stretch', height: 5, backgroundColor: colors.progressTrack },
   buffered: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(50, 50, 200, 0.2)',
+    backgroundColor: colors.progressBuffered,
     pointerEvents: 'none',
   },
   played: {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255, 0, 0, 0.7)',
+    backgroundColor: colors.progressPlayed,
     pointerEvents: 'none',
   },
-});
+}));

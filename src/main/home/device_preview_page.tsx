@@ -2,14 +2,14 @@
 // host learns the acupoint whenever it changes, reads the guidance aloud on request, and is
 // asked to reconnect (or the pairing wizard opens) while no device is connected.
 import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform, type Device } from '../../pub/app_platform';
 import { baseAppBar, Divider, NetImage } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { treatmentViewParams } from '../../pub/video_view_controller';
 import { type ScreenProps, useCallbackKey } from '../navigation';
 import type { PointBean } from './point_bean';
@@ -211,12 +211,12 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  connect: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },
-  connectText: { fontSize: 15, color: colors.white },
+  connect: { paddingHorizontal: 24, paddingVertical: spacing.gap, borderRadius: 20, backgroundColor: colors.accent },
+  connectText: { fontSize: fontSizes.body, color: colors.white },
   scroll: { flex: 1 },
-  column: { paddingBottom: 20 },
+  column: { paddingBottom: spacing.wide },
   tipsButton: {
     alignSelf: 'center',
     marginTop: 15,
@@ -226,14 +226,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipsText: { fontSize: 15, color: colors.white },
+  tipsText: { fontSize: fontSizes.body, color: colors.white },
   partLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
-  partText: { fontSize: 15, color: colors.text },
+  partText: { fontSize: fontSizes.body, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.wide, paddingVertical: 12 },
   actionIcon: { width: 20, height: 20, marginRight: 6 },
   actionText: { fontSize: 14, color: colors.textSecondary },
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.inset, paddingTop: 12 },
   label: { fontSize: 14, lineHeight: 20, color: colors.text },
   value: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
-});
+}));

@@ -2,12 +2,12 @@
 // (by illness, by body part) and the host's usage guide of the device.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
 import { IllnessBanner } from './illness_banner';
@@ -84,9 +84,9 @@ function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingBottom: 20 },
+  content: { alignItems: 'center', paddingBottom: spacing.wide },
   gap20: { height: 20 },
   gap15: { height: 15 },
   fullWidth: { alignSelf: 'stretch' },
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderRadius: 5,
     paddingHorizontal: 25,
-    paddingVertical: 10,
+    paddingVertical: spacing.gap,
   },
-  buttonText: { color: colors.white, fontSize: 16 },
-  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 15 },
+  buttonText: { color: colors.white, fontSize: fontSizes.heading },
+  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: spacing.inset },
   tileGap: { width: 10 },
   tile: {
     flex: 1,
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 5,
-    paddingVertical: 10,
+    paddingVertical: spacing.gap,
   },
   tileIcon: { width: 40, height: 40, borderRadius: 20 },
   tileTexts: { marginLeft: 10, alignItems: 'flex-start' },
-  tileTitle: { fontSize: 16, color: colors.text },
-  tileSubtitle: { fontSize: 13, color: colors.textHint, marginTop: 5 },
-});
+  tileTitle: { fontSize: fontSizes.heading, color: colors.text },
+  tileSubtitle: { fontSize: fontSizes.small, color: colors.textHint, marginTop: 5 },
+}));

@@ -1,17 +1,9 @@
 // The home page's carousel of featured illnesses: the centred page full size, its neighbours
 // shown at the sides at 0.8, wrapping around in both directions; it never turns by itself.
 import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
-import {
-  Animated,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type ListRenderItemInfo, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import { useNativeDriver } from '../../pub/widgets/native_driver';
 import type { Illness } from './illness';
 
@@ -141,7 +133,7 @@ const BannerPage = memo(function BannerPage({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: {
     flex: 1,
     borderRadius: 10,
@@ -151,4 +143,4 @@ const styles = StyleSheet.create({
   },
   circle: { backgroundColor: colors.accentLight, alignItems: 'center', justifyContent: 'center', marginBottom: 15 },
   caption: { color: colors.white, fontSize: 20 },
-});
+}));

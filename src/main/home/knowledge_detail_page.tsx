@@ -1,9 +1,9 @@
 // One knowledge article, with the title and text the list handed over; nothing is loaded here.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { baseAppBar } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
@@ -22,8 +22,8 @@ export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'Knowledg
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { paddingHorizontal: INSET },
-});
+}));

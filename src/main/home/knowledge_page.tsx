@@ -1,8 +1,8 @@
 // "热敏灸知识": the knowledge articles of the discover tab on a screen of their own.
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { baseAppBar } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import { KnowledgeListWidget } from '../discover/knowledge_list_widget';
 import type { ScreenProps } from '../navigation';
 
@@ -15,4 +15,4 @@ export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): Rea
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = themedStyles(() => ({ page: { flex: 1, backgroundColor: colors.white } }));

@@ -1,13 +1,13 @@
 // "寻找穴位的诀窍": the server's article on how to find an acupoint on one's own body.
 import { type ReactElement, useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
@@ -37,8 +37,8 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: INSET },
-});
+}));

@@ -1,11 +1,11 @@
 // The acupoints of one body part. In selection mode a card hands the acupoint back to the
 // treatment screen that opened the atlas and returns to it in one step.
 import { type ReactElement, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, NetImage } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -47,12 +47,12 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: colors.white, fontSize: 25 },
-  label: { color: colors.white, fontSize: 13, marginTop: 10 },
+  label: { color: colors.white, fontSize: fontSizes.small, marginTop: 10 },
   circle: {
     width: 150,
     height: 150,
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 110, height: 110, borderRadius: 55 },
-});
+}));

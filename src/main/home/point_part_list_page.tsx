@@ -1,12 +1,12 @@
 // "人体穴位图": the body parts the acupoints are grouped under, and a search by acupoint name.
 // Opened from the treatment screen it carries `didSelected`, which every level hands on.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, NetImage, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointPart } from './point_part';
 
@@ -67,7 +67,7 @@ const PartRow = memo(function PartRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   row: {
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 25,
-    paddingVertical: 10,
+    paddingVertical: spacing.gap,
   },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { fontSize: 25, color: colors.text },
-  label: { fontSize: 13, color: colors.textSecondary, marginTop: 10 },
+  label: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 10 },
   circle: {
     width: 80,
     height: 80,
@@ -89,4 +89,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
-});
+}));

@@ -1,12 +1,12 @@
 // "找穴位": acupoints found by name, paged. In selection mode a tapped card hands the acupoint
 // to the treatment screen below at once; the page stays open.
 import { type ReactElement, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, themedStyles } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -48,7 +48,7 @@ export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

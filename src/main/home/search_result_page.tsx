@@ -1,12 +1,12 @@
 // The acupoints that may help with an illness, or with what the user typed.
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -69,11 +69,17 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   title: { fontSize: 25, color: colors.textSecondary, marginTop: 30, marginHorizontal: 30 },
   intro: { width: 70, marginLeft: 30, marginTop: 10 },
-  hint: { fontSize: 16, color: colors.textSecondary, marginTop: 10, marginBottom: 20, marginHorizontal: 30 },
+  hint: {
+    fontSize: fontSizes.heading,
+    color: colors.textSecondary,
+    marginTop: 10,
+    marginBottom: 20,
+    marginHorizontal: 30,
+  },
   list: { flex: 1 },
-});
+}));

@@ -1,13 +1,13 @@
 // "找病症": a search box and the common illnesses as chips; both lead to the acupoints that may help.
 import { type ReactElement, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Illness } from './illness';
 
@@ -69,19 +69,26 @@ function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  heading: { color: colors.accent, fontSize: 18, marginLeft: 30, marginTop: 20, marginBottom: 10 },
+  heading: { color: colors.accent, fontSize: fontSizes.title, marginLeft: 30, marginTop: 20, marginBottom: 10 },
   list: { flex: 1, marginTop: 5, alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 10, paddingBottom: 20, columnGap: 15, rowGap: 10 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingTop: spacing.gap,
+    paddingBottom: spacing.wide,
+    columnGap: 15,
+    rowGap: 10,
+  },
   chip: {
-    backgroundColor: '#F7FCF9',
-    borderWidth: 0.5,
-    borderColor: '#B4E9B4',
+    backgroundColor: colors.chip,
+    borderWidth: hairline,
+    borderColor: colors.chipBorder,
     borderRadius: 5,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 7,
   },
-  chipText: { fontSize: 13, color: colors.textSecondary },
-});
+  chipText: { fontSize: fontSizes.small, color: colors.textSecondary },
+}));

@@ -1,8 +1,8 @@
 // "关于我们": the maker's introduction.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { baseAppBar } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 export const ABOUT_TEXT = [
@@ -23,9 +23,9 @@ export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactEl
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
-  content: { padding: 15 },
+  content: { padding: spacing.inset },
   text: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
-});
+}));

@@ -1,22 +1,22 @@
 // The entry row of the mine menu and the settings: a 50 high white row with an optional icon,
 // the label and the grey arrow; a tap anywhere on it runs its action.
 import { memo, type ReactElement } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text } from 'react-native';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.inset,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
   icon: { width: 25, height: 25, marginRight: 15 },
-  label: { flex: 1, fontSize: 15, color: colors.text },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   arrow: { width: 7, height: 11 },
-});
+}));
 
 export type MenuRowProps = { label: string; icon?: ImageSourcePropType; onPress: () => void };
 

@@ -3,7 +3,7 @@
 // or the profile screen), never when the page is first built.
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
@@ -11,7 +11,7 @@ import { Divider, NetImage } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { settings } from '../../pub/settings';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import { assetImage, WeChat, type WeChatResponse } from '../../pub/wechat';
 import { RefStatus, type RefStatusValue, RefStatusWidget } from '../../ref_status_widget';
 import { type AppNavigation, useCallbackKey } from '../navigation';
@@ -171,13 +171,13 @@ export function MinePage({ refStatus }: Props): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 30 },
   avatarBox: { alignSelf: 'center' },
   avatar: { width: 70, height: 70, borderRadius: 35 },
   avatarSize: { width: 70, height: 70 },
   nameBox: { alignSelf: 'center', marginTop: 10, minWidth: 70, minHeight: 20 },
-  name: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  name: { fontSize: fontSizes.heading, color: colors.text, textAlign: 'center' },
   menu: { marginTop: 30 },
-});
+}));

@@ -1,10 +1,10 @@
 // "我的设备": the identity of the device the host is connected to; a tap copies a value. When no
 // device is connected the host is first asked to reconnect to a known one on the local network.
 import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform, type Device } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { copyText } from './clipboard';
 
@@ -88,16 +88,16 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  hint: { paddingVertical: 12, textAlign: 'center', fontSize: 13, color: colors.orange },
+  hint: { paddingVertical: 12, textAlign: 'center', fontSize: fontSizes.small, color: colors.orange },
   row: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.inset,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  label: { fontSize: 15, color: colors.text },
-  value: { flex: 1, marginLeft: 15, textAlign: 'right', fontSize: 15, color: colors.textSecondary },
-});
+  label: { fontSize: fontSizes.body, color: colors.text },
+  value: { flex: 1, marginLeft: 15, textAlign: 'right', fontSize: fontSizes.body, color: colors.textSecondary },
+}));

@@ -1,14 +1,14 @@
 // "我的留言": the user's messages to experts, each marked answered or not.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
 import { baseAppBar } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Note } from './note';
-import { ANSWERED_COLOR, isAnswered } from './note_status';
+import { isAnswered } from './note_status';
 import { ThinDivider } from './thin_divider';
 
 /**
@@ -49,12 +49,12 @@ export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
+  item: { flexDirection: 'row', alignItems: 'center', padding: spacing.inset, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  content: { fontSize: 13, color: colors.text },
-  time: { marginTop: 10, fontSize: 13, color: colors.textHint },
-  answered: { fontSize: 15, color: ANSWERED_COLOR },
-  unanswered: { fontSize: 15, color: colors.textSecondary },
-});
+  content: { fontSize: fontSizes.small, color: colors.text },
+  time: { marginTop: 10, fontSize: fontSizes.small, color: colors.textHint },
+  answered: { fontSize: fontSizes.body, color: colors.answered },
+  unanswered: { fontSize: fontSizes.body, color: colors.textSecondary },
+}));

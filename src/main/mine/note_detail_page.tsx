@@ -1,10 +1,10 @@
 // One message to an expert as it was in the list, with the expert's answer or the notice that
 // none has come yet.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, NetImage } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { isAnswered } from './note_status';
 
@@ -47,19 +47,19 @@ export function NoteDetailPage({ navigation, route }: ScreenProps<'NoteDetailPag
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1, marginTop: 10, backgroundColor: colors.white },
-  content: { padding: 15 },
-  question: { fontSize: 15, color: colors.text },
+  content: { padding: spacing.inset },
+  question: { fontSize: fontSizes.body, color: colors.text },
   asked: { marginTop: 10, fontSize: 11, color: colors.textSecondary },
   line: { height: 1, marginVertical: 10, backgroundColor: colors.divider },
   answer: { alignItems: 'stretch' },
-  answerText: { fontSize: 13, color: colors.text },
+  answerText: { fontSize: fontSizes.small, color: colors.text },
   expert: { marginTop: 15, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   expertPicture: { width: 20, height: 20, borderRadius: 10, marginRight: 5 },
-  expertName: { fontSize: 13, color: colors.text },
+  expertName: { fontSize: fontSizes.small, color: colors.text },
   answered: { marginTop: 10, fontSize: 12, color: colors.text, textAlign: 'right' },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  waitingText: { fontSize: 15, color: colors.textSecondary },
-});
+  waitingText: { fontSize: fontSizes.body, color: colors.textSecondary },
+}));

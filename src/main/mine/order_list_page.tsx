@@ -1,10 +1,10 @@
 // "我的订单": the user's paid consultation orders. Rows cannot be tapped.
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Order } from './order';
 import { ThinDivider } from './thin_divider';
@@ -38,11 +38,11 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: colors.white },
+  item: { flexDirection: 'row', alignItems: 'center', padding: spacing.inset, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  expert: { fontSize: 15, color: colors.text },
+  expert: { fontSize: fontSizes.body, color: colors.text },
   line: { marginTop: 5, fontSize: 12, color: colors.text },
-  fee: { fontSize: 15, color: colors.accent },
-});
+  fee: { fontSize: fontSizes.body, color: colors.accent },
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
@@ -19,7 +18,7 @@ import { baseAppBar, Divider, FocusReleaseArea, NetImage } from '../../pub/app_w
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import { type PictureSource, pickPicture } from './image_picker';
 import type { User } from './user';
@@ -147,13 +146,13 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  save: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  saveText: { fontSize: 15, color: colors.accent },
-  panel: { marginTop: 10, paddingHorizontal: 15, backgroundColor: colors.white },
+  save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
+  saveText: { fontSize: fontSizes.body, color: colors.accent },
+  panel: { marginTop: 10, paddingHorizontal: spacing.inset, backgroundColor: colors.white },
   pictureRow: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15, color: colors.text },
+  label: { fontSize: fontSizes.body, color: colors.text },
   picture: { width: 50, height: 50, borderRadius: 25 },
   pictureSize: { width: 50, height: 50 },
   nameRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
@@ -169,5 +168,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { margin: 30, alignItems: 'center', borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
   option: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: 15, color: colors.text },
-});
+  optionText: { fontSize: fontSizes.body, color: colors.text },
+}));

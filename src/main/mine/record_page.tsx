@@ -1,10 +1,10 @@
 // "我的热敏灸": the user's moxibustion sessions with their durations. Rows cannot be tapped.
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Record } from './record';
 import { ThinDivider } from './thin_divider';
@@ -34,11 +34,11 @@ export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, backgroundColor: colors.white },
+  item: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.inset, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  title: { fontSize: 15, color: colors.text },
-  start: { marginTop: 5, fontSize: 13, color: colors.textSecondary },
-  duration: { fontSize: 15, color: colors.text },
-});
+  title: { fontSize: fontSizes.body, color: colors.text },
+  start: { marginTop: 5, fontSize: fontSizes.small, color: colors.textSecondary },
+  duration: { fontSize: fontSizes.body, color: colors.text },
+}));

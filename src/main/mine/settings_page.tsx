@@ -1,10 +1,10 @@
 // The settings screen. Whoever opened it learns when it closes, however it is closed.
 import { type ReactElement, useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import { MenuRow } from './menu_row';
 
@@ -46,17 +46,17 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { marginTop: 10 },
   band: { height: 10, backgroundColor: colors.background },
   logout: {
     marginTop: 25,
     marginHorizontal: 20,
-    paddingVertical: 10,
+    paddingVertical: spacing.gap,
     borderRadius: 5,
     alignItems: 'center',
     backgroundColor: colors.accent,
   },
-  logoutText: { fontSize: 15, color: colors.white },
-});
+  logoutText: { fontSize: fontSizes.body, color: colors.white },
+}));

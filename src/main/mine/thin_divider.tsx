@@ -1,10 +1,11 @@
-// The line between the rows of the message, order and record lists: half as high as the others.
+// The line between the rows of the message, order and record lists: one device pixel, thinner than
+// the others on phones.
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../pub/theme';
+import { View } from 'react-native';
+import { colors, hairline, themedStyles } from '../../pub/theme';
 
 export function ThinDivider(): ReactElement {
   return <View style={styles.thin} testID="thin-divider" />;
 }
 
-const styles = StyleSheet.create({ thin: { height: 0.5, backgroundColor: colors.divider } });
+const styles = themedStyles(() => ({ thin: { height: hairline, backgroundColor: colors.divider } }));

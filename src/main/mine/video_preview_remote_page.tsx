@@ -1,13 +1,13 @@
 // "远程连接视频", second step: the live video of the device with the given serial number, drawn by
 // the host, and a push-to-talk button that holds the voice channel open while it is pressed.
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar } from '../../pub/app_widgets';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import { remoteViewParams } from '../../pub/video_view_controller';
 import type { ScreenProps } from '../navigation';
 
@@ -64,9 +64,9 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   talk: { alignItems: 'center', marginTop: 40 },
   talkPicture: { width: 100, height: 100, borderRadius: 50 },
-  caption: { marginTop: 12, fontSize: 15, color: colors.textSecondary },
-});
+  caption: { marginTop: 12, fontSize: fontSizes.body, color: colors.textSecondary },
+}));

@@ -1,10 +1,10 @@
 // "远程连接视频", first step: the serial number of the device to watch and talk to.
 import { type ReactElement, useCallback, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, PrimaryButton } from '../../pub/app_widgets';
-import { colors } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const BOTTOM_EDGE = ['bottom'] as const;
@@ -53,22 +53,22 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, padding: 15 },
+  body: { flex: 1, padding: spacing.inset },
   field: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: colors.text },
+  label: { fontSize: fontSizes.body, color: colors.text },
   input: {
     flex: 1,
     height: 40,
     marginLeft: 10,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gap,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 4,
     backgroundColor: colors.white,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
-  button: { margin: 15, paddingVertical: 12, borderRadius: 5 },
-});
+  button: { margin: spacing.inset, paddingVertical: 12, borderRadius: 5 },
+}));

@@ -1,27 +1,20 @@
 // The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
 // state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
 import { type ComponentType, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from '../app_widgets';
 import { useListenable } from '../change_notifier';
 import { StatusWidget } from '../status/status_widget';
 import { WidgetStatus } from '../status/widget_status';
-import { colors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { PulsingBalls } from '../widgets/pulsing_balls';
 import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
 import { uniqueKeyExtractor } from './row_keys';
 import { useOwnedHolder } from './use_owned_holder';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
-});
+}));
 
 const refreshColors = [colors.accent];
 const indexKey = (_item: unknown, index: number): string => String(index);

@@ -1,7 +1,7 @@
 // Renders a load state: the content, a spinner, or the empty/error panel that retries on tap.
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { Image, Pressable, Text, View } from 'react-native';
+import { colors, themedStyles } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { WidgetStatus } from './widget_status';
 
@@ -13,12 +13,12 @@ export type StatusWidgetProps = {
   onRetry?: (() => void) | null;
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 264, height: 145 },
   noPicture: { width: 0, height: 0 },
   text: { color: colors.textHint, fontSize: 14 },
-});
+}));
 
 export function StatusWidget({ status, builder, onRetry }: StatusWidgetProps): ReactElement | null {
   if (status === WidgetStatus.ok) return <>{builder?.() ?? null}</>;

@@ -2,7 +2,7 @@
 // animation for all dots.
 import { type ReactElement, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const SIZE = 30;
@@ -12,11 +12,11 @@ const CYCLE_MS = 1200;
 /** Opacity of a dot just before its turn comes round again. */
 const DIMMEST = 0.1;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   ring: { width: SIZE, height: SIZE },
   arm: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: colors.accent },
-});
+}));
 
 const fade = (sinceTurn: number): number => 1 - sinceTurn * (1 - DIMMEST);
 

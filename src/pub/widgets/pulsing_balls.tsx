@@ -1,15 +1,15 @@
 // The load-more footer's indicator: three balls that swell and fade in turn, driven by one
 // looping animation.
 import { type ReactElement, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { Animated, View } from 'react-native';
+import { colors, themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const BALLS = 3;
 const BALL_SIZE = 10;
 const CYCLE_MS = 900;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },
   ball: {
     width: BALL_SIZE,
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: colors.accent,
   },
-});
+}));
 
 /** Ball `i` peaks a third of a cycle after the one before it. */
 function pulse(progress: Animated.Value, i: number) {
