@@ -1,0 +1,68 @@
+// `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
+// Native app's beside them, checks what the module's bundles hold and their size budget
+// (scripts/native_budget.json), and prints the figures. Exits non-zero on any problem.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Built, buildNative } from './native_build';
+import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'dist', 'native');
+const entry = 'index.js';
+const bareEntry = 'scripts/native_fixtures/bare/index.js';
+const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget;
+
+const started = performance.now();
+const problems: string[] = [];
+
+async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    problems.push(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+const builds = await Promise.all(
+  platforms.flatMap((platform) => [
+    attempt(`${platform} bundle`, () => buildNative(root, platform, entry, join(out, platform))),
+    attempt(`${platform} bare app bundle`, () => buildNative(root, platform, bareEntry, join(out, 'bare', platform))),
+  ]),
+);
+const built = new Map<Platform, { module: Built | null; bare: Built | null }>(
+  platforms.map((platform, i) => [platform, { module: builds[2 * i] ?? null, bare: builds[2 * i + 1] ?? null }]),
+);
+
+for (const [platform, { module }] of built) {
+  if (!module) continue;
+  const modules = bundleModules(JSON.parse(readFileSync(module.sourceMap, 'utf8')), root);
+  problems.push(...moduleProblems(modules, entry).map((problem) => `${platform} bundle: ${problem}`));
+  problems.push(...budgetProblems(platform, module.figures, budget));
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(12);
+console.log(
+  `${'native bundle'.padEnd(22)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'bytecode'.padStart(12)}   seconds`,
+);
+for (const [platform, { module, bare }] of built) {
+  for (const [name, build] of [
+    ['module', module],
+    ['bare React Native', bare],
+  ] as const) {
+    if (!build) continue;
+    const { raw, gzip, bytecode } = build.figures;
+    console.log(
+      `${`${platform} ${name}`.padEnd(22)}${kb(raw)}${kb(gzip)}${kb(bytecode)}   ${build.seconds.toFixed(1)}`,
+    );
+  }
+  if (module && bare) {
+    const ratio = (kind: 'raw' | 'gzip' | 'bytecode') =>
+      `×${(module.figures[kind] / bare.figures[kind]).toFixed(2)}`.padStart(12);
+    console.log(`${`${platform} module/bare`.padEnd(22)}${ratio('raw')}${ratio('gzip')}${ratio('bytecode')}`);
+  }
+}
+
+console.log(`native step: ${((performance.now() - started) / 1000).toFixed(1)} s`);
+for (const problem of problems) console.error(`✗ ${problem}`);
+process.exit(problems.length === 0 ? 0 : 1);
