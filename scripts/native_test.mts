@@ -43,7 +43,7 @@ for (const [platform, { module }] of built) {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(12);
 console.log(
-  `${'native bundle'.padEnd(22)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'bytecode'.padStart(12)}   seconds`,
+  `${'native bundle'.padEnd(26)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'bytecode'.padStart(12)}   seconds`,
 );
 for (const [platform, { module, bare }] of built) {
   for (const [name, build] of [
@@ -53,13 +53,15 @@ for (const [platform, { module, bare }] of built) {
     if (!build) continue;
     const { raw, gzip, bytecode } = build.figures;
     console.log(
-      `${`${platform} ${name}`.padEnd(22)}${kb(raw)}${kb(gzip)}${kb(bytecode)}   ${build.seconds.toFixed(1)}`,
+      `${`${platform} ${name}`.padEnd(26)}${kb(raw)}${kb(gzip)}${kb(bytecode)}   ${build.seconds.toFixed(1)}`,
     );
   }
+  const limit = budget[platform];
+  console.log(`${`${platform} budget`.padEnd(26)}${kb(limit.raw)}${kb(limit.gzip)}${kb(limit.bytecode)}`);
   if (module && bare) {
     const ratio = (kind: 'raw' | 'gzip' | 'bytecode') =>
       `×${(module.figures[kind] / bare.figures[kind]).toFixed(2)}`.padStart(12);
-    console.log(`${`${platform} module/bare`.padEnd(22)}${ratio('raw')}${ratio('gzip')}${ratio('bytecode')}`);
+    console.log(`${`${platform} module/bare`.padEnd(26)}${ratio('raw')}${ratio('gzip')}${ratio('bytecode')}`);
   }
 }
 
