@@ -1,10 +1,20 @@
 // The module's one door to the native host: every call of the default channel, with the
-// fallback each call takes when the host cannot answer.
+// fallback each call takes when the host cannot answer, both as the host contract states them.
 import { debugLog, textForm } from './debug_log';
-import { type CodecValue, MethodChannel } from './method_channel';
+import {
+  type Consequence,
+  DEFAULT_CHANNEL,
+  type DefaultAnswers,
+  type DefaultArguments,
+  type DefaultMethod,
+  defaultChannelContract,
+  kindMismatch,
+  type MethodContract,
+} from './host_contract';
+import { type CodecValue, MethodChannel, MissingHandlerError } from './method_channel';
 import { settings } from './settings';
 
-export const DEFAULT_CHANNEL = 'com.kestrova.tolvaralib/defaultChannel';
+export { DEFAULT_CHANNEL };
 
 /** The device the host is connected to. */
 export class Device {
@@ -40,30 +50,63 @@ export class Device {
 
 const channel = new MethodChannel(DEFAULT_CHANNEL);
 
-function send(method: string, argument?: CodecValue): Promise<void> {
-  return channel.invokeMethod(method, argument).then(
-    () => undefined,
-    () => undefined,
-  );
+function fallbackValue(value: 'defaultApiUrl' | 'devToken' | 'none'): string | null {
+  return value === 'none' ? null : value === 'defaultApiUrl' ? settings.defaultApiUrl : settings.devToken;
 }
 
-function fireAndForget(method: string, argument?: CodecValue): void {
-  void send(method, argument);
-}
-
-async function textOr(method: string, fallback: string): Promise<string> {
-  try {
-    const answer = await channel.invokeMethod(method);
-    if (answer === null) return '';
-    return typeof answer === 'string' ? answer : fallback;
-  } catch {
-    return fallback;
+/** What the contract says the call yields after a missing handler, a failure or a wrong answer. */
+function settle(consequence: Consequence, method: DefaultMethod, argument: CodecValue, error: unknown): unknown {
+  switch (consequence.outcome) {
+    case 'ignored':
+      return null;
+    case 'logged':
+      debugLog(`${consequence.prefix}${textForm(argument)}`);
+      return null;
+    case 'fallback':
+      return fallbackValue(consequence.value);
+    case 'false':
+      return false;
+    case 'rejected':
+      throw error ?? new Error(`${method}: answer of the wrong kind`);
   }
 }
 
-async function asBoolean(method: string, argument?: CodecValue): Promise<boolean> {
-  const answer = await channel.invokeMethod(method, argument);
-  return answer === true;
+/**
+ * Sends `method` and yields the host's answer when it has the kind agreed; otherwise what the
+ * contract says for a missing handler, a host failure or an answer of another kind.
+ */
+function call<M extends DefaultMethod>(
+  method: M,
+  argument: NoInfer<DefaultArguments[M]>,
+  seen?: (answer: CodecValue | null) => void,
+): Promise<DefaultAnswers[M]> {
+  return callAny(method, argument as CodecValue, seen) as Promise<DefaultAnswers[M]>;
+}
+
+async function callAny(
+  method: DefaultMethod,
+  argument: CodecValue,
+  seen: ((answer: CodecValue | null) => void) | undefined,
+): Promise<unknown> {
+  const contract: MethodContract = defaultChannelContract[method];
+  let answer: CodecValue | null;
+  try {
+    answer = await channel.invokeMethod(method, argument);
+  } catch (error) {
+    return settle(
+      error instanceof MissingHandlerError ? contract.whenMissing : contract.whenFailed,
+      method,
+      argument,
+      error,
+    );
+  }
+  seen?.(answer);
+  if (kindMismatch(answer, contract.answer) !== null) return settle(contract.whenWrongKind, method, argument, null);
+  return answer;
+}
+
+function fireAndForget<M extends DefaultMethod>(method: M, argument: NoInfer<DefaultArguments[M]>): void {
+  void call(method, argument);
 }
 
 export const AppPlatform = {
@@ -71,37 +114,37 @@ export const AppPlatform = {
   imgBaseUrl: settings.imgBaseUrl,
 
   showLoading(): void {
-    fireAndForget('showLoading');
+    fireAndForget('showLoading', null);
   },
   dismissLoading(): void {
-    fireAndForget('dismissLoading');
+    fireAndForget('dismissLoading', null);
   },
   showSuccess(text: string): void {
-    channel.invokeMethod('showSuccess', text).catch(() => debugLog(`showSuccess:${text}`));
+    fireAndForget('showSuccess', text);
   },
   showError(text: string): void {
-    channel.invokeMethod('showError', text).catch(() => debugLog(`showError:${text}`));
+    fireAndForget('showError', text);
   },
   doLogout(): void {
-    fireAndForget('doLogout');
+    fireAndForget('doLogout', null);
   },
   gotoGuide(): void {
-    fireAndForget('gotoGuide');
+    fireAndForget('gotoGuide', null);
   },
   gotoFeedback(): void {
-    fireAndForget('gotoFeedback');
+    fireAndForget('gotoFeedback', null);
   },
   gotoModifyPassword(): void {
-    fireAndForget('gotoModifyPassword');
+    fireAndForget('gotoModifyPassword', null);
   },
   speak(text: string): void {
     fireAndForget('speak', text);
   },
   stopSpeak(): void {
-    fireAndForget('stopSpeak');
+    fireAndForget('stopSpeak', null);
   },
   stopPlay(): void {
-    fireAndForget('stopPlay');
+    fireAndForget('stopPlay', null);
   },
   startTalk(serial: string): void {
     fireAndForget('startTalk', serial);
@@ -115,29 +158,24 @@ export const AppPlatform = {
 
   /** Hands the Wi-Fi name and password to the device being paired; true when it was configured. */
   makeWIFIConfig(name: string, password: string): Promise<boolean> {
-    return asBoolean('makeWIFIConfig', { name, password });
+    return call('makeWIFIConfig', { name, password });
   },
   /** Asks the host to reach the paired device on the local network; true when connected. */
   tryToConnectLanDevice(): Promise<boolean> {
-    return asBoolean('tryToConnectLanDevice');
+    return call('tryToConnectLanDevice', null);
   },
 
   async getConnectedDevice(): Promise<Device | null> {
-    try {
-      const answer = await channel.invokeMethod('getConnectedDevice');
-      debugLog(`getConnectedDevice:${textForm(answer)}`);
-      return answer === null ? null : Device.ins(answer);
-    } catch {
-      return null;
-    }
+    const answer = await call('getConnectedDevice', null, (seen) => debugLog(`getConnectedDevice:${textForm(seen)}`));
+    return answer === null ? null : Device.ins(answer);
   },
 
   /** The server's API address; the default one when the host cannot answer. */
-  getBaseUrl(): Promise<string> {
-    return textOr('getBaseUrl', settings.defaultApiUrl);
+  async getBaseUrl(): Promise<string> {
+    return (await call('getBaseUrl', null)) ?? '';
   },
   /** The signed-in user's token; the development token when the host cannot answer. */
-  getToken(): Promise<string> {
-    return textOr('getToken', settings.devToken);
+  async getToken(): Promise<string> {
+    return (await call('getToken', null)) ?? '';
   },
 };

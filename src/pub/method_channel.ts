@@ -2,6 +2,7 @@
 // TurboModule of a native host, else the simulated host of the browser build
 // (`globalThis.tolvaraHostBridge`). With neither, every call fails as "no handler".
 import { HostCallError, MissingHandlerError } from './channel_errors';
+import { debugLog, textForm } from './debug_log';
 import NativeTolvaraChannel, { type Spec } from './NativeTolvaraChannel';
 
 export { HostCallError, MissingHandlerError };
@@ -33,23 +34,62 @@ declare global {
 
 const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
 
+/** A value that crossed the TurboModule without its `{value}` wrapper. */
+export type WireFault = { channel: string; method: string; direction: 'answer' | 'event'; got: unknown };
+
+type WireFaultListener = (fault: WireFault) => void;
+const wireFaultListeners = new Set<WireFaultListener>();
+
+/** Tells `listener` of every unwrapped answer or event from now on; call the result to stop. */
+export function onWireFault(listener: WireFaultListener): () => void {
+  wireFaultListeners.add(listener);
+  return () => {
+    wireFaultListeners.delete(listener);
+  };
+}
+
+/**
+ * The value inside a `{value}` wrapper. `{}` is the wrapper of none (a host cannot put a null
+ * into every map type). Anything else is not a wrapper: it is taken as none, as a wrapper
+ * without a value would be, and said once in the debug log, so that a host answering a bare
+ * value sees why the module behaves as if it had answered nothing.
+ */
+function unwrap(wrapped: unknown, fault: Omit<WireFault, 'got'>): CodecValue | null {
+  if (wrapped !== null && typeof wrapped === 'object' && !Array.isArray(wrapped)) {
+    if ('value' in wrapped) return ((wrapped as { value?: CodecValue }).value ?? null) as CodecValue | null;
+    if (Object.keys(wrapped).length === 0) return null;
+  }
+  const what = fault.direction === 'answer' ? 'answered' : 'sent the event';
+  const form =
+    fault.direction === 'answer'
+      ? 'resolve with {value: answer}'
+      : 'emit {channel, method, argument: {value: argument}}';
+  debugLog(
+    `TolvaraChannel: ${fault.method} on ${fault.channel} ${what} ${textForm(wrapped)}; expected the form {value: …} (${form}). Taken as none.`,
+  );
+  for (const listener of [...wireFaultListeners]) listener({ ...fault, got: wrapped });
+  return null;
+}
+
 const nativeTransport: HostTransport | null = NativeTolvaraChannel ? nativeHostTransport(NativeTolvaraChannel) : null;
 
-function nativeHostTransport(module: Spec): HostTransport {
+/** The transport over the TurboModule `TolvaraChannel`, as its codegen spec has it. */
+export function nativeHostTransport(module: Spec): HostTransport {
   return {
     async invoke(channel, method, argument) {
+      let answer: unknown;
       try {
-        const answer = await module.invokeMethod(channel, method, { value: argument ?? null });
-        return (answer as { value?: CodecValue }).value ?? null;
+        answer = await module.invokeMethod(channel, method, { value: argument ?? null });
       } catch (error) {
-        const code = (error as { code?: unknown }).code;
+        const code = (error as { code?: unknown } | null)?.code;
         if (code === NOT_IMPLEMENTED) throw new MissingHandlerError(channel, method);
-        throw new HostCallError(method, typeof code === 'string' ? code : 'ERROR', String((error as Error).message));
+        throw new HostCallError(method, typeof code === 'string' ? code : 'ERROR', String((error as Error)?.message));
       }
+      return unwrap(answer, { channel, method, direction: 'answer' });
     },
     subscribe(listener) {
       const subscription = module.onHostEvent((event) => {
-        const argument = (event.argument as { value?: CodecValue }).value;
+        const argument = unwrap(event.argument, { channel: event.channel, method: event.method, direction: 'event' });
         listener({ channel: event.channel, method: event.method, argument });
       });
       return () => subscription.remove();

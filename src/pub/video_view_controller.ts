@@ -1,11 +1,10 @@
 // The host's native device video view: its type, the creation parameters the two video screens
 // pass, and the controller that talks to one created view over that view's own channel.
+import { type ValueOf, VIDEO_VIEW_TYPE, type videoFrameKind, videoViewChannel } from './host_contract';
 import { MethodChannel } from './method_channel';
 
 /** The type under which the host registers its native video view. */
-export const VIDEO_VIEW_TYPE = 'com.kestrova.tolvaralib/videoView';
-
-const VIDEO_VIEW_CHANNEL_PREFIX = 'com.kestrova.tolvaralib/videoView_';
+export { VIDEO_VIEW_TYPE };
 
 /** Height of the app bar above the video; the iOS view places itself below it. */
 const APP_BAR_HEIGHT = 56;
@@ -20,13 +19,7 @@ export function videoHeight(width: number): number {
  * "x" goes out as the integral 0 and the others as whatever number they are; the iOS host
  * reads "x" as an integer and the rest as floating-point values.
  */
-export type VideoViewFrame = {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  deviceId: string;
-};
+export type VideoViewFrame = ValueOf<typeof videoFrameKind>;
 
 /** None, a bare serial number (Android remote video) or the iOS frame. */
 export type VideoCreationParams = null | string | VideoViewFrame;
@@ -62,7 +55,7 @@ export class VideoViewController {
   readonly channel: MethodChannel;
 
   constructor(readonly viewId: number) {
-    this.channel = new MethodChannel(`${VIDEO_VIEW_CHANNEL_PREFIX}${viewId}`);
+    this.channel = new MethodChannel(videoViewChannel(viewId));
   }
 
   /** Has the host (re)start the view's video; nothing is awaited and failures are ignored. */

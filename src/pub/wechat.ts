@@ -4,20 +4,21 @@
 // as "no handler" and the caller decides what that means.
 import type { ImageSourcePropType } from 'react-native';
 import { Image } from 'react-native';
+import {
+  kindMismatch,
+  WECHAT_CHANNEL,
+  type WeChatArguments,
+  type WeChatMethod,
+  type WeChatResponseValue,
+  weChatContract,
+  weChatEvents,
+} from './host_contract';
 import { type CodecValue, MethodChannel } from './method_channel';
 
-export const WECHAT_CHANNEL = 'com.kestrova.tolvaralib/wechat';
+export { WECHAT_CHANNEL };
 
 /** A WeChat Pay request, field for field as the server signed it. */
-export type WeChatPayRequest = {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: number;
-  sign: string;
-};
+export type WeChatPayRequest = WeChatArguments['pay'];
 
 /** A packaged picture, by an address the host can load, with the suffix WeChat is told. */
 export type WeChatImage = { uri: string; suffix: string };
@@ -33,12 +34,7 @@ export type WeChatWebPageShare = {
   scene: WeChatScene;
 };
 
-export type WeChatResponse = {
-  kind: 'pay' | 'share';
-  /** 0 for success; WeChat's own codes otherwise (-2: the user cancelled). */
-  errCode: number;
-  errStr: string | null;
-};
+export type WeChatResponse = WeChatResponseValue;
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
@@ -50,13 +46,8 @@ export function assetImage(source: ImageSourcePropType, suffix = '.jpeg'): WeCha
 
 /** Reads one response from the host; anything that is not a well-formed response gives null. */
 export function readResponse(argument: CodecValue | undefined): WeChatResponse | null {
-  if (argument === null || argument === undefined || typeof argument !== 'object' || Array.isArray(argument)) {
-    return null;
-  }
-  const { kind, errCode, errStr } = argument;
-  if (kind !== 'pay' && kind !== 'share') return null;
-  if (typeof errCode !== 'number' || !Number.isInteger(errCode)) return null;
-  if (errStr !== undefined && errStr !== null && typeof errStr !== 'string') return null;
+  if (kindMismatch(argument, weChatEvents.onResp.argument) !== null) return null;
+  const { kind, errCode, errStr } = argument as WeChatResponseValue;
   return { kind, errCode, errStr: errStr ?? null };
 }
 
@@ -75,8 +66,10 @@ function onHostCall(method: string, argument: CodecValue | undefined): void {
   }
 }
 
-async function asBoolean(method: string, argument: CodecValue): Promise<boolean> {
-  return (await channel.invokeMethod(method, argument)) === true;
+/** True when WeChat took the request; a failure reaches the caller, an answer of another kind is false. */
+async function asBoolean<M extends WeChatMethod>(method: M, argument: NoInfer<WeChatArguments[M]>): Promise<boolean> {
+  const answer = await channel.invokeMethod(method, argument as CodecValue);
+  return kindMismatch(answer, weChatContract[method].answer) === null && answer === true;
 }
 
 export const WeChat = {

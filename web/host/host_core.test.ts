@@ -156,6 +156,7 @@ describe('the default channel', () => {
     ['pointIdChanged', '12'],
     ['makeWIFIConfig', { name: 'home' }],
     ['makeWIFIConfig', 'home'],
+    ['getToken', 'a token'],
   ])('refuses %s with %j', async (method, argument) => {
     await expect(makeHost().call(method, argument)).rejects.toBeInstanceOf(HostCallError);
   });
@@ -271,7 +272,7 @@ describe('answers given by a test', () => {
   ])('%s', async (_case, setUp, method, outcome, expected) => {
     const { host, call } = makeHost();
     setUp(host);
-    const result = call(method, '你好');
+    const result = call(method, method === 'speak' ? '你好' : null);
     if (outcome === 'resolves') await expect(result).resolves.toEqual(expected);
     else await expect(result).rejects.toBeInstanceOf(expected as typeof Error);
   });

@@ -4,15 +4,25 @@
 // draws what this decides through `HostScreen`.
 
 import { HostCallError, MissingHandlerError } from '../../src/pub/channel_errors';
+import {
+  DEFAULT_CHANNEL,
+  type DefaultArguments,
+  defaultChannelContract,
+  describeKind,
+  type HostHandlers,
+  kindMismatch,
+  VIDEO_VIEW_CHANNEL_PREFIX,
+  VIDEO_VIEW_TYPE,
+  WECHAT_CHANNEL,
+  type WeChatArguments,
+  type WeChatResponseValue,
+  type weChatContract,
+} from '../../src/pub/host_contract';
 import type { CodecValue, HostCallListener, HostTransport } from '../../src/pub/method_channel';
-import type { WeChatPayRequest } from '../../src/pub/wechat';
 import type { DemoServer } from './demo_server';
 import type { AutoAnswer, DeviceState, HostConfig } from './host_config';
 
-export const DEFAULT_CHANNEL = 'com.kestrova.tolvaralib/defaultChannel';
-export const WECHAT_CHANNEL = 'com.kestrova.tolvaralib/wechat';
-export const VIDEO_VIEW_TYPE = 'com.kestrova.tolvaralib/videoView';
-const VIDEO_VIEW_CHANNEL_PREFIX = `${VIDEO_VIEW_TYPE}_`;
+export { DEFAULT_CHANNEL, VIDEO_VIEW_TYPE, WECHAT_CHANNEL };
 
 /** One call of the module, the argument as it was sent (none as null). */
 export type ChannelCall = { channel: string; method: string; argument: CodecValue };
@@ -30,17 +40,11 @@ export type LogEntry = ChannelCall & {
 export type Answer = CodecValue | undefined | ((argument: CodecValue) => unknown);
 
 /** What the module hands WeChat to pay: the fields the server signed. */
-export type PayRequest = WeChatPayRequest;
+export type PayRequest = WeChatArguments['pay'];
 
-export type ShareRequest = {
-  title: string;
-  description: string;
-  webpageUrl: string;
-  thumbImage: { uri: string; suffix: string };
-  scene: 'session';
-};
+export type ShareRequest = WeChatArguments['shareWebPage'];
 
-export type WeChatResponse = { kind: 'pay' | 'share'; errCode: number; errStr: string | null };
+export type WeChatResponse = WeChatResponseValue;
 
 export type HostPage = 'guide' | 'feedback' | 'modifyPassword';
 
@@ -96,13 +100,17 @@ export const DEFAULT_DELAYS: HostDelays = { wifiMs: 1500, lanMs: 600 };
 
 type Handler = (argument: CodecValue) => CodecValue | Promise<CodecValue>;
 
-function badArgument(method: string, expected: string): HostCallError {
-  return new HostCallError(method, 'BAD_ARGUMENT', `${method} expects ${expected}`);
-}
+/** The default channel's handlers get arguments of the kind agreed: the host checks them first. */
+type DefaultHandlers = HostHandlers<typeof defaultChannelContract>;
+/** WeChat's handlers look at what they got, as the SDK's own argument check does. */
+type WeChatHandlers = HostHandlers<typeof weChatContract, CodecValue>;
 
-function text(method: string, argument: CodecValue): string {
-  if (typeof argument !== 'string') throw badArgument(method, 'a text');
-  return argument;
+function checkedArgument<M extends keyof DefaultArguments>(method: M, argument: CodecValue): DefaultArguments[M] {
+  const kind = defaultChannelContract[method].argument;
+  if (kindMismatch(argument, kind) !== null) {
+    throw new HostCallError(method, 'BAD_ARGUMENT', `${method} expects ${describeKind(kind)}`);
+  }
+  return argument as DefaultArguments[M];
 }
 
 function map(argument: CodecValue): Record<string, CodecValue> | null {
@@ -196,7 +204,13 @@ export class SimulatedHost {
     };
     this.autopay = config.autopay;
     this.autoshare = config.autoshare;
-    this.handlers = { [DEFAULT_CHANNEL]: this.defaultChannel(), [WECHAT_CHANNEL]: this.weChatChannel() };
+    const defaults = this.defaultChannel();
+    const checked: Record<string, Handler> = {};
+    for (const method of Object.keys(defaults) as (keyof DefaultHandlers)[]) {
+      const handler = defaults[method] as (argument: unknown) => CodecValue | Promise<CodecValue>;
+      checked[method] = (argument) => handler(checkedArgument(method, argument));
+    }
+    this.handlers = { [DEFAULT_CHANNEL]: checked, [WECHAT_CHANNEL]: this.weChatChannel() };
   }
 
   /** The host's state as it is now. */
@@ -325,8 +339,7 @@ export class SimulatedHost {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  private toast(kind: 'success' | 'error', argument: CodecValue, method: string): null {
-    const message = text(method, argument);
+  private toast(kind: 'success' | 'error', message: string): null {
     // A toast ends a loading indicator still shown: screens show one and then only a toast.
     this.setLoading(false);
     this.screen.toast(kind, message);
@@ -340,8 +353,8 @@ export class SimulatedHost {
     this.changed();
   }
 
-  private defaultChannel(): Record<string, Handler> {
-    const none = (effect: () => void): Handler => {
+  private defaultChannel(): DefaultHandlers {
+    const none = (effect: () => void) => {
       return () => {
         effect();
         return null;
@@ -350,8 +363,8 @@ export class SimulatedHost {
     return {
       showLoading: none(() => this.setLoading(true)),
       dismissLoading: none(() => this.setLoading(false)),
-      showSuccess: (argument) => this.toast('success', argument, 'showSuccess'),
-      showError: (argument) => this.toast('error', argument, 'showError'),
+      showSuccess: (text) => this.toast('success', text),
+      showError: (text) => this.toast('error', text),
       doLogout: none(() => {
         this.state.token = '';
         this.state.loggedIn = false;
@@ -362,8 +375,8 @@ export class SimulatedHost {
       gotoGuide: none(() => this.screen.openPage('guide')),
       gotoFeedback: none(() => this.screen.openPage('feedback')),
       gotoModifyPassword: none(() => this.screen.openPage('modifyPassword')),
-      speak: (argument) => {
-        this.screen.speak(text('speak', argument));
+      speak: (text) => {
+        this.screen.speak(text);
         return null;
       },
       stopSpeak: none(() => this.screen.stopSpeak()),
@@ -371,27 +384,22 @@ export class SimulatedHost {
         this.state.playing = false;
         this.changed();
       }),
-      startTalk: (argument) => {
-        this.state.talking = text('startTalk', argument);
+      startTalk: (serial) => {
+        this.state.talking = serial;
         this.changed();
         return null;
       },
-      stopTalk: (argument) => {
-        text('stopTalk', argument);
+      stopTalk: () => {
         this.state.talking = null;
         this.changed();
         return null;
       },
-      pointIdChanged: (argument) => {
-        if (typeof argument !== 'number' || !Number.isInteger(argument))
-          throw badArgument('pointIdChanged', 'an integer');
-        this.state.pointId = argument;
+      pointIdChanged: (id) => {
+        this.state.pointId = id;
         this.changed();
         return null;
       },
-      makeWIFIConfig: async (argument) => {
-        const wifi = texts(map(argument), ['name', 'password'] as const);
-        if (wifi === null) throw badArgument('makeWIFIConfig', 'a map of "name" and "password" texts');
+      makeWIFIConfig: async (wifi) => {
         await this.wait(this.delays.wifiMs);
         if (this.config.wifiFails || wifi.name === '') return false;
         // The device joined the network: from now on it can be reached there.
@@ -410,7 +418,7 @@ export class SimulatedHost {
     };
   }
 
-  private weChatChannel(): Record<string, Handler> {
+  private weChatChannel(): WeChatHandlers {
     return {
       registerApp: (argument) => {
         const app = texts(map(argument), ['appId', 'universalLink'] as const);

@@ -1,0 +1,59 @@
+// The TurboModule `TolvaraChannel` as a native host's generated spec delivers it: arguments go
+// out as `{value}`, answers resolve as whatever the host's code resolves with, a missing handler
+// rejects with the code "NOT_IMPLEMENTED", and host events arrive on the `onHostEvent` emitter.
+// A test scripts each method as a right host does (`wrapped`) or as a faulty one (`bare`, …).
+import type { HostEvent, Spec } from '../pub/NativeTolvaraChannel';
+
+/** How the host's code settles one call. */
+export type NativeScript =
+  /** resolve({value}) — the agreed form. */
+  | { wrapped: unknown }
+  /** resolve(value) — the value without its wrapper. */
+  | { bare: unknown }
+  /** reject(code, message). */
+  | { rejects: string; message?: string };
+
+type Emitted = (event: HostEvent) => void;
+
+export class NativeChannelStandIn {
+  /** Every call as the host received it. */
+  readonly received: { channel: string; method: string; argument: unknown }[] = [];
+  private readonly scripts = new Map<string, NativeScript>();
+  private readonly listeners = new Set<Emitted>();
+
+  script(method: string, script: NativeScript): this {
+    this.scripts.set(method, script);
+    return this;
+  }
+
+  reset(): void {
+    this.received.length = 0;
+    this.scripts.clear();
+  }
+
+  /** The module as the TurboModule registry hands it out. */
+  readonly module = {
+    getConstants: () => ({}),
+    invokeMethod: (channel: string, method: string, argument: object): Promise<object> => {
+      this.received.push({ channel, method, argument });
+      const script = this.scripts.get(method);
+      if (script === undefined) return Promise.reject(codedError('NOT_IMPLEMENTED', `${method} is not implemented`));
+      if ('rejects' in script) return Promise.reject(codedError(script.rejects, script.message ?? 'host error'));
+      return Promise.resolve(('wrapped' in script ? { value: script.wrapped } : script.bare) as object);
+    },
+    onHostEvent: (listener: Emitted) => {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    },
+  } as unknown as Spec;
+
+  /** A call of the host to the module; `argument` as the host's code puts it (wrapped or not). */
+  emit(channel: string, method: string, argument: unknown): void {
+    for (const listener of [...this.listeners]) listener({ channel, method, argument: argument as object });
+  }
+}
+
+// React Native rejects a TurboModule promise with an Error carrying the host's code.
+function codedError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
