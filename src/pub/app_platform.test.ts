@@ -2,6 +2,16 @@ import { logSpy } from '../test/console_log';
 import { installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { AppPlatform, Device } from './app_platform';
 import { HostCallError } from './channel_errors';
+import {
+  type Consequence,
+  type DefaultMethod,
+  defaultChannelContract,
+  type Kind,
+  kindMismatch,
+  type MethodContract,
+  weChatContract,
+} from './host_contract';
+import type { CodecValue } from './method_channel';
 import { settings } from './settings';
 
 describe('AppPlatform without any host', () => {
@@ -84,4 +94,100 @@ describe('Device.ins', () => {
   it.each([[{ no: 'A1', mac: 12 }], [null], ['A1'], [[1]]])('rejects %j', (map) => {
     expect(Device.ins(map)).toBeNull();
   });
+});
+
+describe('AppPlatform keeps the host contract', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    log.mockRestore();
+    uninstallFakeHost();
+  });
+
+  // Every method of the contract, called the way the module calls it with the contract's sample.
+  const operations: { [M in DefaultMethod]: () => unknown } = {
+    getBaseUrl: () => AppPlatform.getBaseUrl(),
+    getToken: () => AppPlatform.getToken(),
+    getConnectedDevice: () => AppPlatform.getConnectedDevice(),
+    tryToConnectLanDevice: () => AppPlatform.tryToConnectLanDevice(),
+    makeWIFIConfig: () => AppPlatform.makeWIFIConfig('hostcheck', ''),
+    pointIdChanged: () => AppPlatform.pointIdChanged(0),
+    showLoading: () => AppPlatform.showLoading(),
+    dismissLoading: () => AppPlatform.dismissLoading(),
+    showSuccess: () => AppPlatform.showSuccess('主机接口检查'),
+    showError: () => AppPlatform.showError('主机接口检查'),
+    speak: () => AppPlatform.speak('主机接口检查'),
+    stopSpeak: () => AppPlatform.stopSpeak(),
+    stopPlay: () => AppPlatform.stopPlay(),
+    startTalk: () => AppPlatform.startTalk('HOSTCHECK'),
+    stopTalk: () => AppPlatform.stopTalk('HOSTCHECK'),
+    gotoGuide: () => AppPlatform.gotoGuide(),
+    gotoFeedback: () => AppPlatform.gotoFeedback(),
+    gotoModifyPassword: () => AppPlatform.gotoModifyPassword(),
+    doLogout: () => AppPlatform.doLogout(),
+  };
+
+  /** An answer no value of `kind` can be. */
+  const wrongFor = (kind: Kind): CodecValue => (kindMismatch('wrong', kind) === null ? 12 : 'wrong');
+
+  const expected = (consequence: Consequence) => {
+    switch (consequence.outcome) {
+      case 'ignored':
+        return { value: undefined, lines: [] };
+      case 'logged':
+        return { value: undefined, lines: [`${consequence.prefix}主机接口检查`] };
+      case 'fallback':
+        return {
+          value: { defaultApiUrl: settings.defaultApiUrl, devToken: settings.devToken, none: null }[consequence.value],
+          lines: [],
+        };
+      case 'false':
+        return { value: false, lines: [] };
+      case 'rejected':
+        return { rejected: true, lines: [] };
+    }
+  };
+
+  const cases = (Object.keys(defaultChannelContract) as DefaultMethod[]).flatMap((method) => {
+    const contract: MethodContract = defaultChannelContract[method];
+    const failing = () => {
+      throw new HostCallError(method, 'ERROR', 'host failed');
+    };
+    return [
+      [method, 'no handler', undefined, contract.whenMissing],
+      [method, 'a host failure', failing, contract.whenFailed],
+      [
+        method,
+        `a wrong kind (${JSON.stringify(wrongFor(contract.answer))})`,
+        wrongFor(contract.answer),
+        contract.whenWrongKind,
+      ],
+    ] as const;
+  });
+
+  it.each(cases)('%s with %s does what the contract says', async (method, _case, script, consequence) => {
+    installFakeHost(script === undefined ? {} : { [method]: script });
+    let outcome: { value?: unknown; rejected?: true };
+    try {
+      const value = await operations[method]();
+      outcome = { value };
+    } catch {
+      outcome = { rejected: true };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lines = log.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => !line.startsWith('getConnectedDevice:'));
+    const { lines: expectedLines, ...result } = expected(consequence);
+    expect({ ...outcome, lines }).toEqual({ ...result, lines: expectedLines });
+  });
+
+  it.each(Object.entries({ ...defaultChannelContract, ...weChatContract }))(
+    "%s's sample argument is of its own argument kind",
+    (_method, contract: MethodContract) => {
+      expect(kindMismatch(contract.sample, contract.argument)).toBeNull();
+    },
+  );
 });

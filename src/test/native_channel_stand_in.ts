@@ -57,3 +57,13 @@ export class NativeChannelStandIn {
 function codedError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
+
+/**
+ * The one stand-in of a test file. Put it in the registry's place with
+ * `jest.mock('…/NativeTolvaraChannel', () => require('…/native_channel_stand_in').asNativeModule())`.
+ */
+export const nativeChannel = new NativeChannelStandIn();
+
+export function asNativeModule(): { __esModule: true; default: Spec } {
+  return { __esModule: true, default: nativeChannel.module };
+}
