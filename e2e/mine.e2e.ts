@@ -106,11 +106,26 @@ test('remote video: a serial number, push-to-talk, and back to the mine page', a
   assert.deepEqual(await waitForCalls(page, 'stopTalk'), ['RM-2024']);
   await page.getByText('按下讲话').first().waitFor();
 
+  // Sliding off ends the talk at once; sliding back on does not start it again.
+  const box = await talk.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByText('松开结束对讲').first().waitFor();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 60, { steps: 4 });
+  await page.getByText('按下讲话').first().waitFor();
+  assert.deepEqual(await waitForCalls(page, 'stopTalk', 2), ['RM-2024', 'RM-2024']);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  assert.equal((await callsOf(page, 'startTalk')).length, 2);
+  assert.equal((await callsOf(page, 'stopTalk')).length, 2);
+
   // The serial screen was replaced: one back returns to the mine page.
   await back(page);
   await page.getByRole('heading', { name: '我的' }).waitFor();
   assert.equal((await waitForCalls(page, 'stopPlay')).length, 1);
-  assert.equal((await callsOf(page, 'startTalk')).length, 1);
+  assert.equal((await callsOf(page, 'startTalk')).length, 2);
   await page.context().close();
 });
 

@@ -1,6 +1,7 @@
 // A web page inside the app (the user agreement, the privacy policy) under the app bar. Back
 // first walks back through the pages opened inside the web view; the last back clears the web
 // view's caches and closes the screen.
+import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,19 +53,19 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   // Only a page that finished loading hides the indicator: a failed load keeps it.
   const onLoad = useCallback(() => setLoading(false), []);
 
-  // The app bar's back and the system back both end here; the screen goes only when allowed.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (controller.current?.canGoBack()) {
-          event.preventDefault();
-          void goBack(controller.current);
-          return;
-        }
-        void goBack(controller.current);
-      }),
-    [navigation],
-  );
+  // The app bar's back, the system back button and the iOS swipe all end here; the screen goes
+  // only when allowed. Removal stays prevented until then: the native stack then holds the
+  // iOS swipe itself and reports it as a back, where a listener that cancels the removal
+  // afterwards would come too late for the screen the swipe has already taken away.
+  const [leaving, setLeaving] = useState<NavigationAction | null>(null);
+  usePreventRemove(leaving === null, ({ data }) => {
+    void goBack(controller.current).then((mayLeave) => {
+      if (mayLeave) setLeaving(data.action);
+    });
+  });
+  useEffect(() => {
+    if (leaving !== null) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
 
   return (
     <View style={styles.page}>

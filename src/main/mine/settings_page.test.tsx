@@ -63,6 +63,11 @@ describe('SettingsPage', () => {
 });
 
 describe('WebViewPage', () => {
+  beforeEach(() => {
+    mockWebCommands.goBack.mockClear();
+    mockWebCommands.clearCache.mockClear();
+  });
+
   const controller = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, goBack: jest.fn(), clearCache: jest.fn() });
 
   it.each([
@@ -103,6 +108,29 @@ describe('WebViewPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['SettingsPage']));
     expect(mockWebCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(mockWebCommands.clearCache).toHaveBeenCalledWith(true);
+  });
+
+  it('holds the iOS swipe back and treats it as a back', async () => {
+    const { stack, navigation } = await renderStack({ SettingsPage, WebViewPage }, 'SettingsPage', {});
+    await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: settings.agreementUrl }));
+    const web = await screen.findByTestId('web-view');
+    // The native screen of the web page: UIKit may not dismiss it by itself.
+    const nativeScreen = () => {
+      const held = screen.root?.queryAll((node) => node.props.preventNativeDismiss === true) ?? [];
+      expect(held).toHaveLength(1);
+      return held[0]!;
+    };
+    const swipe = () => act(() => nativeScreen().props.onNativeDismissCancelled({ nativeEvent: { dismissCount: 1 } }));
+
+    await act(() => web.props.onNavigationStateChange({ canGoBack: true }));
+    await swipe();
+    expect(stack()).toEqual(['SettingsPage', 'WebViewPage']);
+    expect(mockWebCommands.goBack).toHaveBeenCalledTimes(1);
+
+    await act(() => web.props.onNavigationStateChange({ canGoBack: false }));
+    await swipe();
+    await waitFor(() => expect(stack()).toEqual(['SettingsPage']));
     expect(mockWebCommands.clearCache).toHaveBeenCalledWith(true);
   });
 });

@@ -1,7 +1,7 @@
 // "远程连接视频", second step: the live video of the device with the given serial number, drawn by
 // the host, and a push-to-talk button that holds the voice channel open while it is pressed.
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar } from '../../pub/app_widgets';
@@ -10,32 +10,28 @@ import { images } from '../../pub/images';
 import { colors, fontSizes, themedStyles } from '../../pub/theme';
 import { remoteViewParams } from '../../pub/video_view_controller';
 import type { ScreenProps } from '../navigation';
+import { usePushToTalk } from './push_to_talk';
 
 export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'VideoPreviewRemotePage'>): ReactElement {
   const { serial } = route.params;
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const [talking, setTalking] = useState(false);
-  // Read by the release handlers, so that one release stops the talk once.
-  const talkingNow = useRef(false);
 
   // Made once: the host's view lives as long as the screen, through every redraw.
   const [creationParams] = useState(() => remoteViewParams(Platform.OS, width, top, serial));
 
   const startTalk = useCallback(() => {
-    if (talkingNow.current) return;
-    talkingNow.current = true;
     setTalking(true);
     AppPlatform.startTalk(serial);
   }, [serial]);
 
   /** The finger lifted, slid off, or the gesture was taken over. */
   const stopTalk = useCallback(() => {
-    if (!talkingNow.current) return;
-    talkingNow.current = false;
     setTalking(false);
     AppPlatform.stopTalk(serial);
   }, [serial]);
+  const touch = usePushToTalk({ onStart: startTalk, onStop: stopTalk });
 
   // Every way of leaving passes here once; the talk itself ends only with the touch.
   useEffect(() => navigation.addListener('beforeRemove', () => AppPlatform.stopPlay()), [navigation]);
@@ -48,16 +44,20 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
       {baseAppBar(null, '远程连接视频', { backAction: navigation.goBack })}
       <DeviceVideoView width={width} creationParams={creationParams} testID="remote-video" />
       <View style={styles.talk}>
-        <Pressable
-          onPressIn={startTalk}
-          onPressOut={stopTalk}
+        <View
+          {...touch}
+          accessible
           accessibilityRole="button"
           accessibilityLabel={caption}
           accessibilityState={accessibilityState}
           testID="talk-button"
         >
-          <Image source={talking ? images.talkSelect : images.talkUnselect} style={styles.talkPicture} />
-        </Pressable>
+          {/* Touches belong to the button itself, so that they are measured against it. */}
+          <Image
+            source={talking ? images.talkSelect : images.talkUnselect}
+            style={[styles.talkPicture, styles.untouchable]}
+          />
+        </View>
         <Text style={styles.caption}>{caption}</Text>
       </View>
     </View>
@@ -68,5 +68,6 @@ const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   talk: { alignItems: 'center', marginTop: 40 },
   talkPicture: { width: 100, height: 100, borderRadius: 50 },
+  untouchable: { pointerEvents: 'none' },
   caption: { marginTop: 12, fontSize: fontSizes.body, color: colors.textSecondary },
 }));

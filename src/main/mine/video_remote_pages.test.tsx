@@ -52,32 +52,62 @@ describe('VideoPreviewRemotePage', () => {
   const talkButton = () => screen.getByTestId('talk-button');
   const talkCalls = () => host.calls.filter((c) => c.method.endsWith('Talk')).map((c) => [c.method, c.argument]);
 
-  // A touch as the responder system delivers it.
-  const touch = () => ({
-    nativeEvent: { touches: [], changedTouches: [], identifier: 1, pageX: 0, pageY: 0, timestamp: Date.now() },
-    currentTarget: { measure: () => undefined },
+  // A touch as the responder system delivers it; the button is 100 × 100 with its corner at (140, 300).
+  const touch = (x = 50, y = 50) => ({
+    nativeEvent: {
+      touches: [],
+      changedTouches: [],
+      identifier: 1,
+      locationX: x,
+      locationY: y,
+      pageX: 140 + x,
+      pageY: 300 + y,
+      timestamp: Date.now(),
+    },
     persist: () => undefined,
   });
+  const layout = { nativeEvent: { layout: { x: 140, y: 300, width: 100, height: 100 } } };
 
-  it.each([
-    ['released', 'responderRelease'],
-    ['cancelled', 'responderTerminate'],
-  ])('talks while pressed and stops once when %s', async (_case, end) => {
+  type Step = [string, number?, number?];
+  const TALKING = '松开结束对讲';
+  const IDLE = '按下讲话';
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'released on the button',
+      [['responderGrant'], ['responderMove', 70, 20], ['responderRelease']],
+      [TALKING, TALKING, IDLE],
+      ['startTalk', 'stopTalk'],
+    ],
+    ['taken over', [['responderGrant'], ['responderTerminate']], [TALKING, IDLE], ['startTalk', 'stopTalk']],
+    [
+      'slid off to the right',
+      [['responderGrant'], ['responderMove', 130, 50]],
+      [TALKING, IDLE],
+      ['startTalk', 'stopTalk'],
+    ],
+    ['slid off the top', [['responderGrant'], ['responderMove', 50, -1]], [TALKING, IDLE], ['startTalk', 'stopTalk']],
+    [
+      'slid off, back on and released',
+      [['responderGrant'], ['responderMove', -20, 50], ['responderMove', 50, 50], ['responderRelease']],
+      [TALKING, IDLE, IDLE, IDLE],
+      ['startTalk', 'stopTalk'],
+    ],
+  ])('a press %s talks once and stops once', async (_case, steps, captions, calls) => {
     await openVideo();
-    await fireEvent(talkButton(), 'responderGrant', touch());
-    expect(screen.getByText('松开结束对讲')).toBeTruthy();
-    await fireEvent(talkButton(), end, touch());
-    // A short press ends after the minimum press duration.
-    expect(await screen.findByText('按下讲话')).toBeTruthy();
-    expect(talkCalls()).toEqual([
-      ['startTalk', 'SN-0042'],
-      ['stopTalk', 'SN-0042'],
-    ]);
+    await fireEvent(talkButton(), 'layout', layout);
+    const seen: string[] = [];
+    for (const [event, x, y] of steps) {
+      await fireEvent(talkButton(), event, touch(x, y));
+      // The caption follows at once, without waiting for the press to settle.
+      seen.push(screen.queryByText(TALKING) ? TALKING : IDLE);
+    }
+    expect(seen).toEqual(captions);
+    expect(talkCalls()).toEqual(calls.map((method) => [method, 'SN-0042']));
   });
 
   it('stops the video when left, without closing the talk', async () => {
     const { stack } = await openVideo();
-    await fireEvent(talkButton(), 'pressIn');
+    await fireEvent(talkButton(), 'responderGrant', touch());
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['MainPage']));
     expect(host.count('stopPlay')).toBe(1);
