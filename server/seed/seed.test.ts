@@ -54,6 +54,12 @@ describe('seed content', () => {
     }
   });
 
+  it('names the experts without a title, since the booking line adds "医生" itself', () => {
+    expect(new Set(experts.map((e) => e.name)).size).toBe(experts.length);
+    for (const e of experts) expect(e.name).toMatch(/^\p{Script=Han}{2,4}$/u);
+    expect(experts.filter((e) => /医生|医师|大夫|教授|主任/.test(e.name))).toEqual([]);
+  });
+
   it('puts a picture into every user case', () => {
     for (const c of cases) expect(c.content).toMatch(/^<h3>[\s\S]*\{\{picture\}\}[\s\S]*<p>/);
   });
