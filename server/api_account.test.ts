@@ -68,6 +68,9 @@ describe('login', () => {
     ['questions/myQuestions', 'GET'],
     ['getRecord?num=1&size=10', 'GET'],
     ['acrobatic/index', 'GET'],
+    ['dev/logout', 'POST'],
+    ['dev/pay', 'POST'],
+    ['dev/answer', 'POST'],
   ];
   const tokens: [string, Record<string, string>][] = [
     ['no token', {}],
@@ -215,7 +218,7 @@ describe('orders', () => {
       listOf((await apiGet(server, 'orders/index?page=1&is_pay=1', token)).body).map((o) => o.transaction_id);
     const before = await paidIds();
 
-    const paid = await apiPost(server, 'dev/pay', { prepayid: pay.prepayid });
+    const paid = await apiPost(server, 'dev/pay', { prepayid: pay.prepayid }, token);
     expect(paid.body.code).toBe(200);
     const transactionId = (paid.body.data as { transaction_id: string }).transaction_id;
     expect(before).not.toContain(transactionId);
@@ -242,7 +245,7 @@ describe('orders', () => {
     expect(orders).toHaveLength(before.length + 1);
 
     // Paying twice changes nothing.
-    expect((await apiPost(server, 'dev/pay', { prepayid: pay.prepayid })).body.data).toEqual(paid.body.data);
+    expect((await apiPost(server, 'dev/pay', { prepayid: pay.prepayid }, token)).body.data).toEqual(paid.body.data);
   });
 
   it('keeps unpaid orders out of the paid list', async () => {
@@ -289,7 +292,7 @@ describe('orders', () => {
     [{ prepayid: 'wx-unknown' }, 404],
     [{}, 400],
   ])('dev/pay refuses %j', async (body, code) => {
-    expect((await apiPost(server, 'dev/pay', body)).body.code).toBe(code);
+    expect((await apiPost(server, 'dev/pay', body, token)).body.code).toBe(code);
   });
 });
 
@@ -310,7 +313,12 @@ describe('questions', () => {
     expect(note).not.toHaveProperty('answers');
     expect((note.specialists as { id: number }).id).toBe(doctor.id);
 
-    const answered = await apiPost(server, 'dev/answer', { question_id: note.id, answer: '多喝温水，缩短施灸时间。' });
+    const answered = await apiPost(
+      server,
+      'dev/answer',
+      { question_id: note.id, answer: '多喝温水，缩短施灸时间。' },
+      token,
+    );
     expect(answered.body.code).toBe(200);
     const after = (await mine())[0]!;
     expect(after.answers).toEqual({ answer: '多喝温水，缩短施灸时间。', created_at: expect.any(String) });
@@ -343,7 +351,7 @@ describe('questions', () => {
     [{ question_id: 1, answer: ' ' }, 400],
     [{ answer: '好' }, 400],
   ])('dev/answer refuses %j', async (body, code) => {
-    expect((await apiPost(server, 'dev/answer', body)).body.code).toBe(code);
+    expect((await apiPost(server, 'dev/answer', body, token)).body.code).toBe(code);
   });
 });
 
@@ -372,16 +380,4 @@ describe('getRecord', () => {
       expect((await apiGet(server, pathAndQuery, token)).body.code).toBe(400);
     },
   );
-});
-
-describe('with the dev endpoints off', () => {
-  it.each(['dev/login', 'dev/pay', 'dev/answer'])('%s is not there', async (name) => {
-    const closed = await startTestServer({ devEndpoints: false });
-    try {
-      const res = await fetch(closed.api + name, { method: 'POST', body: '{}' });
-      expect(res.status).toBe(404);
-    } finally {
-      await closed.close();
-    }
-  });
 });

@@ -1,8 +1,9 @@
-// Development endpoints: sign in as the seeded user, confirm a payment as WeChat would, and
-// answer a message as an expert would. Served only while the dev endpoints are switched on.
-import { issueToken } from './auth';
+// Development endpoints: sign in as the seeded user and out again, confirm a payment as WeChat
+// would, and answer a message as an expert would. Served only while the dev endpoints are on
+// (by default only on a loopback address); paying and answering act on the caller's own data.
 import type { Db } from './db';
 import { ApiError, badRequest, Code, formatTime, ok, readJsonObject } from './http_util';
+import { markPaid } from './pay_notify';
 import type { Ctx, Routes } from './routes';
 import { newTransactionId } from './wxpay';
 
@@ -14,26 +15,32 @@ export function devUserId(db: Db): number {
   return row.id;
 }
 
-/** Every call hands out a fresh token; earlier ones stay valid. */
+/** Every call hands out a fresh token; earlier ones stay valid until they expire or are revoked. */
 function devLogin(ctx: Ctx) {
   ctx.req.resume();
-  return ok({ token: issueToken(ctx.db, devUserId(ctx.db)) }, '登录成功');
+  return ok({ token: ctx.tokens.issue(devUserId(ctx.db)) }, '登录成功');
+}
+
+function devLogout(ctx: Ctx) {
+  ctx.req.resume();
+  ctx.tokens.revoke(ctx.req.headers.token);
+  return ok(undefined, '已退出登录');
 }
 
 async function devPay(ctx: Ctx) {
   const body = await readJsonObject(ctx.req);
   const prepayId = body.prepayid;
   if (typeof prepayId !== 'string' || prepayId === '') throw badRequest('缺少 prepayid');
-  const order = ctx.db.prepare('SELECT id, is_pay, transaction_id FROM orders WHERE prepay_id = ?').get(prepayId) as
-    | { id: number; is_pay: number; transaction_id: string }
-    | undefined;
+  const find = () =>
+    ctx.db
+      .prepare('SELECT id, transaction_id FROM orders WHERE prepay_id = ? AND user_id = ?')
+      .get(prepayId, ctx.userId) as { id: number; transaction_id: string } | undefined;
+  const order = find();
+  // Another user's order answers as an unknown one: its prepay id says nothing to this caller.
   if (!order) throw new ApiError(Code.notFound, '订单不存在');
-  if (order.is_pay) return ok({ order_id: order.id, transaction_id: order.transaction_id }, '订单已支付');
-  const transactionId = newTransactionId();
-  ctx.db
-    .prepare('UPDATE orders SET is_pay = 1, transaction_id = ?, paid_at = ? WHERE id = ?')
-    .run(transactionId, formatTime(new Date()), order.id);
-  return ok({ order_id: order.id, transaction_id: transactionId }, '支付成功');
+  const paid = markPaid(ctx.db, order.id, newTransactionId(ctx.config.now()), formatTime(ctx.config.now()));
+  const { transaction_id } = find() ?? order;
+  return ok({ order_id: order.id, transaction_id }, paid ? '支付成功' : '订单已支付');
 }
 
 async function devAnswer(ctx: Ctx) {
@@ -42,7 +49,7 @@ async function devAnswer(ctx: Ctx) {
   if (typeof questionId !== 'number' || !Number.isInteger(questionId)) throw badRequest('缺少 question_id');
   const answer = body.answer;
   if (typeof answer !== 'string' || answer.trim() === '') throw badRequest('请输入回复内容');
-  const exists = ctx.db.prepare('SELECT 1 FROM questions WHERE id = ?').get(questionId);
+  const exists = ctx.db.prepare('SELECT 1 FROM questions WHERE id = ? AND user_id = ?').get(questionId, ctx.userId);
   if (!exists) throw new ApiError(Code.notFound, '留言不存在');
   const { lastInsertRowid } = ctx.db
     .prepare('INSERT INTO answers (question_id, answer, created_at) VALUES (?, ?, ?)')
@@ -52,6 +59,7 @@ async function devAnswer(ctx: Ctx) {
 
 export const devRoutes: Routes = {
   'dev/login': { method: 'POST', handler: devLogin },
-  'dev/pay': { method: 'POST', handler: devPay },
-  'dev/answer': { method: 'POST', handler: devAnswer },
+  'dev/logout': { method: 'POST', auth: true, handler: devLogout },
+  'dev/pay': { method: 'POST', auth: true, handler: devPay },
+  'dev/answer': { method: 'POST', auth: true, handler: devAnswer },
 };

@@ -7,9 +7,10 @@ import path from 'node:path';
 import { accountRoutes } from './api_account';
 import { contentRoutes } from './api_content';
 import { devRoutes } from './api_dev';
-import { userOfToken } from './auth';
+import { Tokens } from './auth';
 import {
   DEV_MERCHANT_KEY,
+  isLoopback,
   normalisePublicUrl,
   optionsFromEnv,
   resolveConfig,
@@ -17,8 +18,9 @@ import {
   type ServerOptions,
 } from './config';
 import { type Db, openDatabase } from './db';
-import { ApiError, Code, type Envelope, withoutControlChars } from './http_util';
+import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
 import { SERVER_DIR } from './paths';
+import { type NotifyAnswer, settleNotification, wxXml } from './pay_notify';
 import { RecordShapes } from './records';
 import type { Ctx, Routes } from './routes';
 import { copySeedMedia, seedDatabase } from './seed/seed';
@@ -30,12 +32,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Where WeChat Pay posts its payment results (the notify_url of the merchant). */
+export const PAY_NOTIFY_PATH = '/wxpay/notify';
+/** How often expired token rows are deleted besides at start and on every login. */
+const PRUNE_INTERVAL_MS = 3600 * 1000;
+
 const PAGES_DIR = path.join(SERVER_DIR, 'pages');
 const PAGES: Record<string, string> = {
   '/files/agreement.html': 'agreement.html',
   '/files/privacy.html': 'privacy.html',
   '/download.html': 'download.html',
 };
+
+const METHOD_NOT_ALLOWED = '请使用 POST 请求';
 
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -65,16 +74,18 @@ class App {
 
   constructor(
     readonly db: Db,
+    readonly tokens: Tokens,
     readonly config: ServerConfig & { publicUrl: string },
     readonly uploadsDir: string,
+    devEndpoints: boolean,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
-    this.routes = { ...contentRoutes, ...accountRoutes, ...(config.devEndpoints ? devRoutes : {}) };
+    this.routes = { ...contentRoutes, ...accountRoutes, ...(devEndpoints ? devRoutes : {}) };
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now();
-    let code: number | undefined;
+    let code: number | string | undefined;
     res.on('close', () => {
       const ms = (performance.now() - started).toFixed(1);
       const aborted = res.writableFinished ? '' : ' aborted';
@@ -86,6 +97,16 @@ class App {
       if (req.method === 'OPTIONS') {
         res.statusCode = 204;
         res.end();
+        return;
+      }
+      if (url.pathname === PAY_NOTIFY_PATH) {
+        const answer = await this.payNotification(req);
+        code = answer.success ? 'SUCCESS' : `FAIL ${answer.msg}`;
+        const body = wxXml({ return_code: answer.success ? 'SUCCESS' : 'FAIL', return_msg: answer.msg });
+        res.statusCode = answer.msg === METHOD_NOT_ALLOWED ? 405 : 200;
+        res.setHeader('Content-Type', 'text/xml; charset=utf-8');
+        res.setHeader('Content-Length', Buffer.byteLength(body));
+        res.end(body);
         return;
       }
       if (url.pathname.startsWith('/api/')) {
@@ -124,6 +145,21 @@ class App {
     }
   }
 
+  private async payNotification(req: IncomingMessage): Promise<NotifyAnswer> {
+    if (req.method !== 'POST') {
+      req.resume();
+      return { success: false, msg: METHOD_NOT_ALLOWED };
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, 64 * 1024);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return { success: false, msg: '报文过大' };
+      throw error;
+    }
+    return settleNotification(this.db, this.config, body.toString('utf8'));
+  }
+
   /** Runs one API operation; answers [HTTP status, envelope]. Refusals are HTTP 200 envelopes. */
   private async api(req: IncomingMessage, url: URL): Promise<[number, Envelope]> {
     const name = url.pathname.slice('/api/'.length).replace(/\/$/, '');
@@ -138,7 +174,7 @@ class App {
     }
     let userId = 0;
     if (route.auth) {
-      const user = userOfToken(this.db, req.headers.token);
+      const user = this.tokens.userOf(req.headers.token);
       if (user === undefined) {
         req.resume();
         return [200, { code: Code.unauthorized, msg: '请先登录' }];
@@ -147,6 +183,7 @@ class App {
     }
     const ctx: Ctx = {
       db: this.db,
+      tokens: this.tokens,
       config: this.config,
       shapes: this.shapes,
       uploadsDir: this.uploadsDir,
@@ -201,12 +238,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { address, port } = server.address() as AddressInfo;
   const hostForUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
   const publicUrl = config.publicUrl ?? normalisePublicUrl(`http://${hostForUrl}:${port}/`);
-  app = new App(db, { ...config, publicUrl }, uploadsDir);
+  const local = isLoopback(address);
+  const devEndpoints = config.devEndpoints ?? local;
+  const tokens = new Tokens(db, config.tokenLifetimeSeconds, config.now);
+  tokens.prune();
+  const pruning = setInterval(() => tokens.prune(), PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app = new App(db, tokens, { ...config, publicUrl }, uploadsDir, devEndpoints);
+  if (devEndpoints && !local) {
+    config.log(
+      `warning: the development endpoints are on at ${address}, beyond this machine: anyone who reaches it can sign in as the development user and mark orders paid (TOLVARA_DEV_ENDPOINTS=1)`,
+    );
+  } else if (!devEndpoints && config.devEndpoints === undefined) {
+    config.log(`note: the development endpoints are off at ${address}; TOLVARA_DEV_ENDPOINTS=1 turns them on`);
+  }
   if (config.merchantKey === DEV_MERCHANT_KEY) {
-    config.log('note: using the development WeChat Pay merchant key; set TOLVARA_MERCHANT_KEY for real payments');
+    config.log(
+      local
+        ? 'note: using the development WeChat Pay merchant key; set TOLVARA_MERCHANT_KEY for real payments'
+        : 'warning: payment notifications are checked with the published development merchant key; set TOLVARA_MERCHANT_KEY',
+    );
   }
 
   let closing: Promise<void> | undefined;
@@ -214,6 +268,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: publicUrl,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        clearInterval(pruning);
         server.close((error) => {
           db.close();
           if (error) reject(error);

@@ -1,4 +1,4 @@
-import { normalisePublicUrl, optionsFromEnv } from './config';
+import { isLoopback, normalisePublicUrl, optionsFromEnv } from './config';
 import { parseTime } from './http_util';
 
 describe('optionsFromEnv', () => {
@@ -11,6 +11,7 @@ describe('optionsFromEnv', () => {
         TOLVARA_UPLOAD_LIMIT_BYTES: '1024',
         TOLVARA_DEV_ENDPOINTS: '0',
         TOLVARA_MERCHANT_KEY: '',
+        TOLVARA_TOKEN_LIFETIME_SECONDS: '600',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -18,6 +19,7 @@ describe('optionsFromEnv', () => {
       publicUrl: 'http://192.0.2.1:8787',
       uploadLimitBytes: 1024,
       devEndpoints: false,
+      tokenLifetimeSeconds: 600,
     });
   });
 
@@ -27,8 +29,28 @@ describe('optionsFromEnv', () => {
     ['TOLVARA_SERVER_PORT', '-1'],
     ['TOLVARA_UPLOAD_LIMIT_BYTES', '0'],
     ['TOLVARA_DEV_ENDPOINTS', 'yes'],
+    ['TOLVARA_TOKEN_LIFETIME_SECONDS', '0'],
+    ['TOLVARA_TOKEN_LIFETIME_SECONDS', '1h'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.5', true],
+    ['::1', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['128.0.0.1', false],
+    ['localhost', false],
+  ])('%s → %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
   });
 });
 

@@ -1,5 +1,6 @@
 // Settings of the content server: built-in defaults, overridden by the environment, overridden
 // by the options a caller passes to startServer.
+import { isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
 import { SERVER_DIR } from './paths';
 
@@ -19,8 +20,15 @@ export interface ServerOptions {
   wechatPartnerId?: string;
   /** Largest accepted avatar upload in bytes. */
   uploadLimitBytes?: number;
-  /** Whether the /api/dev/ endpoints (login, pay, answer) are served. */
+  /**
+   * Whether the /api/dev/ endpoints (login, logout, pay, answer) are served; when not given, only
+   * while the server listens on a loopback address.
+   */
   devEndpoints?: boolean;
+  /** How long a login token stays valid, in seconds. */
+  tokenLifetimeSeconds?: number;
+  /** The clock of token issue and expiry; tests move it. */
+  now?: () => Date;
   /** Receives one line per request and the start-up notes; defaults to stdout. */
   log?: (line: string) => void;
   /** Writes no log lines at all (tests and scripted runs). */
@@ -37,7 +45,10 @@ export interface ServerConfig {
   wechatAppId: string;
   wechatPartnerId: string;
   uploadLimitBytes: number;
-  devEndpoints: boolean;
+  /** Undefined: decided by the address the server listens on. */
+  devEndpoints: boolean | undefined;
+  tokenLifetimeSeconds: number;
+  now: () => Date;
   log: (line: string) => void;
 }
 
@@ -46,6 +57,9 @@ export const DEV_MERCHANT_KEY = 'tolvaradevmerchantkey00000000000';
 /** The app build's default WeChat application id, so the two agree out of the box. */
 export const DEV_WECHAT_APP_ID = 'wx6c2b8e0d4f1a3b57';
 export const DEV_WECHAT_PARTNER_ID = '1900000109';
+/** Seven days: a week of daily treatments without signing in again. */
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 7 * 24 * 3600;
+const MAX_TOKEN_LIFETIME_SECONDS = 366 * 24 * 3600;
 
 const DEFAULT_DATA_DIR = path.join(SERVER_DIR, 'data');
 
@@ -84,6 +98,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     if (dev !== '0' && dev !== '1') throw new Error(`TOLVARA_DEV_ENDPOINTS must be 0 or 1, got "${dev}"`);
     options.devEndpoints = dev === '1';
   }
+  const lifetime = nonEmpty(env.TOLVARA_TOKEN_LIFETIME_SECONDS);
+  if (lifetime) {
+    options.tokenLifetimeSeconds = parseInteger(
+      'TOLVARA_TOKEN_LIFETIME_SECONDS',
+      lifetime,
+      1,
+      MAX_TOKEN_LIFETIME_SECONDS,
+    );
+  }
   return options;
 }
 
@@ -109,7 +132,18 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     wechatAppId: options.wechatAppId ?? DEV_WECHAT_APP_ID,
     wechatPartnerId: options.wechatPartnerId ?? DEV_WECHAT_PARTNER_ID,
     uploadLimitBytes: options.uploadLimitBytes ?? 2 * 1024 * 1024,
-    devEndpoints: options.devEndpoints ?? true,
+    devEndpoints: options.devEndpoints,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
+    now: options.now ?? (() => new Date()),
     log: options.quiet ? () => {} : (options.log ?? ((line) => process.stdout.write(`${line}\n`))),
   };
+}
+
+/** Whether an address the server listens on is reachable from this machine only. */
+export function isLoopback(address: string): boolean {
+  if (isIPv4(address)) return address.startsWith('127.');
+  if (!isIPv6(address)) return false;
+  // The URL parser writes every IPv6 form the same way, IPv4-mapped ones in hex (127.x is 7fxx).
+  const host = new URL(`http://[${address}]/`).hostname;
+  return host === '[::1]' || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host);
 }

@@ -123,6 +123,9 @@ CREATE TABLE records (
 CREATE INDEX records_user ON records(user_id, start_time);
 `;
 
+/** Added after the first databases were made; safe to run on every open. */
+const LATER_INDEXES = 'CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);';
+
 /**
  * Opens the database; a new one gets the schema and `seed` in one transaction, so a start that
  * fails half-way leaves nothing behind that looks seeded.
@@ -138,6 +141,7 @@ export function openDatabase(file: string, seed: (db: Db) => void): { db: Db; is
       db.transaction(() => {
         db.exec(SCHEMA);
         seed(db);
+        db.exec(LATER_INDEXES);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
       return { db, isNew: true };
@@ -145,6 +149,7 @@ export function openDatabase(file: string, seed: (db: Db) => void): { db: Db; is
     if (version !== SCHEMA_VERSION) {
       throw new Error(`database ${file} has schema version ${version}, this server knows ${SCHEMA_VERSION}`);
     }
+    db.exec(LATER_INDEXES);
     return { db, isNew: false };
   } catch (error) {
     db.close();

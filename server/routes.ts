@@ -1,5 +1,6 @@
 // What every API handler is given and how the routes are declared.
 import type { IncomingMessage } from 'node:http';
+import type { Tokens } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { Envelope } from './http_util';
@@ -7,6 +8,7 @@ import type { RecordShapes } from './records';
 
 export interface Ctx {
   db: Db;
+  tokens: Tokens;
   config: ServerConfig & { publicUrl: string };
   shapes: RecordShapes;
   /** Folder served under "/uploads/". */

@@ -2,8 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { startServer } from './app';
-import type { ServerOptions } from './config';
+import { Tokens } from './auth';
+import { DEFAULT_TOKEN_LIFETIME_SECONDS, type ServerOptions } from './config';
+import { formatTime } from './http_util';
 
 export interface TestServer {
   url: string;
@@ -75,6 +78,29 @@ export async function apiPost(
 export async function devLogin(server: TestServer): Promise<string> {
   const { body } = await apiPost(server, 'dev/login', undefined, undefined, '');
   return (body.data as { token: string }).token;
+}
+
+/** A second signed-in user beside the development user, written straight into the database. */
+export function addUser(server: TestServer, phone: string, name: string): string {
+  const db = new Database(path.join(server.dataDir, 'tolvara.sqlite'));
+  try {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)')
+      .run(phone, name, formatTime(new Date()));
+    return new Tokens(db, DEFAULT_TOKEN_LIFETIME_SECONDS, () => new Date()).issue(Number(lastInsertRowid));
+  } finally {
+    db.close();
+  }
+}
+
+/** Rows of the tokens table, as the server keeps them. */
+export function tokenRows(server: TestServer): number {
+  const db = new Database(path.join(server.dataDir, 'tolvara.sqlite'), { readonly: true });
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 /** The "data" list of a list answer, or the inner "data" list of a nested-list answer. */

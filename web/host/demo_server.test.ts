@@ -5,7 +5,7 @@ import { demoServer } from './demo_server';
 // A stand-in for the demo server's two development endpoints, answering as a test sets it.
 type Reply = { status: number; body: string };
 let reply: Reply;
-const received: { url: string | undefined; type: string | undefined; body: string }[] = [];
+const received: { url?: string; type?: string; token?: string | string[]; body: string }[] = [];
 let server: Server;
 let apiUrl: string;
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
       body += chunk;
     });
     req.on('end', () => {
-      received.push({ url: req.url, type: req.headers['content-type'], body });
+      received.push({ url: req.url, type: req.headers['content-type'], token: req.headers.token, body });
       res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
     });
   });
@@ -31,15 +31,15 @@ beforeEach(() => {
 const ok = (data: unknown): Reply => ({ status: 200, body: JSON.stringify({ code: 200, msg: '成功', data }) });
 
 describe('demoServer', () => {
-  it('signs in and pays by prepay id', async () => {
+  it('signs in, then pays by prepay id with the token', async () => {
     const demo = demoServer(apiUrl);
     reply = ok({ token: 't-123' });
     await expect(demo.login()).resolves.toBe('t-123');
     reply = ok({ order_id: 1 });
-    await expect(demo.pay('wx2024')).resolves.toBeUndefined();
+    await expect(demo.pay('wx2024', 't-123')).resolves.toBeUndefined();
     expect(received).toEqual([
       { url: '/api/dev/login', type: 'application/json', body: '{}' },
-      { url: '/api/dev/pay', type: 'application/json', body: '{"prepayid":"wx2024"}' },
+      { url: '/api/dev/pay', type: 'application/json', token: 't-123', body: '{"prepayid":"wx2024"}' },
     ]);
   });
 
@@ -49,7 +49,7 @@ describe('demoServer', () => {
     ['a body that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, 'HTTP 502'],
   ])('fails on %s', async (_case, answer, message) => {
     reply = answer;
-    await expect(demoServer(apiUrl).pay('wx2024')).rejects.toThrow(message);
+    await expect(demoServer(apiUrl).pay('wx2024', 't-123')).rejects.toThrow(message);
   });
 
   it.each([

@@ -4,17 +4,21 @@
 export interface DemoServer {
   /** Signs in as the demo user; yields a fresh token. */
   login(): Promise<string>;
-  /** Marks the order with this prepay id as paid, as WeChat Pay's notification would. */
-  pay(prepayid: string): Promise<void>;
+  /**
+   * Marks the order with this prepay id as paid, as WeChat Pay's notification would; the server
+   * pays only the orders of the user this token belongs to.
+   */
+  pay(prepayid: string, token: string): Promise<void>;
 }
 
 type Envelope = { code?: unknown; msg?: unknown; data?: unknown };
 
 export function demoServer(apiUrl: string, timeoutMs = 5000, fetchImpl: typeof fetch = fetch): DemoServer {
-  async function post(path: string, body: object): Promise<Envelope> {
+  async function post(path: string, body: object, token?: string): Promise<Envelope> {
     const response = await fetchImpl(`${apiUrl}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers:
+        token === undefined ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json', token },
       body: JSON.stringify(body),
       signal: AbortSignal.timeout(timeoutMs),
     });
@@ -33,8 +37,8 @@ export function demoServer(apiUrl: string, timeoutMs = 5000, fetchImpl: typeof f
       if (typeof token !== 'string' || token === '') throw new Error('no token in the answer');
       return token;
     },
-    async pay(prepayid) {
-      await post('dev/pay', { prepayid });
+    async pay(prepayid, token) {
+      await post('dev/pay', { prepayid }, token);
     },
   };
 }

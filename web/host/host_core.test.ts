@@ -38,9 +38,9 @@ function fakeServer(payFails?: string) {
   const paid: string[] = [];
   const server: DemoServer = {
     login: async () => 'token-2',
-    pay: async (prepayid) => {
+    pay: async (prepayid, token) => {
       if (payFails) throw new Error(payFails);
-      paid.push(prepayid);
+      paid.push(`${prepayid} ${token}`);
     },
   };
   return { server, paid };
@@ -304,7 +304,12 @@ describe('WeChat', () => {
   });
 
   it.each([
-    ['confirmed', { decision: { pay: true, share: true } }, ['wx20240801120000abc'], { errCode: 0, errStr: null }],
+    [
+      'confirmed',
+      { decision: { pay: true, share: true } },
+      ['wx20240801120000abc token-1'],
+      { errCode: 0, errStr: null },
+    ],
     ['cancelled', { decision: { pay: false, share: true } }, [], { errCode: -2, errStr: null }],
     ['refused by the server', { payFails: '订单不存在' }, [], { errCode: -1, errStr: '支付失败：订单不存在' }],
   ])('a payment %s', async (_case, options, paid, response) => {

@@ -453,7 +453,7 @@ export class SimulatedHost {
       return;
     }
     try {
-      await this.server.pay(request.prepayid);
+      await this.server.pay(request.prepayid, this.state.token);
       this.respond({ kind: 'pay', errCode: 0, errStr: null });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
