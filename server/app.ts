@@ -44,8 +44,6 @@ const PAGES: Record<string, string> = {
   '/download.html': 'download.html',
 };
 
-const METHOD_NOT_ALLOWED = '请使用 POST 请求';
-
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
@@ -100,10 +98,10 @@ class App {
         return;
       }
       if (url.pathname === PAY_NOTIFY_PATH) {
-        const answer = await this.payNotification(req);
+        const [status, answer] = await this.payNotification(req);
         code = answer.success ? 'SUCCESS' : `FAIL ${answer.msg}`;
         const body = wxXml({ return_code: answer.success ? 'SUCCESS' : 'FAIL', return_msg: answer.msg });
-        res.statusCode = answer.msg === METHOD_NOT_ALLOWED ? 405 : 200;
+        res.statusCode = status;
         res.setHeader('Content-Type', 'text/xml; charset=utf-8');
         res.setHeader('Content-Length', Buffer.byteLength(body));
         res.end(body);
@@ -145,19 +143,20 @@ class App {
     }
   }
 
-  private async payNotification(req: IncomingMessage): Promise<NotifyAnswer> {
+  /** Settles a payment notification; answers [HTTP status, answer]. */
+  private async payNotification(req: IncomingMessage): Promise<[number, NotifyAnswer]> {
     if (req.method !== 'POST') {
       req.resume();
-      return { success: false, msg: METHOD_NOT_ALLOWED };
+      return [405, { success: false, msg: '请使用 POST 请求' }];
     }
     let body: Buffer;
     try {
       body = await readBody(req, 64 * 1024);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return { success: false, msg: '报文过大' };
+      if (error instanceof BodyTooLarge) return [200, { success: false, msg: '报文过大' }];
       throw error;
     }
-    return settleNotification(this.db, this.config, body.toString('utf8'));
+    return [200, settleNotification(this.db, this.config, body.toString('utf8'))];
   }
 
   /** Runs one API operation; answers [HTTP status, envelope]. Refusals are HTTP 200 envelopes. */
