@@ -4,6 +4,7 @@
 import { type ReactElement, useCallback, useEffect, useReducer, useRef } from 'react';
 import { ValueNotifier } from './pub/change_notifier';
 import { debugLog } from './pub/debug_log';
+import { useIsMounted } from './pub/use_is_mounted';
 
 export enum RefStatus {
   /** Nothing asked; the resting value. */
@@ -30,7 +31,7 @@ type Props = {
 
 export function RefStatusWidget({ refStatus, reloadFunc, builder }: Props): ReactElement | null {
   const [, refWidget] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // The parameters are fixed when the view is made.
   const reload = useRef(reloadFunc);
 
@@ -41,20 +42,16 @@ export function RefStatusWidget({ refStatus, reloadFunc, builder }: Props): Reac
     const completion = reload.current?.();
     completion?.then(
       () => {
-        if (mounted.current) refWidget();
+        if (isMounted()) refWidget();
       },
       () => undefined,
     );
     refStatus.value = RefStatus.normal;
-  }, [refStatus]);
+  }, [refStatus, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     refStatus.addListener(refStatusChanged);
-    return () => {
-      mounted.current = false;
-      refStatus.removeListener(refStatusChanged);
-    };
+    return () => refStatus.removeListener(refStatusChanged);
   }, [refStatus, refStatusChanged]);
 
   return builder?.() ?? null;

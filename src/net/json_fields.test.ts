@@ -1,4 +1,4 @@
-import { BadDataError, intField, mapField, recordField, textField } from './json_fields';
+import { BadDataError, intField, intOr, mapField, recordField, textField, textOr } from './json_fields';
 
 describe('field readers', () => {
   it.each([
@@ -22,6 +22,18 @@ describe('field readers', () => {
     ['a text as map', mapField, '{}'],
   ])('fails on %s, naming the key', (_, read, value) => {
     expect(() => read({ k: value }, 'k')).toThrow(expect.objectContaining({ name: 'BadDataError', key: 'k' }));
+  });
+
+  it.each<[string, (map: Record<string, unknown> | null, key: string) => unknown, unknown, unknown]>([
+    ['a text', (map, key) => textOr(map, key, '-'), 'x', 'x'],
+    ['a number as text', (map, key) => textOr(map, key, '-'), 3, '-'],
+    ['nothing as text', (map, key) => textOr(map, key, null), undefined, null],
+    ['an integer', (map, key) => intOr(map, key, -1), 7, 7],
+    ['a text as integer', (map, key) => intOr(map, key, -1), '7', -1],
+    ['an integer beyond the safe range', (map, key) => intOr(map, key, -1), 2 ** 60, -1],
+  ])('the lenient readers give %s, or their fallback', (_, read, value, expected) => {
+    expect(read({ k: value }, 'k')).toEqual(expected);
+    expect(read(null, 'k')).toEqual(read({}, 'k'));
   });
 
   it('names the nested key of a fault inside a nested record', () => {

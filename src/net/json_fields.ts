@@ -72,3 +72,18 @@ export function recordField<T>(map: JsonMap, key: string, ins: (nested: JsonMap 
     throw error instanceof BadDataError ? error.under(key) : error;
   }
 }
+
+/**
+ * A text value; `fallback` when absent or of any other kind. For values a screen only shows or
+ * relays, where one odd value must not cost the rest of the answer.
+ */
+export function textOr<F>(map: JsonMap | null, key: string, fallback: F): string | F {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** An integer value in the safe range; `fallback` when absent or of any other kind (as `textOr`). */
+export function intOr(map: JsonMap | null, key: string, fallback: number): number {
+  const value = map?.[key];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+}

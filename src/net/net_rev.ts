@@ -11,6 +11,15 @@ export class NetRev<T> {
   msg: string | null = DEFAULT_MSG;
   data: T | null = null;
 
+  /** An OK envelope without a message, as the server sends one, for an answer made here. */
+  static ok<T>(data: T): NetRev<T> {
+    const rev = new NetRev<T>();
+    rev.code = 200;
+    rev.msg = null;
+    rev.data = data;
+    return rev;
+  }
+
   /**
    * True for code 200 only. A 401 asks the host to log the user out, once per run of 401s:
    * any other code examined in between arms the next log-out.

@@ -136,9 +136,9 @@ describe('ConsultConfirmPage', () => {
     () =>
       Promise.resolve(envelope(200, data, 'ok'));
 
-  async function openConfirm(order: Order = ordered()) {
+  async function openConfirm(order: Order = ordered(), expert: Doctor = doctor) {
     const makeOrder = jest.spyOn(NetAction, 'makeOrder').mockImplementation(order);
-    const stack = await openAbove('ConsultConfirmPage', { doctor, symptom: '头疼', appointmentTime });
+    const stack = await openAbove('ConsultConfirmPage', { doctor: expert, symptom: '头疼', appointmentTime });
     return { stack, makeOrder };
   }
   const pressPay = () => fireEvent.press(screen.getByText('确认支付'));
@@ -154,6 +154,15 @@ describe('ConsultConfirmPage', () => {
     expect(makeOrder.mock.calls).toEqual([['头疼', 80, 7, appointmentTime]]);
     expect(host.methods()).toEqual(['showLoading', 'pay']);
     expect(host.argumentsOf('pay')).toEqual([payment]);
+  });
+
+  it('with an expert without an id orders nothing and tells it like an order without an answer', async () => {
+    const { stack, makeOrder } = await openConfirm(ordered(), Doctor.ins({ name: '李医生', price: 80 }));
+    await pressPay();
+    expect(host.methods()).toEqual(['showError']);
+    expect(errors()).toEqual(['通讯异常']);
+    expect(makeOrder).not.toHaveBeenCalled();
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
   });
 
   it('hands missing payment fields over as "" and 0', async () => {

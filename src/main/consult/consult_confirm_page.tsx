@@ -3,13 +3,14 @@
 // screen and an error toast.
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { Image, Text, View } from 'react-native';
-import type { JsonMap } from '../../net/json_fields';
+import { intOr, type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../pub/wechat';
 import type { ScreenProps } from '../navigation';
 import { BottomButton, feeText } from './consult_widgets';
@@ -20,30 +21,23 @@ import { BottomButton, feeText } from './consult_widgets';
  */
 type Stage = 'ready' | 'ordering' | 'handingOver' | 'paying' | 'done';
 
-function text(data: JsonMap, key: string): string {
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The WeChat Pay request from the order's answer: "" for a missing text, 0 for a missing time stamp. */
 export function payRequestOf(data: JsonMap | null): WeChatPayRequest {
-  const source = data ?? {};
-  const timestamp = source.timestamp;
   return {
-    appid: text(source, 'appid'),
-    partnerid: text(source, 'partnerid'),
-    prepayid: text(source, 'prepayid'),
-    package: text(source, 'package'),
-    noncestr: text(source, 'noncestr'),
-    timestamp: typeof timestamp === 'number' && Number.isSafeInteger(timestamp) ? timestamp : 0,
-    sign: text(source, 'sign'),
+    appid: textOr(data, 'appid', ''),
+    partnerid: textOr(data, 'partnerid', ''),
+    prepayid: textOr(data, 'prepayid', ''),
+    package: textOr(data, 'package', ''),
+    noncestr: textOr(data, 'noncestr', ''),
+    timestamp: intOr(data, 'timestamp', 0),
+    sign: textOr(data, 'sign', ''),
   };
 }
 
 export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultConfirmPage'>): ReactElement {
   const { doctor, symptom, appointmentTime } = route.params;
   const stage = useRef<Stage>('ready');
-  const open = useRef(true);
+  const isMounted = useIsMounted();
 
   const onResponse = useCallback(
     (response: WeChatResponse) => {
@@ -69,11 +63,9 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
 
   // One subscription for as long as the screen is open.
   useEffect(() => {
-    open.current = true;
     stage.current = 'ready';
     const remove = WeChat.addResponseListener((response) => latestOnResponse.current(response));
     return () => {
-      open.current = false;
       remove();
       // The indicator this screen showed goes with it; nothing it was waiting for is handled.
       if (stage.current !== 'ready' && stage.current !== 'done') AppPlatform.dismissLoading();
@@ -83,12 +75,18 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
 
   const doPay = useCallback(async () => {
     if (stage.current !== 'ready') return;
+    // An expert without an id cannot be ordered from: told like an order that got no answer.
+    const doctorId = doctor.id;
+    if (doctorId === null) {
+      AppPlatform.showError('通讯异常');
+      return;
+    }
     stage.current = 'ordering';
     AppPlatform.showLoading();
     let request: WeChatPayRequest;
     try {
-      const rev = await NetAction.makeOrder(symptom, doctor.price, doctor.id ?? Number.NaN, appointmentTime);
-      if (!open.current) return;
+      const rev = await NetAction.makeOrder(symptom, doctor.price, doctorId, appointmentTime);
+      if (!isMounted()) return;
       if (!rev.isOK) {
         stage.current = 'ready';
         AppPlatform.showError(rev.msg || '通讯异常');
@@ -96,7 +94,7 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
       }
       request = payRequestOf(rev.data);
     } catch {
-      if (!open.current) return;
+      if (!isMounted()) return;
       stage.current = 'ready';
       AppPlatform.showError('通讯异常');
       return;
@@ -104,14 +102,14 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
     stage.current = 'handingOver';
     const handedOver = await WeChat.pay(request).catch(() => false);
     // The response may have come first and settled the payment already.
-    if (!open.current || stage.current !== 'handingOver') return;
+    if (!isMounted() || stage.current !== 'handingOver') return;
     if (handedOver) {
       stage.current = 'paying';
     } else {
       stage.current = 'ready';
       AppPlatform.showError('未完成支付');
     }
-  }, [symptom, doctor, appointmentTime]);
+  }, [symptom, doctor, appointmentTime, isMounted]);
 
   const onPay = useCallback(() => {
     void doPay();

@@ -21,10 +21,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openNote(answer: () => Promise<NetRev<never>>) {
+async function openNote(answer: () => Promise<NetRev<never>>, id: number | null = 7) {
   const post = jest.spyOn(NetAction, 'postQuestion').mockImplementation(answer);
   const stack = await renderStack({ MainPage: ExpertList, ConsultNotePage }, 'MainPage');
-  await act(() => stack.navigation.dispatch(StackActions.push('ConsultNotePage', { id: 7 })));
+  await act(() => stack.navigation.dispatch(StackActions.push('ConsultNotePage', { id })));
   return { stack, post };
 }
 const write = (text: string) => fireEvent.changeText(screen.getByLabelText('留言内容'), text);
@@ -36,6 +36,16 @@ describe('ConsultNotePage', () => {
     await submit();
     expect(host.argumentsOf('showError')).toEqual(['说点什么吧']);
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it('to an expert without an id posts nothing and tells it like a failed post', async () => {
+    const { stack, post } = await openNote(() => Promise.resolve(envelope<never>(200, null, 'ok')), null);
+    await write('你好');
+    await submit();
+    expect(host.methods()).toEqual(['showError']);
+    expect(host.argumentsOf('showError')).toEqual(['操作异常']);
+    expect(post).not.toHaveBeenCalled();
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultNotePage']);
   });
 
   it('posts the text as typed to the expert, then closes with a success toast', async () => {

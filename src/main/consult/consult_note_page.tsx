@@ -1,25 +1,29 @@
 // A message to one expert; the expert's answers are read later among the user's messages.
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useHostAction } from '../../pub/use_host_action';
 import type { ScreenProps } from '../navigation';
 import { BottomButton } from './consult_widgets';
 
 export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNotePage'>): ReactElement {
   const { id } = route.params;
   const content = useRef('');
-  const posting = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const post = useHostAction({
+    run: (text: string, expertId: number) => NetAction.postQuestion(text, expertId),
+    onDone: (rev) => {
+      if (rev.isOK) {
+        AppPlatform.showSuccess('提交成功');
+        navigation.goBack();
+      } else {
+        AppPlatform.showError(rev.msg || '网络异常');
+      }
+    },
+  });
 
   const onChangeText = useCallback((text: string) => {
     content.current = text;
@@ -31,22 +35,13 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
       AppPlatform.showError('说点什么吧');
       return;
     }
-    // One message per tap: a second tap while the first is on its way sends nothing.
-    if (posting.current) return;
-    posting.current = true;
-    AppPlatform.showLoading();
-    // An expert without an id cannot be written to: the request fails and shows as a refusal.
-    const rev = await NetAction.postQuestion(text, id ?? Number.NaN);
-    posting.current = false;
-    AppPlatform.dismissLoading();
-    if (!open.current) return;
-    if (rev.isOK) {
-      AppPlatform.showSuccess('提交成功');
-      navigation.goBack();
-    } else {
-      AppPlatform.showError(rev.msg || '网络异常');
+    // An expert without an id cannot be written to: told like a message the server refused.
+    if (id === null) {
+      AppPlatform.showError(DEFAULT_MSG);
+      return;
     }
-  }, [id, navigation]);
+    await post(text, id);
+  }, [id, post]);
 
   const onPost = useCallback(() => {
     void didPost();

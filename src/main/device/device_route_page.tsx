@@ -24,6 +24,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useHostAction } from '../../pub/use_host_action';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
 /** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
@@ -45,16 +46,18 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
-  // One configuration at a time; none is acted on once the screen has closed.
-  const posting = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   useNoCopyOut(passwordInput);
+  // One configuration at a time; none is acted on once the screen has closed.
+  const configure = useHostAction({
+    run: (routerName: string, routerPassword: string) => AppPlatform.makeWIFIConfig(routerName, routerPassword),
+    indicator: 'none',
+    // A host that could not configure the device (a failure) counts as a "no": the user may retry.
+    onDone: (configured) => {
+      if (!configured) return;
+      invokeCallback(onConfigured);
+      popToDevicePreview(navigation);
+    },
+  });
 
   const doPost = useCallback(async () => {
     if (name === '') {
@@ -65,20 +68,8 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
       AppPlatform.showError('请输入路由器密码');
       return;
     }
-    if (posting.current) return;
-    posting.current = true;
-    let configured = false;
-    try {
-      configured = await AppPlatform.makeWIFIConfig(name, password);
-    } catch {
-      // The host could not configure the device: like a "no", the user may retry.
-    } finally {
-      posting.current = false;
-    }
-    if (!configured || !alive.current) return;
-    invokeCallback(onConfigured);
-    popToDevicePreview(navigation);
-  }, [name, password, navigation, onConfigured]);
+    await configure(name, password);
+  }, [name, password, configure]);
 
   const onPostPress = useCallback(() => {
     void doPost();

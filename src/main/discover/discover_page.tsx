@@ -12,9 +12,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { JsonMap } from '../../net/json_fields';
+import { type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import { KnowledgeListWidget } from './knowledge_list_widget';
 import { SimpleListWidget } from './simple_list_widget';
 import { VideoListWidget } from './video_list_widget';
@@ -24,10 +25,7 @@ const titleKeys = ['knowledge', 'cases', 'videos'] as const;
 
 /** The tab titles of a server answer, in tab order; a missing or non-text value is "". */
 export function titlesOf(data: JsonMap | null): string[] {
-  return titleKeys.map((key) => {
-    const value = data?.[key];
-    return typeof value === 'string' ? value : '';
-  });
+  return titleKeys.map((key) => textOr(data, key, ''));
 }
 
 const pages = [KnowledgeListWidget, SimpleListWidget, VideoListWidget];
@@ -44,18 +42,15 @@ export function DiscoverPage(): ReactElement {
   const target = useRef<number | null>(null);
   const offset = useRef(0);
 
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let open = true;
     NetAction.discoverTitles()
       .then((rev) => {
-        if (open && rev.isOK) setTitles(titlesOf(rev.data));
+        if (isMounted() && rev.isOK) setTitles(titlesOf(rev.data));
       })
       // The default titles stay; nothing is shown.
       .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

@@ -1,7 +1,7 @@
 // The treatment screen: the paired device's live video above the guidance for one acupoint. The
 // host learns the acupoint whenever it changes, reads the guidance aloud on request, and is
 // asked to reconnect (or the pairing wizard opens) while no device is connected.
-import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform, type Device } from '../../pub/app_platform';
@@ -10,6 +10,8 @@ import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useHostAction } from '../../pub/use_host_action';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import { treatmentViewParams } from '../../pub/video_view_controller';
 import { type ScreenProps, useCallbackKey } from '../navigation';
 import type { PointBean } from './point_bean';
@@ -62,19 +64,17 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   const { bean, partName, device, builds } = state;
 
   // Host answers that arrive after the screen closed are dropped.
-  const alive = useRef(true);
-  // One reconnect attempt at a time, so that a double tap opens one wizard.
-  const connecting = useRef(false);
+  const isMounted = useIsMounted();
 
   const refWidget = useCallback(() => dispatch({ type: 'redraw' }), []);
 
   const getDevice = useCallback(async () => {
     const answer = await AppPlatform.getConnectedDevice();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     dispatch({ type: 'device', device: answer });
     debugLog(`getConnectedDevice:${answer?.no || '设备未连接'}`);
     refWidget();
-  }, [refWidget]);
+  }, [refWidget, isMounted]);
 
   const doSpeak = useCallback(() => AppPlatform.speak(speechText(bean)), [bean]);
 
@@ -87,21 +87,17 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
     navigation.push('DeviceAddPage', { onConfigured });
   }, [navigation, onConfigured]);
 
-  const addDevideBtnClick = useCallback(async () => {
-    if (connecting.current) return;
-    connecting.current = true;
-    let connected = false;
-    try {
-      connected = await AppPlatform.tryToConnectLanDevice();
-    } catch {
-      // A host that cannot try counts as one that could not reach the device.
-    } finally {
-      connecting.current = false;
-    }
-    if (!alive.current) return;
-    if (connected) void getDevice();
-    else gotoConfigDevice();
-  }, [getDevice, gotoConfigDevice]);
+  // One reconnect attempt at a time, so that a double tap opens one wizard.
+  const addDevideBtnClick = useHostAction({
+    run: () => AppPlatform.tryToConnectLanDevice(),
+    indicator: 'none',
+    onDone: (connected) => {
+      if (connected) void getDevice();
+      else gotoConfigDevice();
+    },
+    // A host that cannot try counts as one that could not reach the device.
+    onFailed: gotoConfigDevice,
+  });
 
   const onConnectPress = useCallback(() => {
     void addDevideBtnClick();
@@ -125,12 +121,8 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   // On open only: later acupoints are reported by the part switch.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the acupoint the screen opened with
   useEffect(() => {
-    alive.current = true;
     postPointId(bean);
     void getDevice();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   // Every way of leaving (back arrow, system back, browser back) passes here exactly once.

@@ -8,6 +8,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { Divider } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
 import { IllnessBanner } from './illness_banner';
@@ -15,18 +16,15 @@ import { IllnessBanner } from './illness_banner';
 /** Loads the featured illnesses once; a failed or refused load leaves the list empty. */
 function useHeadInIllness(): Illness[] {
   const [illnessList, setIllnessList] = useState<Illness[]>([]);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let alive = true;
     NetAction.getHeadInIllness().then(
       (rev) => {
-        if (alive) setIllnessList(rev.data ?? []);
+        if (isMounted()) setIllnessList(rev.data ?? []);
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
   return illnessList;
 }
 

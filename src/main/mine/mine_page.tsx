@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
-import type { JsonMap } from '../../net/json_fields';
+import { textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage } from '../../pub/app_widgets';
@@ -12,6 +12,8 @@ import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { settings } from '../../pub/settings';
 import { colors, fontSizes, themedStyles } from '../../pub/theme';
+import { useHostAction } from '../../pub/use_host_action';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import { assetImage, WeChat, type WeChatResponse } from '../../pub/wechat';
 import { RefStatus, type RefStatusValue, RefStatusWidget } from '../../ref_status_widget';
 import { type AppNavigation, useCallbackKey } from '../navigation';
@@ -23,12 +25,9 @@ export const DEFAULT_SHARE_DESCRIPTION =
   '#艾灸（热敏灸）#您身边的健康小助手，常见病症，保健养生，艾灸（热敏灸）知识统统实时掌握！';
 
 type Props = { refStatus: RefStatusValue };
-type MenuItem = { label: string; icon: ImageSourcePropType; action: () => void };
 
-function textOrNull(map: JsonMap | null, key: string): string | null {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : null;
-}
+const shareFailed = (): void => AppPlatform.showError('获取分享信息失败！');
+type MenuItem = { label: string; icon: ImageSourcePropType; action: () => void };
 
 /** The name shown: the nickname, the phone number while there is no nickname, "" without a user. */
 export function displayName(user: User | null): string {
@@ -38,13 +37,11 @@ export function displayName(user: User | null): string {
 export function MinePage({ refStatus }: Props): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const [user, setUser] = useState<User | null>(null);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   const unsubscribe = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       unsubscribe.current?.();
       unsubscribe.current = null;
     };
@@ -54,12 +51,12 @@ export function MinePage({ refStatus }: Props): ReactElement {
     debugLog('reloadFuncreloadFunc');
     NetAction.userInfo().then(
       (rev) => {
-        if (alive.current && rev.isOK) setUser(rev.data);
+        if (isMounted() && rev.isOK) setUser(rev.data);
       },
       () => undefined,
     );
     return undefined;
-  }, []);
+  }, [isMounted]);
 
   const profileClosed = useCallbackKey(() => {
     refStatus.value = RefStatus.forceLoad;
@@ -98,22 +95,18 @@ export function MinePage({ refStatus }: Props): ReactElement {
     [onWeChatResponse],
   );
 
-  const doShare = useCallback(async () => {
-    AppPlatform.showLoading();
-    let data: JsonMap | null = null;
-    let ok = false;
-    try {
-      const rev = await NetAction.shareInfo();
-      ok = rev.isOK;
-      data = rev.data;
-    } catch {
-      ok = false;
-    }
-    AppPlatform.dismissLoading();
-    if (!alive.current) return;
-    if (ok) shareAction(textOrNull(data, 'title'), textOrNull(data, 'description'), textOrNull(data, 'url'));
-    else AppPlatform.showError('获取分享信息失败！');
-  }, [shareAction]);
+  const doShare = useHostAction({
+    run: () => NetAction.shareInfo(),
+    onDone: (rev) => {
+      if (!rev.isOK) {
+        shareFailed();
+        return;
+      }
+      const data = rev.data;
+      shareAction(textOr(data, 'title', null), textOr(data, 'description', null), textOr(data, 'url', null));
+    },
+    onFailed: shareFailed,
+  });
 
   const onShare = useCallback(() => {
     void doShare();

@@ -1,10 +1,11 @@
 // "我的设备": the identity of the device the host is connected to; a tap copies a value. When no
 // device is connected the host is first asked to reconnect to a known one on the local network.
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform, type Device } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { copyText } from './clipboard';
 
@@ -43,34 +44,30 @@ const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): Re
 
 export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): ReactElement {
   const [device, setDevice] = useState<Device | null>(null);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   const getConnectedDevice = useCallback(async () => {
     const answer = await AppPlatform.getConnectedDevice();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     setDevice(answer);
     if (answer === null) {
       AppPlatform.showError('设备未连接');
       navigation.goBack();
     }
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       const first = await AppPlatform.getConnectedDevice();
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (first !== null) {
         setDevice(first);
         return;
       }
       const reconnected = await AppPlatform.tryToConnectLanDevice().catch(() => false);
-      if (alive.current && reconnected) await getConnectedDevice();
+      if (isMounted() && reconnected) await getConnectedDevice();
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [getConnectedDevice]);
+  }, [getConnectedDevice, isMounted]);
 
   return (
     <View style={styles.page}>

@@ -17,11 +17,7 @@ import { ThinDivider } from './thin_divider';
  */
 export function loadNotes(page: number): Promise<NetRev<Note[]>> {
   if (page === 1) return NetAction.myQuestion();
-  const end = new NetRev<Note[]>();
-  end.code = 200;
-  end.msg = null;
-  end.data = [];
-  return Promise.resolve(end);
+  return Promise.resolve(NetRev.ok<Note[]>([]));
 }
 
 const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress: (note: Note) => void }) {

@@ -19,6 +19,8 @@ import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { useHostAction } from '../../pub/use_host_action';
+import { useIsMounted } from '../../pub/use_is_mounted';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import { type PictureSource, pickPicture } from './image_picker';
 import type { User } from './user';
@@ -36,13 +38,7 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [sheetShown, setSheetShown] = useState(false);
   const input = useRef<TextInputInstance>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const onCreated = useCallback((holder: DataProvider<User>) => {
     holder.onLoaded = (user) => setNickname(user?.name ?? '');
@@ -54,14 +50,27 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
   }, []);
   const closeSheet = useCallback(() => setSheetShown(false), []);
 
-  const showPicker = useCallback(async (source: PictureSource) => {
-    setSheetShown(false);
-    const picture = await pickPicture(source);
-    if (alive.current && picture !== null) setPicked(picture);
-  }, []);
+  const showPicker = useCallback(
+    async (source: PictureSource) => {
+      setSheetShown(false);
+      const picture = await pickPicture(source);
+      if (isMounted() && picture !== null) setPicked(picture);
+    },
+    [isMounted],
+  );
   const fromCamera = useCallback(() => void showPicker('camera'), [showPicker]);
   const fromGallery = useCallback(() => void showPicker('gallery'), [showPicker]);
 
+  const save = useHostAction({
+    run: (file: PickedFile | null, name: string) => NetAction.setUserInfo(file, name),
+    // The toast ends the host's loading indicator, so it is shown even after the screen closed.
+    indicator: 'toast',
+    onDone: (rev) => {
+      if (rev.isOK) AppPlatform.showSuccess('保存成功');
+      else AppPlatform.showError(rev.msg || SAVE_FAILED);
+    },
+    onFailed: () => AppPlatform.showError(SAVE_FAILED),
+  });
   const doSave = useCallback(async () => {
     // Sent as typed, spaces included.
     const name = nickname;
@@ -69,16 +78,8 @@ export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): 
       AppPlatform.showError('请输入昵称');
       return;
     }
-    AppPlatform.showLoading();
-    // The toast also ends the host's loading indicator, so it is shown even after the screen closed.
-    try {
-      const rev = await NetAction.setUserInfo(picked, name);
-      if (rev.isOK) AppPlatform.showSuccess('保存成功');
-      else AppPlatform.showError(rev.msg || SAVE_FAILED);
-    } catch {
-      AppPlatform.showError(SAVE_FAILED);
-    }
-  }, [nickname, picked]);
+    await save(picked, name);
+  }, [nickname, picked, save]);
   const onSave = useCallback(() => void doSave(), [doSave]);
 
   const builder = useCallback(
