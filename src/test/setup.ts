@@ -23,3 +23,16 @@ jest.mock('react-native-image-picker', () => ({
   launchImageLibrary: jest.fn(async () => ({ didCancel: true })),
   launchCamera: jest.fn(async () => ({ didCancel: true })),
 }));
+
+// Tests reach only servers they start on this machine. A screen whose loads a test left
+// unscripted would otherwise wait out its 30 s time-out for a public address after the test
+// ended, keeping the worker from exiting; here it fails at once, as a phone without network does.
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const { protocol, hostname } = new URL(href);
+  const remote =
+    (protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1' && hostname !== 'localhost';
+  if (!remote) return realFetch(input, init);
+  return Promise.reject(new TypeError(`fetch failed: no network in tests (${href})`));
+};
