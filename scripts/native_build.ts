@@ -24,20 +24,22 @@ function hermesc(): string {
   return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', binary);
 }
 
-/** Runs a command; its output is kept and shown only when it fails. */
-function run(command: string, args: string[], cwd: string): Promise<void> {
+/** Runs a command and gives its standard output; all its output is shown only when it fails. */
+export function run(command: string, args: string[], cwd: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
+    let stdout = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
+      stdout += chunk;
     });
     child.stderr.on('data', (chunk) => {
       output += chunk;
     });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${[command, ...args].join(' ')} failed (${code}):\n${output}`)),
+      code === 0 ? resolve(stdout) : reject(new Error(`${[command, ...args].join(' ')} failed (${code}):\n${output}`)),
     );
   });
 }

@@ -1,10 +1,12 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
-// (scripts/native_budget.json), and prints the figures. Exits non-zero on any problem.
+// (scripts/native_budget.json), runs codegen over the native specs as a library and in a host app,
+// and prints the figures. Exits non-zero on any problem.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
+import { checkCodegen } from './native_codegen';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
@@ -24,6 +26,7 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
   }
 }
 
+const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
 const builds = await Promise.all(
   platforms.flatMap((platform) => [
     attempt(`${platform} bundle`, () => buildNative(root, platform, entry, join(out, platform))),
@@ -65,6 +68,11 @@ for (const [platform, { module, bare }] of built) {
   }
 }
 
+const codegenReport = await codegen;
+if (codegenReport) {
+  problems.push(...codegenReport.problems);
+  console.log(codegenReport.summary);
+}
 console.log(`native step: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 for (const problem of problems) console.error(`✗ ${problem}`);
 process.exit(problems.length === 0 ? 0 : 1);
