@@ -102,6 +102,10 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   if (!config) return { problems: ['package.json has no codegenConfig'], summary: '' };
   const problems: string[] = [];
   rmSync(outDir, { recursive: true, force: true });
+  // React Native's codegen leaves a temporary folder per library and run: keep them in outDir.
+  const scratch = join(outDir, 'tmp');
+  mkdirSync(scratch, { recursive: true });
+  const env = { ...process.env, TMPDIR: scratch, TMP: scratch, TEMP: scratch };
 
   // Android's Gradle plugin: a schema from the specs, then the Java and C++ sources, for a library's
   // project and for an app alike.
@@ -109,10 +113,10 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
     mkdirSync(out, { recursive: true });
     const schema = join(out, 'schema.json');
     const combine = join(codegenDir, 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js');
-    await run(process.execPath, [combine, '--platform', 'android', schema, specs], out);
+    await run(process.execPath, [combine, '--platform', 'android', schema, specs], out, env);
     const sources = ['--platform', 'android', '--schemaPath', schema, '--outputDir', out, '--libraryName', name];
     const specsCli = join(rnDir, 'scripts', 'generate-specs-cli.js');
-    await run(process.execPath, [specsCli, ...sources, '--javaPackageName', android.javaPackageName], out);
+    await run(process.execPath, [specsCli, ...sources, '--javaPackageName', android.javaPackageName], out, env);
   };
 
   // The package alone, as a library's Gradle project and `react-native codegen` generate it.
@@ -121,7 +125,7 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   const iosLibraryOut = join(libraryOut, 'ios');
   await Promise.all([
     gradleCodegen(join(root, config.jsSrcsDir), join(libraryOut, 'android'), config),
-    run(process.execPath, [artifacts, '-p', root, '-t', 'ios', '-o', iosLibraryOut, '-s', 'library'], root),
+    run(process.execPath, [artifacts, '-p', root, '-t', 'ios', '-o', iosLibraryOut, '-s', 'library'], root, env),
   ]);
   const schema = readJson<Schema>(join(libraryOut, 'android', 'schema.json'));
   const { modules, components } = declared(schema);
@@ -177,7 +181,7 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
     const out = join(app, 'ios');
     mkdirSync(join(out, 'build', 'generated', 'autolinking'), { recursive: true });
     writeFileSync(join(out, 'build', 'generated', 'autolinking', 'autolinking.json'), hostLinks);
-    return run(process.execPath, [artifacts, '-p', app, '-t', 'ios', '-o', out, '-s', 'app'], app).then(() =>
+    return run(process.execPath, [artifacts, '-p', app, '-t', 'ios', '-o', out, '-s', 'app'], app, env).then(() =>
       join(out, 'build', 'generated', 'ios', 'ReactCodegen'),
     );
   };

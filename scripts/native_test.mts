@@ -27,12 +27,18 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
 }
 
 const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
-const builds = await Promise.all(
-  platforms.flatMap((platform) => [
-    attempt(`${platform} bundle`, () => buildNative(root, platform, entry, join(out, platform))),
-    attempt(`${platform} bare app bundle`, () => buildNative(root, platform, bareEntry, join(out, 'bare', platform))),
-  ]),
-);
+// The bare app's bundle follows the module's on each platform and so reuses Metro's transforms of
+// React Native itself; the platforms build side by side.
+const builds = (
+  await Promise.all(
+    platforms.map(async (platform) => [
+      await attempt(`${platform} bundle`, () => buildNative(root, platform, entry, join(out, platform))),
+      await attempt(`${platform} bare app bundle`, () =>
+        buildNative(root, platform, bareEntry, join(out, 'bare', platform)),
+      ),
+    ]),
+  )
+).flat();
 const built = new Map<Platform, { module: Built | null; bare: Built | null }>(
   platforms.map((platform, i) => [platform, { module: builds[2 * i] ?? null, bare: builds[2 * i + 1] ?? null }]),
 );
