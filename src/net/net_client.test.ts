@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { logLines } from '../test/console_log';
 import { ScriptedServer } from '../test/scripted_server';
@@ -20,8 +20,13 @@ describe('NetClient', () => {
     server.reset();
   });
 
-  it('has 30 s time-outs unless told otherwise', () => {
-    expect(new NetClient()).toMatchObject({ connectTimeout: 30000, receiveTimeout: 30000 });
+  it('has 30 s time-outs, a 60 s answer limit and a 20 MB body limit unless told otherwise', () => {
+    expect(new NetClient()).toMatchObject({
+      connectTimeout: 30000,
+      receiveTimeout: 30000,
+      answerTimeout: 60000,
+      maxBodyBytes: 20 * 1024 * 1024,
+    });
   });
 
   describe.each([
@@ -80,6 +85,92 @@ describe('NetClient', () => {
     expect(server.requests.map((request) => request.path)).toEqual(['questions/postQuestion', 'elsewhere']);
   });
 
+  describe('the token on redirects', () => {
+    let other: ScriptedServer;
+    beforeAll(async () => {
+      other = await ScriptedServer.start();
+    });
+    afterAll(() => other.close());
+    beforeEach(() => other.reset());
+
+    const token = { token: 'secret-token' };
+    const to = (url: string, status = 302) => ({ status, headers: { location: url } });
+
+    it('goes along on a redirect within the origin', async () => {
+      server.answer(to('/api/elsewhere'), { body: envelope });
+      await expect(client.get(`${server.baseUrl}getUser`, token)).resolves.toMatchObject({ body: envelope });
+      expect(server.requests.map((request) => [request.path, request.headers.token])).toEqual([
+        ['getUser', 'secret-token'],
+        ['elsewhere', 'secret-token'],
+      ]);
+    });
+
+    it('is dropped on a redirect to another origin, and stays dropped on the way back', async () => {
+      server.answer(to(`${other.baseUrl}steal`));
+      other.answer(to(`${server.baseUrl}back`, 307));
+      server.answer({ body: envelope });
+      await expect(client.get(`${server.baseUrl}getUser`, token)).resolves.toMatchObject({ body: envelope });
+      expect(other.last.path).toBe('steal');
+      expect(other.last.headers.token).toBeUndefined();
+      expect(server.requests.map((request) => [request.path, request.headers.token])).toEqual([
+        ['getUser', 'secret-token'],
+        ['back', undefined],
+      ]);
+    });
+
+    it.each([
+      [301, 'GET', ''],
+      [302, 'GET', ''],
+      [303, 'GET', ''],
+      [307, 'POST', '{"content":"x"}'],
+      [308, 'POST', '{"content":"x"}'],
+    ])('a %d after a POST continues as a %s', async (status, method, body) => {
+      server.answer(to(`${other.baseUrl}next`, status));
+      await client.post(`${server.baseUrl}questions/postQuestion`, { content: 'x' }, token);
+      expect(other.last).toMatchObject({ method, path: 'next' });
+      expect(other.last.body.toString('utf8')).toBe(body);
+      expect(other.last.headers.token).toBeUndefined();
+    });
+
+    it.each([
+      ['an endless loop of redirects', () => server.answerAlways(to('/api/again')), /more than 20 redirects/],
+      ['a redirect to another scheme', () => server.answer(to('ftp://127.0.0.1/x')), /ftp:/],
+    ])('refuses %s', async (_, script, message) => {
+      script();
+      const failure = client.get(`${server.baseUrl}getUser`, token);
+      await expect(failure).rejects.toBeInstanceOf(NetConnectionError);
+      await expect(failure).rejects.toThrow(message);
+    });
+
+    describe('where the platform does not let it follow redirects itself', () => {
+      const realFetch = global.fetch;
+      afterEach(() => {
+        global.fetch = realFetch;
+      });
+      const platform = (answer: Partial<Response>) => {
+        const fake = jest.fn(async () => ({ status: 200, headers: new Headers(), body: null, ...answer }) as Response);
+        global.fetch = fake;
+        return fake;
+      };
+
+      it.each([
+        ['hides the target (opaque redirects)', { type: 'opaqueredirect', status: 0, url: '' } as const],
+        ['followed it to another origin by itself', { type: 'basic', url: 'http://other.example/api/x' } as const],
+      ])('refuses the answer when it %s', async (_, answer) => {
+        const fake = platform({ ...answer, text: async () => '{}' });
+        await expect(client.get('http://127.0.0.1:1/api/getUser', token)).rejects.toThrow(
+          /not followed with the token/,
+        );
+        expect(fake).toHaveBeenCalledTimes(1);
+      });
+
+      it('takes an answer from another origin for a request without the token', async () => {
+        platform({ type: 'basic', url: 'http://other.example/api/x', text: async () => '{"code":200}' });
+        await expect(client.get('http://127.0.0.1:1/api/getIllness')).resolves.toMatchObject({ body: { code: 200 } });
+      });
+    });
+  });
+
   describe('without a server to talk to', () => {
     it('fails with no connection when nothing listens', async () => {
       const closed = createServer();
@@ -133,6 +224,53 @@ describe('NetClient', () => {
       await expect(client.get(`${server.baseUrl}getRecord`)).resolves.toMatchObject({
         body: { code: 200, msg: '慢', data: [1, 2, 3] },
       });
+    });
+  });
+
+  describe('answers that would never end', () => {
+    const limited = new NetClient({
+      connectTimeout: 300,
+      receiveTimeout: 300,
+      answerTimeout: 900,
+      maxBodyBytes: 64 * 1024,
+    });
+    /** Writes `piece` every `gap` ms until the client goes away. */
+    const drip = (gap: number, piece: string) => (_request: unknown, response: ServerResponse) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const timer = setInterval(() => response.write(piece), gap);
+      response.on('close', () => clearInterval(timer));
+    };
+
+    it('fails with the answer time-out on a body that drips in, each piece before the receive time-out', async () => {
+      server.answer(drip(100, ' '));
+      const started = Date.now();
+      const failure = limited.get(`${server.baseUrl}getUser`);
+      await expect(failure).rejects.toBeInstanceOf(NetTimeoutError);
+      await expect(failure).rejects.toMatchObject({ phase: 'answer', ms: 900 });
+      expect(Date.now() - started).toBeLessThan(2000);
+    });
+
+    it.each([
+      ['an endless body', drip(1, 'x'.repeat(16 * 1024))],
+      [
+        'a body declared too long',
+        (_request: unknown, response: ServerResponse) => {
+          response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(65 * 1024) });
+          response.write('{');
+        },
+      ],
+    ])('fails with bad data on %s, once it passes the size limit', async (_, answer) => {
+      server.answer(answer);
+      const failure = limited.get(`${server.baseUrl}getUser`);
+      await expect(failure).rejects.toBeInstanceOf(BadDataError);
+      await expect(failure).rejects.toThrow(/at most 65536 bytes long/);
+    });
+
+    it('takes a body just under the size limit', async () => {
+      const text = JSON.stringify({ code: 200, msg: 'x'.repeat(64 * 1024 - 30) });
+      server.answer({ headers: { 'content-type': 'application/json' }, body: text });
+      expect(Buffer.byteLength(text)).toBeLessThanOrEqual(64 * 1024);
+      await expect(limited.get(`${server.baseUrl}getUser`)).resolves.toMatchObject({ body: { code: 200 } });
     });
   });
 

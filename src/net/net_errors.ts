@@ -9,13 +9,14 @@ export abstract class NetError extends Error {
 
 /**
  * No answer in time. `phase` says which time-out ran out: `connect` while waiting for the
- * answer's headers, `receive` while its body was being read.
+ * answer's headers, `receive` while its body was being read (no piece for that long), `answer`
+ * when the whole exchange took longer than its limit (a body that keeps dripping in).
  */
 export class NetTimeoutError extends NetError {
   readonly kind = 'timeout';
 
   constructor(
-    readonly phase: 'connect' | 'receive',
+    readonly phase: 'connect' | 'receive' | 'answer',
     readonly ms: number,
     readonly url: string,
   ) {
