@@ -1,10 +1,23 @@
 // Cuts a plain text into coloured segments: web addresses, e-mail addresses and telephone
 // numbers blue, text in square brackets red, everything else in the caller's base style.
 // Rules run in order; characters an earlier rule took are masked so later rules skip them.
+// The cutting itself lives in `link_scanners`.
 import { createElement, type ReactElement } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { ChangeNotifier } from '../../pub/change_notifier';
 import { colors, defaultColors } from '../../pub/theme';
+import {
+  BRACKET_PATTERN,
+  cutText,
+  EMAIL_PATTERN,
+  PHONE_PATTERN,
+  type Scanner,
+  scanBracket,
+  scanEmail,
+  scanPhone,
+  scanUrl,
+  URL_PATTERN,
+} from './link_scanners';
 
 export const LINK_COLOR = defaultColors.textLink;
 export const BRACKET_COLOR = defaultColors.textBracket;
@@ -57,6 +70,8 @@ export class RegAdapter {
   constructor(
     readonly pattern: string,
     readonly spanBuilder: SpanBuilder | null = null,
+    /** Finds the same matches as `pattern` in linear time; the pattern is searched without it. */
+    readonly scan: Scanner | null = null,
   ) {}
 
   /** The segment of one match of `pattern` (searched with the `g` flag). */
@@ -72,19 +87,12 @@ export class RegAdapter {
   }
 }
 
-// Character for character: "[0-9\\-]" holds the digits, the backslash and the hyphen; "\@" is an
-// escaped at sign; the dot of "(www.)" is unescaped.
 export const regs: readonly RegAdapter[] = [
-  new RegAdapter(String.raw`(http|https)://(www.)?(\w+(\.)?)+`, urlSpanBuilder),
-  new RegAdapter(String.raw`[a-zA-Z0-9._]{1,}\@[0-9a-zA-Z.]{1,}`, emailSpanBuilder),
-  new RegAdapter(
-    String.raw`(([0-9]{11})|((400|800)([0-9\\-]{7,10})|(([0-9]{4}|[0-9]{3})(-| )?)?([0-9]{7,8})((-| |转)*([0-9]{1,4}))?))`,
-    phoneSpanBuilder,
-  ),
-  new RegAdapter(String.raw`\[.*?\]`, textSpanBuilder),
+  new RegAdapter(URL_PATTERN, urlSpanBuilder, scanUrl),
+  new RegAdapter(EMAIL_PATTERN, emailSpanBuilder, scanEmail),
+  new RegAdapter(PHONE_PATTERN, phoneSpanBuilder, scanPhone),
+  new RegAdapter(BRACKET_PATTERN, textSpanBuilder, scanBracket),
 ];
-
-const byStart = (a: Match, b: Match): number => a.start - b.start;
 
 export class TextProvider extends ChangeNotifier {
   matches: Match[] = [];
@@ -96,62 +104,16 @@ export class TextProvider extends ChangeNotifier {
 
   /**
    * Computes `matches` for `text` and notifies. Segments are appended: one provider serves one
-   * parse. A match that spans characters an earlier rule took (a bracket around an address) is
-   * cut around them, so that segments never overlap and never show the masking characters.
+   * parse. Each rule makes one left-to-right pass (see `cutText`).
    */
   async parseText(text: string, rules: readonly RegAdapter[] = regs): Promise<void> {
     if (rules.length === 0) return;
     this.text = text;
-    let working = text;
-    const taken = new Array<boolean>(text.length).fill(false);
-    for (const rule of rules) {
-      const searched = working;
-      const masked = searched.split('');
-      for (const match of searched.matchAll(new RegExp(rule.pattern, 'g'))) {
-        const start = match.index;
-        const end = start + match[0].length;
-        if (end === start) continue;
-        if (taken.slice(start, end).some(Boolean)) this.appendFreeRuns(rule, start, end, taken);
-        else this.matches.push(rule.getMatch(match as RegExpExecArray));
-        for (let i = start; i < end; i++) {
-          taken[i] = true;
-          masked[i] = '*';
-        }
-      }
-      working = masked.join('');
-    }
-
-    if (this.matches.length === 0) {
-      this.matches.push(this.plain(0, text.length));
-    } else {
-      this.matches.sort(byStart);
-      const first = this.matches[0] as Match;
-      const last = this.matches[this.matches.length - 1] as Match;
-      const gaps: Match[] = [];
-      for (let j = 0; j < this.matches.length - 1; j++) {
-        const end = (this.matches[j] as Match).end;
-        const nextStart = (this.matches[j + 1] as Match).start;
-        if (end < nextStart) gaps.push(this.plain(end, nextStart));
-      }
-      this.matches.push(...gaps);
-      if (first.start > 0) this.matches.push(this.plain(0, first.start));
-      if (last.end < text.length) this.matches.push(this.plain(last.end, text.length));
-      this.matches.sort(byStart);
+    for (const cut of cutText(text, rules)) {
+      const rule = rules[cut.rule];
+      this.matches.push(rule ? rule.segment(cut.start, cut.end, cut.text) : this.plain(cut.start, cut.end));
     }
     this.notifyListeners();
-  }
-
-  /** The parts of [start, end) no earlier rule took, each as a segment of `rule`. */
-  private appendFreeRuns(rule: RegAdapter, start: number, end: number, taken: boolean[]): void {
-    let runStart = -1;
-    for (let i = start; i <= end; i++) {
-      const free = i < end && !taken[i];
-      if (free && runStart < 0) runStart = i;
-      if (!free && runStart >= 0) {
-        this.matches.push(rule.segment(runStart, i, this.text.slice(runStart, i)));
-        runStart = -1;
-      }
-    }
   }
 
   /** A segment in the base style; its characters always come from the parsed text. */

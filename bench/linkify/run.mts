@@ -1,0 +1,43 @@
+// Benchmark of the linkified-text cutting: milliseconds per text of 10 K, 100 K and 1 M
+// characters for inputs that make the rules' regular expressions backtrack, with the scanners
+// the app uses and, beside them, with the expressions alone. Under Node, and under Hermes when
+// a Hermes runtime is at hand: the HERMES setting (a path to the `hermes` binary), else the
+// binary of the hermes-engine-cli package if it is installed (it is not a dependency of the
+// project: `npm install --no-save hermes-engine-cli@0.12.0`). Run from the project root:
+//
+//   npm run bench:linkify
+//
+// Prints one table per engine; writes nothing but a temporary bundle.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { measure } from './measure';
+
+console.log(`Node ${process.version}`);
+measure((line) => console.log(line));
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const packaged = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const hermes = process.env.HERMES ?? (existsSync(packaged) ? packaged : null);
+if (hermes === null) {
+  console.log('\nHermes: no runtime found (set HERMES or install hermes-engine-cli); skipped');
+} else {
+  if (hermes === packaged) chmodSync(hermes, 0o755);
+  const dir = mkdtempSync(join(tmpdir(), 'tolvara-bench-hermes-'));
+  const bundle = join(dir, 'linkify.js');
+  await build({
+    entryPoints: [fileURLToPath(new URL('./hermes_main.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    outfile: bundle,
+    logLevel: 'warning',
+  });
+  const version = execFileSync(hermes, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1];
+  console.log(`\nHermes ${version ?? '(version unknown)'}`);
+  console.log(execFileSync(hermes, [bundle], { encoding: 'utf8' }).trimEnd());
+  rmSync(dir, { recursive: true, force: true });
+}
