@@ -22,7 +22,6 @@ export const PHONE_PATTERN = String.raw`(([0-9]{11})|((400|800)([0-9\\-]{7,10})|
 export const BRACKET_PATTERN = String.raw`\[.*?\]`;
 
 const DOT = 0x2e;
-const AT = 0x40;
 const HYPHEN = 0x2d;
 const SPACE = 0x20;
 const BACKSLASH = 0x5c;
