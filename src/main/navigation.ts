@@ -12,8 +12,17 @@ import type { DiscoverParamList } from './discover/discover_routes';
 import type { HomeParamList } from './home/home_routes';
 import type { MineParamList } from './mine/mine_routes';
 
-/** Key of a callback registered with `useCallbackKey`. */
-export type CallbackKey = string;
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds callbacks of every signature
+type AnyCallback = (...args: any[]) => void;
+
+declare const calls: unique symbol;
+
+/**
+ * Key of a callback registered with `useCallbackKey`, carrying the callback's type: a route
+ * parameter names the callback it expects and `invokeCallback` takes exactly its arguments. A
+ * string at run time, so it can sit in the navigation state.
+ */
+export type CallbackKey<F extends AnyCallback> = string & { readonly [calls]: F };
 
 export type RootStackParamList = {
   MainPage: undefined;
@@ -28,20 +37,17 @@ export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootSt
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type AppRoute<Name extends ScreenName> = RouteProp<RootStackParamList, Name>;
 
-// biome-ignore lint/suspicious/noExplicitAny: the registry holds callbacks of every signature
-type AnyCallback = (...args: any[]) => void;
-
-const callbacks = new Map<CallbackKey, AnyCallback>();
+const callbacks = new Map<string, AnyCallback>();
 let nextKey = 0;
 
 /**
  * Registers `callback` while the calling screen is mounted and yields its key. The latest
  * `callback` of each render is the one called.
  */
-export function useCallbackKey<F extends AnyCallback>(callback: F): CallbackKey {
+export function useCallbackKey<F extends AnyCallback>(callback: F): CallbackKey<F> {
   const latest = useRef(callback);
   latest.current = callback;
-  const [key] = useState(() => `cb${++nextKey}`);
+  const [key] = useState(() => `cb${++nextKey}` as CallbackKey<F>);
   // Registered during render so the key works before the first effect has run.
   if (!callbacks.has(key)) callbacks.set(key, (...args) => latest.current(...args));
   useEffect(() => {
@@ -54,7 +60,10 @@ export function useCallbackKey<F extends AnyCallback>(callback: F): CallbackKey 
 }
 
 /** Calls the callback registered under `key`; nothing when there is none (its screen is gone). */
-export function invokeCallback<F extends AnyCallback>(key: CallbackKey | undefined, ...args: Parameters<F>): void {
+export function invokeCallback<F extends AnyCallback>(
+  key: CallbackKey<F> | undefined,
+  ...args: NoInfer<Parameters<F>>
+): void {
   if (key === undefined) return;
   callbacks.get(key)?.(...args);
 }

@@ -36,11 +36,7 @@ function AtlasStandIn({ route, navigation: stack }: ScreenProps<'PointPartListPa
   const atlasPick = useContext(AtlasPickContext);
   const pick = () => {
     if (atlasPick === undefined) return;
-    invokeCallback<(name: string, point: PointBean) => void>(
-      route.params.didSelected,
-      atlasPick.partName,
-      atlasPick.point,
-    );
+    invokeCallback(route.params.didSelected, atlasPick.partName, atlasPick.point);
     // As the atlas may do it: popping down without keeping the device screen's parameters.
     stack.dispatch(StackActions.popTo('DevicePreviewPage'));
   };

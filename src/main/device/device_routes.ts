@@ -3,9 +3,9 @@ import { later, type ScreenMap } from '../lazy_screen';
 import type { CallbackKey } from '../navigation';
 
 export type DeviceParamList = {
-  DeviceAddPage: { onConfigured?: CallbackKey };
-  DeviceVoicePage: { onConfigured?: CallbackKey };
-  DeviceRoutePage: { onConfigured?: CallbackKey };
+  DeviceAddPage: { onConfigured?: CallbackKey<() => void> };
+  DeviceVoicePage: { onConfigured?: CallbackKey<() => void> };
+  DeviceRoutePage: { onConfigured?: CallbackKey<() => void> };
 };
 
 export const deviceScreens: ScreenMap<DeviceParamList> = {

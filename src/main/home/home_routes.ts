@@ -5,13 +5,16 @@ import type { Illness } from './illness';
 import type { PointBean } from './point_bean';
 import type { PointPart } from './point_part';
 
+/** What the atlas and the acupoint search call when the user picks an acupoint for treatment. */
+export type PointPicked = (partName: string, point: PointBean) => void;
+
 export type HomeParamList = {
   HtmlPage: { html: string };
   SearcheHomePage: undefined;
   SearchResultPage: { illness?: Illness; keyword?: string };
-  PointPartListPage: { didSelected?: CallbackKey };
-  PointPartDetailPage: { pointPart: PointPart; didSelected?: CallbackKey };
-  PointSearchResultPage: { keyword?: string; didSelected?: CallbackKey };
+  PointPartListPage: { didSelected?: CallbackKey<PointPicked> };
+  PointPartDetailPage: { pointPart: PointPart; didSelected?: CallbackKey<PointPicked> };
+  PointSearchResultPage: { keyword?: string; didSelected?: CallbackKey<PointPicked> };
   DevicePreviewPage: { bean?: PointBean; partName: string };
   PointMethodPage: undefined;
   KnowledgePage: undefined;

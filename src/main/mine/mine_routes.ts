@@ -4,9 +4,9 @@ import type { CallbackKey } from '../navigation';
 import type { Note } from './note';
 
 export type MineParamList = {
-  SettingsPage: { onClosed?: CallbackKey };
+  SettingsPage: { onClosed?: CallbackKey<() => void> };
   /** `onClosed` is called when the screen closes, whether or not anything was saved. */
-  ProfilePage: { onClosed?: CallbackKey } | undefined;
+  ProfilePage: { onClosed?: CallbackKey<() => void> } | undefined;
   WebViewPage: { title: string; url: string };
   AboutUsPage: undefined;
   MyNotePage: undefined;
