@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
+import { fromTextInput } from './input_events';
 import { colors, fontSizes, themedStyles } from './theme';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
@@ -193,12 +194,6 @@ export function PrimaryButton({
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
   );
-}
-
-/** In a browser the click that focuses an input also reaches the area around it. */
-function fromTextInput(event: GestureResponderEvent): boolean {
-  const target: unknown = event.target;
-  return typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement;
 }
 
 function releaseFocus(event: GestureResponderEvent): void {

@@ -1,45 +1,14 @@
 // Pairing, last step: the router's name and password, handed to the host, which configures the
 // device. On success the wizard ends on the device screen in one step.
-import {
-  type ComponentRef,
-  type ReactElement,
-  type Ref,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { type ComponentRef, type ReactElement, type Ref, useCallback, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
+import { useNoCopyOut } from '../../pub/input_events';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
-
-/** Keeps the password from being copied or cut out of the browser's input (native: `contextMenuHidden`). */
-function useNoCopyOut(input: RefObject<ComponentRef<typeof TextInput> | null>): void {
-  useEffect(() => {
-    const node: unknown = input.current;
-    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-    const prevent = (event: Event) => event.preventDefault();
-    const types = ['copy', 'cut', 'contextmenu'] as const;
-    for (const type of types) node.addEventListener(type, prevent);
-    return () => {
-      for (const type of types) node.removeEventListener(type, prevent);
-    };
-  }, [input]);
-}
 
 export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRoutePage'>): ReactElement {
   const onConfigured = route.params?.onConfigured;
