@@ -6,7 +6,11 @@ declare global {
     redirect?: 'error' | 'follow' | 'manual';
   }
   interface Response {
-    readonly body?: { getReader(): { read(): Promise<{ done: boolean; value: Uint8Array }> } } | null;
+    readonly body?: NativeBodyStream | null;
+  }
+  interface NativeBodyStream {
+    getReader(): { read(): Promise<{ done: boolean; value: Uint8Array }>; cancel(): Promise<void> };
+    cancel(): Promise<void>;
   }
   var TextDecoder: { new (): { decode(input: Uint8Array): string } };
 }
