@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { registerHostCheck } from './hostcheck/register';
 import { useBrowserHistory } from './main/browser_history';
 import { consultScreens } from './main/consult/consult_routes';
 import { deviceScreens } from './main/device/device_routes';
@@ -85,11 +86,13 @@ export function MyApp(): ReactElement {
 
 let registered = false;
 
-/** Starts the module: registers the root view with the host's runtime, then the app with WeChat. */
+/** Starts the module: registers the root views with the host's runtime, then the app with WeChat. */
 export function main(): void {
   if (!registered) {
     registered = true;
     AppRegistry.registerComponent(APP_NAME, () => MyApp);
+    // Beside the app: the conformance kit a host team starts in its debug build.
+    registerHostCheck();
   }
   // A failed registration only shows later, when paying or sharing fails.
   WeChat.registerApp(settings.weChatAppId, settings.weChatUniversalLink).catch(() => undefined);

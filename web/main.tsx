@@ -8,7 +8,10 @@ async function start(): Promise<void> {
   await import('../src/index');
   // react-native-web takes the root element where a native host gives a root tag.
   const rootTag = document.getElementById('root');
-  AppRegistry.runApplication('tolvaralib', { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+  // `?view=hostcheck` opens the host conformance kit instead of the app.
+  const view =
+    new URLSearchParams(window.location.search).get('view') === 'hostcheck' ? 'tolvaralib_hostcheck' : 'tolvaralib';
+  AppRegistry.runApplication(view, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
 }
 
 void start();

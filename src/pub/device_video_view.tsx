@@ -4,7 +4,7 @@ import { type ReactNode, useCallback } from 'react';
 import { type NativeSyntheticEvent, Platform, StyleSheet } from 'react-native';
 import TolvaraVideoView, { type ViewCreatedEvent } from './TolvaraVideoViewNativeComponent';
 import { VideoArea } from './video_area';
-import { VIDEO_VIEW_TYPE, type VideoCreationParams, VideoViewController } from './video_view_controller';
+import { reloadCreatedView, VIDEO_VIEW_TYPE, type VideoCreationParams } from './video_view_controller';
 
 export type DeviceVideoViewProps = {
   /** The screen width; the area is this wide and 1080/1920 of it high. */
@@ -13,13 +13,22 @@ export type DeviceVideoViewProps = {
   creationParams: VideoCreationParams;
   /** Laid over the video, centred. */
   children?: ReactNode;
+  /** What happens once the host has created its view; by default the view is reloaded. */
+  onViewCreated?: (viewId: number) => void;
   testID?: string;
 };
 
-export function DeviceVideoView({ width, creationParams, children, testID }: DeviceVideoViewProps) {
-  const onViewCreated = useCallback((event: NativeSyntheticEvent<ViewCreatedEvent>) => {
-    new VideoViewController(event.nativeEvent.viewId).reloadView();
-  }, []);
+export function DeviceVideoView({
+  width,
+  creationParams,
+  children,
+  onViewCreated: created = reloadCreatedView,
+  testID,
+}: DeviceVideoViewProps) {
+  const onViewCreated = useCallback(
+    (event: NativeSyntheticEvent<ViewCreatedEvent>) => created(event.nativeEvent.viewId),
+    [created],
+  );
   const hasNativeView = Platform.OS === 'android' || Platform.OS === 'ios';
   return (
     <VideoArea width={width} overlay={children} testID={testID}>

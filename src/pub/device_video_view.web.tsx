@@ -6,17 +6,24 @@ import { StyleSheet, View } from 'react-native';
 import type { DeviceVideoViewProps } from './device_video_view';
 import type { PlatformViewHandle } from './method_channel';
 import { VideoArea } from './video_area';
-import { VIDEO_VIEW_TYPE, VideoViewController } from './video_view_controller';
+import { reloadCreatedView, VIDEO_VIEW_TYPE } from './video_view_controller';
 
 export type { DeviceVideoViewProps } from './device_video_view';
 
 // Ids of the views no host has drawn, counted here as a native host would count its views.
 let nextLocalViewId = 0;
 
-export function DeviceVideoView({ width, creationParams, children, testID }: DeviceVideoViewProps) {
+export function DeviceVideoView({
+  width,
+  creationParams,
+  children,
+  onViewCreated = reloadCreatedView,
+  testID,
+}: DeviceVideoViewProps) {
   const area = useRef<ComponentRef<typeof View>>(null);
   // The view is made once per mount, like a native view: later prop changes do not recreate it.
   const params = useRef(creationParams);
+  const created = useRef(onViewCreated);
 
   useEffect(() => {
     // react-native-web hands out the DOM element itself as a view's ref.
@@ -26,7 +33,7 @@ export function DeviceVideoView({ width, creationParams, children, testID }: Dev
     if (host?.createPlatformView && container !== null) {
       view = host.createPlatformView(VIDEO_VIEW_TYPE, params.current, container);
     }
-    new VideoViewController(view === null ? nextLocalViewId++ : view.viewId).reloadView();
+    created.current(view === null ? nextLocalViewId++ : view.viewId);
     return () => view?.dispose();
   }, []);
 

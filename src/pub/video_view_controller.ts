@@ -63,3 +63,8 @@ export class VideoViewController {
     this.channel.invokeMethod('reloadView').catch(() => undefined);
   }
 }
+
+/** The screens' answer to a created view: start its video at once and keep nothing. */
+export function reloadCreatedView(viewId: number): void {
+  new VideoViewController(viewId).reloadView();
+}

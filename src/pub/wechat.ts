@@ -55,7 +55,10 @@ const channel = new MethodChannel(WECHAT_CHANNEL);
 // One entry per subscription, so that the same function added twice is told twice and removed once.
 const subscriptions = new Set<{ listener: WeChatResponseListener }>();
 
+const hostCallListeners = new Set<(method: string, argument: CodecValue | undefined) => void>();
+
 function onHostCall(method: string, argument: CodecValue | undefined): void {
+  for (const listener of [...hostCallListeners]) listener(method, argument);
   if (method !== 'onResp') return;
   const response = readResponse(argument);
   if (response === null) return;
@@ -94,6 +97,18 @@ export const WeChat = {
       thumbImage: { uri: thumbImage.uri, suffix: thumbImage.suffix },
       scene,
     });
+  },
+
+  /**
+   * Tells `listener` every call of the host on the WeChat channel as it came, well-formed or
+   * not (the host conformance check looks at them); call the result to stop.
+   */
+  addHostCallListener(listener: (method: string, argument: CodecValue | undefined) => void): () => void {
+    hostCallListeners.add(listener);
+    channel.setMethodCallHandler(onHostCall);
+    return () => {
+      hostCallListeners.delete(listener);
+    };
   },
 
   /** Tells `listener` every payment and share response from now on; call the result to stop. */

@@ -29,13 +29,15 @@ function autoAnswer(value: string | null): AutoAnswer {
 /** Reads the settings; anything absent or unknown keeps its default. */
 export function readHostConfig(query: string | URLSearchParams, defaultApiUrl: string): HostConfig {
   const params = typeof query === 'string' ? new URLSearchParams(query) : query;
+  const hostCheck = params.get('view') === 'hostcheck';
   return {
     baseUrl: params.get('baseUrl') ?? defaultApiUrl,
     token: params.get('token'),
     device: oneOf(params.get('device'), ['none', 'lan', 'connected'], 'connected'),
     wifiFails: params.get('wifi') === 'fail',
     voice: params.get('voice') !== 'off',
-    autopay: autoAnswer(params.get('autopay')),
-    autoshare: autoAnswer(params.get('autoshare')),
+    // The conformance kit round-trips a payment and a share: the host's test mode answers them.
+    autopay: autoAnswer(params.get('autopay') ?? (hostCheck ? 'ok' : null)),
+    autoshare: autoAnswer(params.get('autoshare') ?? (hostCheck ? 'ok' : null)),
   };
 }

@@ -1,0 +1,144 @@
+// The host conformance kit's screen: one video view for the video check, the summary, the
+// "重新检查" button and one row per check. Every run calls the host for real, so the host's own
+// screens, toasts and the logout it is asked for do appear.
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { baseAppBar, Divider, PrimaryButton } from '../pub/app_widgets';
+import { DeviceVideoView } from '../pub/device_video_view';
+import { images } from '../pub/images';
+import { colors, fontSizes, spacing, themedStyles } from '../pub/theme';
+import { treatmentViewParams } from '../pub/video_view_controller';
+import { assetImage } from '../pub/wechat';
+import { type CheckResult, runHostCheck } from './host_check';
+
+/** A promise and the function that settles it, made before the one who settles it exists. */
+function viewCreation(): { promise: Promise<number>; resolve: (viewId: number) => void } {
+  let resolve: (viewId: number) => void = () => undefined;
+  const promise = new Promise<number>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+export function HostCheckPage(): ReactElement {
+  const { width } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const [run, setRun] = useState(0);
+  const [results, setResults] = useState<CheckResult[]>([]);
+  const [running, setRunning] = useState(true);
+  // Made before the run's video view mounts, so that its creation is never missed.
+  const creation = useRef(viewCreation());
+  const [creationParams] = useState(() => treatmentViewParams(Platform.OS, width, top));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each run is one value of `run`
+  useEffect(() => {
+    let shown = true;
+    setResults([]);
+    setRunning(true);
+    void runHostCheck({
+      videoViewCreated: creation.current.promise,
+      shareThumbUri: assetImage(images.iconLogo108).uri,
+      onResult: (result) => {
+        if (shown) setResults((list) => [...list, result]);
+      },
+    }).finally(() => {
+      if (shown) setRunning(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [run]);
+
+  const rerun = useCallback(() => {
+    if (running) return;
+    creation.current = viewCreation();
+    setRun((value) => value + 1);
+  }, [running]);
+
+  const onViewCreated = useCallback((viewId: number) => creation.current.resolve(viewId), []);
+
+  const failed = results.filter((result) => !result.ok).length;
+  const summary = running
+    ? `检查中…（已完成 ${results.length} 项）`
+    : `共 ${results.length} 项：通过 ${results.length - failed} 项，未通过 ${failed} 项`;
+
+  return (
+    <View style={styles.page}>
+      {baseAppBar(null, '主机接口检查')}
+      {/* A new view per run: the host creates it anew and reports it again. */}
+      <DeviceVideoView key={run} width={width} creationParams={creationParams} onViewCreated={onViewCreated} />
+      <View style={styles.header}>
+        <Text
+          style={[styles.summary, failed > 0 && styles.failedText]}
+          accessibilityRole="summary"
+          testID="hostcheck-summary"
+        >
+          {summary}
+        </Text>
+        <PrimaryButton title={running ? '检查中…' : '重新检查'} onPress={rerun} style={styles.button} />
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: bottom }}>
+        {results.map((result, index) => (
+          <View key={result.check}>
+            {index > 0 ? <Divider /> : null}
+            <View
+              style={styles.row}
+              testID={`hostcheck-${result.check}`}
+              accessible
+              accessibilityLabel={`${result.check} ${result.ok ? '通过' : '未通过'}`}
+            >
+              <View style={styles.rowHead}>
+                <Text style={styles.check}>{result.check}</Text>
+                <Text style={[styles.status, result.ok ? styles.passedText : styles.failedText]}>
+                  {result.ok ? '通过' : '未通过'}
+                </Text>
+              </View>
+              <Text style={styles.detail}>{result.detail}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The kit's root view: what a host starts under `tolvaralib_hostcheck`. */
+export function HostCheckApp(): ReactElement {
+  return (
+    <SafeAreaProvider>
+      <HostCheckRoot />
+    </SafeAreaProvider>
+  );
+}
+
+function HostCheckRoot(): ReactElement {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.root, { paddingTop: top }]}>
+      <HostCheckPage />
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.gap,
+    backgroundColor: colors.white,
+  },
+  summary: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  button: { paddingHorizontal: spacing.inset, paddingVertical: 8, borderRadius: 5 },
+  list: { flex: 1, marginTop: spacing.gap, backgroundColor: colors.white },
+  row: { paddingHorizontal: spacing.inset, paddingVertical: spacing.gap },
+  rowHead: { flexDirection: 'row', alignItems: 'center' },
+  check: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  status: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  passedText: { color: colors.accent },
+  failedText: { color: colors.orange },
+  detail: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
+}));
