@@ -116,8 +116,16 @@ export function kindMismatch(value: unknown, kind: Kind): string | null {
       return typeof value === 'string' ? null : wrong();
     case 'oneOf':
       return typeof value === 'string' && kind.values.includes(value) ? null : wrong();
-    case 'orNone':
-      return value === null || value === undefined ? null : kindMismatch(value, kind.of) === null ? null : wrong();
+    case 'orNone': {
+      if (value === null || value === undefined) return null;
+      const inner = kindMismatch(value, kind.of);
+      // A map that is almost right says which key is wrong.
+      return inner === null
+        ? null
+        : kind.of.type === 'map' && typeof value === 'object' && !Array.isArray(value)
+          ? inner
+          : wrong();
+    }
     case 'map': {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return wrong();
       for (const [key, field] of Object.entries(kind.fields)) {

@@ -7,11 +7,16 @@ import type { HostEvent, Spec } from '../pub/NativeTolvaraChannel';
 /** How the host's code settles one call. */
 export type NativeScript =
   /** resolve({value}) — the agreed form. */
-  | { wrapped: unknown }
-  /** resolve(value) — the value without its wrapper. */
-  | { bare: unknown }
-  /** reject(code, message). */
-  | { rejects: string; message?: string };
+  (
+    | { wrapped: unknown }
+    /** resolve(value) — the value without its wrapper. */
+    | { bare: unknown }
+    /** reject(code, message). */
+    | { rejects: string; message?: string }
+  ) & {
+    /** What the host does next, after settling the call (a WeChat response, say). */
+    next?: (host: NativeChannelStandIn) => void;
+  };
 
 type Emitted = (event: HostEvent) => void;
 
@@ -38,6 +43,7 @@ export class NativeChannelStandIn {
       this.received.push({ channel, method, argument });
       const script = this.scripts.get(method);
       if (script === undefined) return Promise.reject(codedError('NOT_IMPLEMENTED', `${method} is not implemented`));
+      if (script.next) setTimeout(() => script.next?.(this), 0);
       if ('rejects' in script) return Promise.reject(codedError(script.rejects, script.message ?? 'host error'));
       return Promise.resolve(('wrapped' in script ? { value: script.wrapped } : script.bare) as object);
     },
