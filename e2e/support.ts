@@ -15,10 +15,13 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** Opens the app in a phone-sized page with the simulated host configured by `query`. */
-export async function openApp(query = ''): Promise<Page> {
+/**
+ * Opens the app in a phone-sized page with the simulated host configured by `query`; `hasTouch`
+ * gives the page a touch screen.
+ */
+export async function openApp(query = '', { hasTouch = false }: { hasTouch?: boolean } = {}): Promise<Page> {
   browser ??= await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch });
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     throw error;

@@ -1,14 +1,15 @@
 // The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
 // state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
 import { type ComponentType, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from '../app_widgets';
 import { useListenable } from '../change_notifier';
 import { StatusWidget } from '../status/status_widget';
 import { WidgetStatus } from '../status/widget_status';
-import { colors, themedStyles } from '../theme';
+import { themedStyles } from '../theme';
 import { PulsingBalls } from '../widgets/pulsing_balls';
 import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
+import { pullDownControl } from './pull_down';
 import { uniqueKeyExtractor } from './row_keys';
 import { useOwnedHolder } from './use_owned_holder';
 
@@ -16,7 +17,6 @@ const styles = themedStyles(() => ({
   list: { flex: 1 },
 }));
 
-const refreshColors = [colors.accent];
 const indexKey = (_item: unknown, index: number): string => String(index);
 
 // ---- Pull-to-refresh list -------------------------------------------------------------------
@@ -55,15 +55,11 @@ export function RefreshList<T>({
     () => uniqueKeyExtractor(holder.dataList, keyExtractor ?? indexKey),
     [holder.dataList, keyExtractor],
   );
-  // The container's indicator completes at once: `refreshing` never turns true.
   const onRefresh = useCallback(() => holder.reloadData(), [holder]);
   const onEndReached = useCallback(() => {
     if (!holder.isEnd) holder.loadMore();
   }, [holder]);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={onRefresh} colors={refreshColors} tintColor={colors.accent} />,
-    [onRefresh],
-  );
+  const refreshControl = useMemo(() => pullDownControl(onRefresh), [onRefresh]);
 
   return (
     <FlatList
