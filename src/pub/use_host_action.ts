@@ -15,7 +15,7 @@ import { useIsMounted } from './use_is_mounted';
  */
 export type LoadingIndicator = 'dismiss' | 'toast' | 'none';
 
-export type HostActionOptions<A extends unknown[], R> = {
+type HostActionOptions<A extends unknown[], R> = {
   run: (...args: A) => PromiseLike<R>;
   /** The call's answer. */
   onDone: (result: R) => void;

@@ -2,9 +2,9 @@
 // the refresh indicator, how far it travels, and whether letting go reloads.
 
 /** Finger or mouse travel before a drag counts as a pull or is left to the list. */
-export const PULL_SLOP = 8;
+const PULL_SLOP = 8;
 /** The indicator travels half the drag, as the phone's does. */
-export const PULL_RATE = 0.5;
+const PULL_RATE = 0.5;
 /** Indicator travel from which letting go reloads. */
 export const PULL_TRIGGER = 50;
 /** The farthest the indicator travels. */
