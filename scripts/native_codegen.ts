@@ -168,7 +168,8 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   if (!isDeepStrictEqual(hostLibraries, nativeLibraries)) {
     problems.push(`the host links ${hostLibraries.join(', ')}; the module needs ${nativeLibraries.join(', ')}`);
   }
-  for (const name of nativeLibraries) {
+  // One copy of each: npm installs a second beside the module when the host asks for another version.
+  for (const name of ['react', 'react-native', ...nativeLibraries]) {
     if (fixture.dependencies[name] !== modulePackage.dependencies[name]) {
       problems.push(
         `the host asks for ${name}@${fixture.dependencies[name]}, the module ${modulePackage.dependencies[name]}`,
