@@ -168,7 +168,7 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   if (!isDeepStrictEqual(hostLibraries, nativeLibraries)) {
     problems.push(`the host links ${hostLibraries.join(', ')}; the module needs ${nativeLibraries.join(', ')}`);
   }
-  // One copy of each: npm installs a second beside the module when the host asks for another version.
+  // One copy of each: npm nests a second copy inside the module when the host asks for another version.
   for (const name of ['react', 'react-native', ...nativeLibraries]) {
     if (fixture.dependencies[name] !== modulePackage.dependencies[name]) {
       problems.push(
