@@ -3,7 +3,7 @@
 //
 // Callbacks are functions and must stay out of the navigation state (it is serializable), so a
 // screen registers its callback here for as long as it is mounted and passes the key instead.
-import { type RouteProp, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { ConsultParamList } from './consult/consult_routes';
@@ -35,7 +35,6 @@ export type RootStackParamList = {
 export type ScreenName = keyof RootStackParamList;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type AppRoute<Name extends ScreenName> = RouteProp<RootStackParamList, Name>;
 
 const callbacks = new Map<string, AnyCallback>();
 let nextKey = 0;

@@ -4,8 +4,6 @@
 import type { CodegenTypes, TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
-export type WrappedValue = { value?: CodegenTypes.UnsafeObject | string | number | boolean | null };
-
 export type HostEvent = {
   channel: string;
   method: string;

@@ -22,7 +22,7 @@ import { colors, fontSizes, themedStyles } from './theme';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
 
-export { NetImage, type NetImageProps } from './widgets/net_image';
+export { NetImage } from './widgets/net_image';
 
 const APP_BAR_HEIGHT = 56;
 /** The fixed line height of the acupoint card's label rows. */
@@ -158,7 +158,11 @@ export function baseAppBar(
 
 // ---- Pictures -------------------------------------------------------------------------------
 
-/** The placeholder of network pictures while they load and when they fail. */
+/**
+ * The placeholder of network pictures while they load and when they fail, by the name the
+ * screens' descriptions use; `NetImage` draws the same `ImgPlaceholder` by itself.
+ * @public
+ */
 export function imgPlaceholder(): ReactElement {
   return <ImgPlaceholder />;
 }

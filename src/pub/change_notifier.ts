@@ -27,10 +27,6 @@ export class ChangeNotifier {
     // A listener may remove itself (or others) while being called: work on a copy.
     for (const listener of [...this.listeners]) listener();
   }
-
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
 }
 
 /** Holds one value; setting a different value stores it and then notifies. */

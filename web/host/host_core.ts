@@ -15,7 +15,6 @@ import {
   VIDEO_VIEW_TYPE,
   WECHAT_CHANNEL,
   type WeChatArguments,
-  type WeChatResponseValue,
   type weChatContract,
 } from '../../src/pub/host_contract';
 import type { CodecValue, HostCallListener, HostTransport } from '../../src/pub/method_channel';
@@ -43,8 +42,6 @@ export type Answer = CodecValue | undefined | ((argument: CodecValue) => unknown
 export type PayRequest = WeChatArguments['pay'];
 
 export type ShareRequest = WeChatArguments['shareWebPage'];
-
-export type WeChatResponse = WeChatResponseValue;
 
 export type HostPage = 'guide' | 'feedback' | 'modifyPassword';
 
