@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { RefStatus, RefStatusValue, RefStatusWidget } from './ref_status_widget';
 
 function setup(reloadFunc: (() => Promise<unknown> | undefined) | null, builder?: () => React.ReactElement) {
@@ -58,6 +58,37 @@ describe('RefStatusWidget', () => {
     expect(refStatus.value).toBe(RefStatus.normal);
     expect(screen.toJSON()).toBeNull();
     expect(console.log).toHaveBeenCalledWith('_refStatusChanged');
+  });
+
+  it('reloads every view listening to the one value, once each', async () => {
+    const refStatus = new RefStatusValue();
+    const reloads = [jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve())];
+    await render(
+      <View>
+        {reloads.map((reload, i) => (
+          <RefStatusWidget key={String(i)} refStatus={refStatus} reloadFunc={reload} />
+        ))}
+      </View>,
+    );
+    await act(async () => {
+      refStatus.value = RefStatus.reload;
+    });
+    expect(reloads.map((reload) => reload.mock.calls.length)).toEqual([1, 1]);
+    expect(refStatus.value).toBe(RefStatus.normal);
+  });
+
+  it('rests at normal when the reload function throws, so the next request reloads again', async () => {
+    const { refStatus, reload, ui } = setup(() => {
+      throw new Error('no user yet');
+    });
+    await render(ui);
+    for (const value of [RefStatus.reload, RefStatus.forceLoad]) {
+      await act(async () => {
+        refStatus.value = value;
+      });
+      expect(refStatus.value).toBe(RefStatus.normal);
+    }
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('stops listening when closed', async () => {

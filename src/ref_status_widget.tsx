@@ -17,8 +17,29 @@ export enum RefStatus {
 
 /** The shared value: setting a different value stores it, then calls every listener in order. */
 export class RefStatusValue extends ValueNotifier<RefStatus> {
+  /** The values whose listeners are being called, innermost last. */
+  private readonly announcing: RefStatus[] = [];
+
   constructor(initial: RefStatus = RefStatus.normal) {
     super(initial);
+  }
+
+  /**
+   * The value this round of listener calls is about. The first listener's reset to `normal`
+   * runs a nested round; once it is over, the later listeners of the outer round still see the
+   * request, so each listening view reloads once.
+   */
+  get announced(): RefStatus {
+    return this.announcing.at(-1) ?? this.value;
+  }
+
+  override notifyListeners(): void {
+    this.announcing.push(this.value);
+    try {
+      super.notifyListeners();
+    } finally {
+      this.announcing.pop();
+    }
   }
 }
 
@@ -37,9 +58,16 @@ export function RefStatusWidget({ refStatus, reloadFunc, builder }: Props): Reac
 
   const refStatusChanged = useCallback(() => {
     debugLog('_refStatusChanged');
-    const value = refStatus.value;
+    const value = refStatus.announced;
     if (value === null || value === undefined || value === RefStatus.normal) return;
-    const completion = reload.current?.();
+    let completion: Promise<unknown> | undefined;
+    try {
+      completion = reload.current?.();
+    } catch (error) {
+      // Counts as a failed reload: nothing to redraw, and the value must still go back to normal
+      // or every later request would be no change and reload nothing.
+      completion = Promise.reject(error);
+    }
     completion?.then(
       () => {
         if (isMounted()) refWidget();
