@@ -477,12 +477,17 @@ describe('postQuestion', () => {
     ]);
   });
 
-  it('follows a redirect to an envelope', async () => {
+  it('is not reported sent when a redirect would drop the message', async () => {
     server.answer(
       { status: 302, headers: { location: '/api/questions/done' } },
       { body: { code: 200, msg: '已提交' } },
     );
-    await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject({ code: 200, msg: '已提交' });
+    await expect(NetAction.postQuestion('你好', 1)).resolves.toMatchObject(failed);
+    expect(server.requests.map((request) => request.method)).toEqual(['POST']);
+    expect(logLines()).toEqual([
+      '(err.response.statusCode) == 302:',
+      `response:NetStatusError: HTTP status 302: ${server.baseUrl}questions/postQuestion`,
+    ]);
   });
 
   it.each<[string, Answer]>([

@@ -118,19 +118,24 @@ describe('NetClient', () => {
       ]);
     });
 
-    it.each([
-      [301, 'GET', ''],
-      [302, 'GET', ''],
-      [303, 'GET', ''],
-      [307, 'POST', '{"content":"x"}'],
-      [308, 'POST', '{"content":"x"}'],
-    ])('a %d after a POST continues as a %s', async (status, method, body) => {
+    it.each([307, 308])('a %d after a POST continues as the same POST', async (status) => {
       server.answer(to(`${other.baseUrl}next`, status));
       await client.post(`${server.baseUrl}questions/postQuestion`, { content: 'x' }, token);
-      expect(other.last).toMatchObject({ method, path: 'next' });
-      expect(other.last.body.toString('utf8')).toBe(body);
+      expect(other.last).toMatchObject({ method: 'POST', path: 'next' });
+      expect(other.last.body.toString('utf8')).toBe('{"content":"x"}');
       expect(other.last.headers.token).toBeUndefined();
     });
+
+    it.each([301, 302, 303])(
+      'a %d after a POST, which would go on without the body, fails the request',
+      async (status) => {
+        server.answer(to(`${other.baseUrl}next`, status));
+        const failure = client.post(`${server.baseUrl}questions/postQuestion`, { content: 'x' }, token);
+        await expect(failure).rejects.toBeInstanceOf(NetStatusError);
+        await expect(failure).rejects.toMatchObject({ status });
+        expect(other.requests).toEqual([]);
+      },
+    );
 
     it.each([
       ['an endless loop of redirects', () => server.answerAlways(to('/api/again')), /more than 20 redirects/],

@@ -169,7 +169,7 @@ export class NetClient {
  */
 async function fetchFollowing(request: NetRequest, signal: AbortSignal): Promise<Response> {
   const headers: Record<string, string> = { ...contentType(request.body), ...request.headers };
-  let body = encode(request.body);
+  const body = encode(request.body);
   const tokenName = Object.keys(headers).find((name) => name.toLowerCase() === TOKEN_HEADER);
   if (tokenName === undefined) {
     return fetch(request.url, { method: request.method, headers, body, redirect: 'follow', signal });
@@ -198,14 +198,11 @@ async function fetchFollowing(request: NetRequest, signal: AbortSignal): Promise
     if (next.protocol !== 'http:' && next.protocol !== 'https:')
       throw refused(url, `the redirect leads to ${next.protocol}`);
     if (next.origin !== home) delete headers[tokenName];
-    // As browsers do: a 303 turns any request into a GET, a 301 or 302 turns a POST into one.
-    if (
-      (answer.status === 303 && method !== 'GET') ||
-      ((answer.status === 301 || answer.status === 302) && method === 'POST')
-    ) {
-      method = 'GET';
-      body = undefined;
-      delete headers['Content-Type'];
+    // Browsers go on with a GET after a 303, or a 301 or 302 to a POST: the body would be dropped
+    // and the new address's answer taken for the request's, a message reported sent that never
+    // arrived. The request fails with the redirect's status instead.
+    if (method !== 'GET' && (answer.status === 301 || answer.status === 302 || answer.status === 303)) {
+      throw new NetStatusError(answer.status, url, '');
     }
     url = next.href;
   }
