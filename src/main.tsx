@@ -15,7 +15,9 @@ import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
 import type { RootStackParamList } from './main/navigation';
+import { baseAppBar } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
+import { ErrorBoundary } from './pub/error_boundary';
 import { settings } from './pub/settings';
 import { colors, themedStyles } from './pub/theme';
 import { WeChat } from './pub/wechat';
@@ -49,10 +51,24 @@ const screens: ScreenMap<Omit<RootStackParamList, 'MainPage'>> = {
   ...mineScreens,
 };
 
-/** Every screen sits below the status bar on the app's background. */
-function ScreenLayout({ children }: { children: ReactElement }): ReactElement {
+/**
+ * Every screen sits below the status bar on the app's background. A screen that fails to draw
+ * shows the error panel instead, under an app bar whose back action leaves it (`onBack`, absent
+ * on the main page, which never leaves the stack).
+ */
+function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: () => void }): ReactElement {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.screen, { paddingTop: insets.top }]}>{children}</View>;
+  const frame = (panel: ReactElement) => (
+    <View style={styles.failed}>
+      {onBack ? baseAppBar(null, '', { backAction: onBack }) : null}
+      {panel}
+    </View>
+  );
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ErrorBoundary frame={frame}>{children}</ErrorBoundary>
+    </View>
+  );
 }
 
 function AppNavigator(): ReactElement {
@@ -63,7 +79,9 @@ function AppNavigator(): ReactElement {
       <Stack.Navigator
         initialRouteName="MainPage"
         screenOptions={{ headerShown: false, contentStyle: styles.content }}
-        screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+        screenLayout={({ children, navigation, route }) => (
+          <ScreenLayout onBack={route.name === 'MainPage' ? undefined : navigation.goBack}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="MainPage" component={MainPage} />
         {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
@@ -100,5 +118,6 @@ export function main(): void {
 
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
+  failed: { flex: 1, backgroundColor: colors.white },
   content: { backgroundColor: colors.white },
 }));

@@ -5,6 +5,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { baseAppBar } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
+import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
 import { colors, hairline, themedStyles } from '../pub/theme';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
@@ -80,7 +81,7 @@ export function MainPage(): ReactElement {
       <View style={styles.body}>
         {pages.map((page, i) => (
           <View key={page.key} style={[styles.tab, i !== index && styles.hidden]}>
-            {page}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </View>
         ))}
       </View>

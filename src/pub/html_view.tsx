@@ -1,20 +1,33 @@
 // Renders server HTML (illness introductions, articles, cases) with native views and the usual
 // default styles of a browser: headings, paragraphs, lists, emphasis, links and pictures.
-// Scripts, styles and embedded frames are dropped; links open only when they are web addresses.
-import { type ChildNode, type Element, isTag, isText } from 'domhandler';
+// Scripts, styles and embedded frames are dropped; links open and pictures load only when they
+// are web addresses.
+//
+// The HTML comes from the server and is shown as it comes, so its shape is not trusted: the
+// document is walked without recursion, boxes nest no deeper than `MAX_DEPTH` (deeper blocks are
+// laid out one after the other inside the deepest box), inline markup never nests views (each run
+// of text carries its merged style), long texts are cut into pieces, and a document past the
+// limits below shows its beginning and a line saying the rest was left out. A render failure
+// inside still shows the error panel in its place (`ErrorBoundary`).
+import { type ChildNode, isTag, isText } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
-import {
-  Image,
-  type ImageLoadEvent,
-  Linking,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ErrorBoundary } from './error_boundary';
 import { colors, fontSizes, themedStyles } from './theme';
+
+/** Boxes (paragraphs, quotes, list items) nest at most this deep. */
+export const MAX_DEPTH = 24;
+/** At most this many characters of text are shown (about fifty screens). */
+export const MAX_CHARS = 100_000;
+/** At most this many blocks (pieces of text, pictures, lines) are shown. */
+export const MAX_BLOCKS = 1_500;
+/** A text longer than this is shown as several pieces. */
+export const PIECE_CHARS = 2_000;
+/** Only this much of the HTML text is read. */
+export const MAX_SOURCE = 2_000_000;
+/** The line under a document that was cut short. */
+export const LEFT_OUT = '内容过长，余下部分未显示';
 
 const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'head', 'title']);
 const BLOCKS = new Set([
@@ -52,61 +65,36 @@ const BLOCKS = new Set([
   'html',
 ]);
 
-const inlineStyles: Record<string, TextStyle> = {
-  b: { fontWeight: 'bold' },
-  strong: { fontWeight: 'bold' },
-  i: { fontStyle: 'italic' },
-  em: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  small: { fontSize: fontSizes.small },
-  code: { fontFamily: 'monospace' },
-  a: { color: colors.link, textDecorationLine: 'underline' },
-};
+function inlineStyle(name: string): TextStyle | undefined {
+  switch (name) {
+    case 'b':
+    case 'strong':
+      return { fontWeight: 'bold' };
+    case 'i':
+    case 'em':
+      return { fontStyle: 'italic' };
+    case 'u':
+      return { textDecorationLine: 'underline' };
+    case 's':
+    case 'del':
+      return { textDecorationLine: 'line-through' };
+    case 'small':
+      return { fontSize: fontSizes.small };
+    case 'code':
+      return { fontFamily: 'monospace' };
+    case 'a':
+      return { color: colors.link, textDecorationLine: 'underline' };
+    default:
+      return undefined;
+  }
+}
 
 const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h5: 15, h6: 13 };
 
-function isBlock(node: ChildNode): boolean {
-  return isTag(node) && (BLOCKS.has(node.name) || node.name in headingSizes);
-}
-
-function collapse(text: string): string {
-  return text.replace(/[\t\n\r ]+/g, ' ');
-}
-
-function openLink(href: string): void {
-  if (/^https?:\/\//i.test(href)) Linking.openURL(href).catch(() => undefined);
-}
-
-type RenderContext = { width: number; key: number };
-
-function renderInline(node: ChildNode, context: RenderContext): ReactNode {
-  context.key += 1;
-  const key = context.key;
-  if (isText(node)) return collapse(node.data);
-  if (!isTag(node) || DROPPED.has(node.name)) return null;
-  if (node.name === 'br') return '\n';
-  const children = node.children.map((child) => renderInline(child, context));
-  if (node.name === 'a') {
-    const href = node.attribs.href ?? '';
-    return (
-      <Text key={key} style={inlineStyles.a} onPress={() => openLink(href)} accessibilityRole="link">
-        {children}
-      </Text>
-    );
-  }
-  return (
-    <Text key={key} style={inlineStyles[node.name]}>
-      {children}
-    </Text>
-  );
-}
-
-function blockStyle(element: Element): { view?: ViewStyle; text?: TextStyle } {
-  const size = headingSizes[element.name];
+function blockStyle(name: string): { view?: ViewStyle; text?: TextStyle } {
+  const size = headingSizes[name];
   if (size !== undefined) return { view: styles.heading, text: { fontSize: size, fontWeight: 'bold' } };
-  switch (element.name) {
+  switch (name) {
     case 'p':
       return { view: styles.paragraph };
     case 'blockquote':
@@ -123,68 +111,237 @@ function blockStyle(element: Element): { view?: ViewStyle; text?: TextStyle } {
   }
 }
 
-/** Lays out a run of children: inline neighbours share one text, blocks stack. */
-function renderFlow(nodes: ChildNode[], context: RenderContext, textStyle?: TextStyle): ReactNode[] {
-  const out: ReactNode[] = [];
-  let run: ReactNode[] = [];
-  const flush = () => {
-    const hasText = run.some((part) => typeof part !== 'string' || part.trim() !== '');
-    if (hasText) {
-      context.key += 1;
-      out.push(
-        <Text key={context.key} style={[styles.text, textStyle]}>
-          {trimRun(run)}
-        </Text>,
-      );
+function merge(base: TextStyle | undefined, extra: TextStyle | undefined): TextStyle | undefined {
+  if (extra === undefined) return base;
+  return base === undefined ? extra : { ...base, ...extra };
+}
+
+function collapse(text: string): string {
+  return text.replace(/[\t\n\r ]+/g, ' ');
+}
+
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim());
+}
+
+function openLink(href: string): void {
+  if (isWebAddress(href)) Linking.openURL(href.trim()).catch(() => undefined);
+}
+
+type Run = { text: string; style: TextStyle | undefined; href: string | null };
+type Piece =
+  | { kind: 'text'; runs: Run[]; style: TextStyle | undefined; length: number }
+  | { kind: 'image'; uri: string; alt: string | undefined }
+  | { kind: 'rule' }
+  | Box;
+type Box = { kind: 'box'; view: ViewStyle | undefined; bullet: string | null; pieces: Piece[] };
+
+/** What leaving an element undoes. */
+type Exit = { exit: true; box: boolean; block: boolean; inline: boolean; link: boolean; list: boolean };
+type Step = ChildNode | Exit;
+
+type Layout = { pieces: Piece[]; cut: boolean };
+
+/** Lays the document out as pieces, walking it with a stack of its own. */
+function layOut(html: string): Layout {
+  const root: Box = { kind: 'box', view: undefined, bullet: null, pieces: [] };
+  let cut = html.length > MAX_SOURCE;
+  const document = parseDocument(cut ? html.slice(0, MAX_SOURCE) : html, { decodeEntities: true });
+  const boxes: Box[] = [root];
+  const blockText: (TextStyle | undefined)[] = [undefined];
+  const inline: (TextStyle | undefined)[] = [undefined];
+  const links: (string | null)[] = [null];
+  const lists: { ordered: boolean; count: number }[] = [];
+  let open: Extract<Piece, { kind: 'text' }> | null = null;
+  let chars = MAX_CHARS;
+  let blocks = MAX_BLOCKS;
+  /** A list item beyond the deepest box shows its bullet in front of its text. */
+  let pendingBullet: string | null = null;
+
+  const add = (piece: Piece): boolean => {
+    if (blocks === 0) {
+      cut = true;
+      return false;
     }
-    run = [];
+    blocks -= 1;
+    boxes[boxes.length - 1]?.pieces.push(piece);
+    return true;
   };
-  for (const node of nodes) {
-    if (isBlock(node)) {
-      flush();
-      out.push(renderBlock(node as Element, context, textStyle));
-    } else {
-      run.push(renderInline(node, context));
+  const close = () => {
+    if (open === null) return;
+    const runs = open.runs;
+    const first = runs[0];
+    const last = runs[runs.length - 1];
+    if (first) first.text = first.text.replace(/^ +/, '');
+    if (last) last.text = last.text.replace(/ +$/, '');
+    open = null;
+  };
+  const addText = (raw: string) => {
+    let text = raw;
+    if (open === null && text.trim() === '') return;
+    while (text !== '' && !cut) {
+      if (chars === 0) {
+        cut = true;
+        return;
+      }
+      if (open === null) {
+        const started: Extract<Piece, { kind: 'text' }> = {
+          kind: 'text',
+          runs: [],
+          style: blockText[blockText.length - 1],
+          length: 0,
+        };
+        if (!add(started)) return;
+        open = started;
+        if (pendingBullet !== null) {
+          started.runs.push({ text: `${pendingBullet} `, style: undefined, href: null });
+          pendingBullet = null;
+        }
+      }
+      const room = Math.min(PIECE_CHARS - open.length, chars);
+      const part = text.length <= room ? text : text.slice(0, breakBefore(text, room));
+      open.runs.push({ text: part, style: inline[inline.length - 1], href: links[links.length - 1] ?? null });
+      open.length += part.length;
+      chars -= part.length;
+      text = text.slice(part.length);
+      // A full piece ends here; the text goes on in the next one, with no space trimmed away.
+      if (text !== '') open = null;
     }
+  };
+
+  const steps: Step[] = [...document.children].reverse();
+  while (steps.length > 0 && !cut) {
+    const step = steps.pop() as Step;
+    if ('exit' in step) {
+      if (step.block) {
+        close();
+        blockText.pop();
+      }
+      if (step.box) boxes.pop();
+      if (step.inline) inline.pop();
+      if (step.link) links.pop();
+      if (step.list) lists.pop();
+      continue;
+    }
+    if (isText(step)) {
+      addText(collapse(step.data));
+      continue;
+    }
+    if (!isTag(step) || DROPPED.has(step.name)) continue;
+    const name = step.name;
+    if (name === 'br') {
+      if (open !== null) addText('\n');
+      continue;
+    }
+    if (name === 'img' || name === 'hr') {
+      close();
+      const src = step.attribs.src ?? '';
+      if (name === 'hr') add({ kind: 'rule' });
+      else if (isWebAddress(src)) add({ kind: 'image', uri: src.trim(), alt: step.attribs.alt });
+      continue;
+    }
+    const exit: Exit = { exit: true, box: false, block: false, inline: false, link: false, list: false };
+    if (BLOCKS.has(name) || name in headingSizes) {
+      close();
+      const { view, text } = blockStyle(name);
+      blockText.push(merge(blockText[blockText.length - 1], text));
+      exit.block = true;
+      let bullet: string | null = null;
+      if (name === 'li') {
+        const list = lists[lists.length - 1];
+        if (list) list.count += 1;
+        bullet = list?.ordered ? `${list.count}.` : '•';
+      }
+      if (name === 'ul' || name === 'ol') {
+        lists.push({ ordered: name === 'ol', count: 0 });
+        exit.list = true;
+      }
+      if (boxes.length < MAX_DEPTH) {
+        const box: Box = { kind: 'box', view, bullet, pieces: [] };
+        if (!add(box)) break;
+        boxes.push(box);
+        exit.box = true;
+      } else if (bullet !== null) {
+        pendingBullet = bullet;
+      }
+    } else {
+      const style = inlineStyle(name);
+      if (style) {
+        inline.push(merge(inline[inline.length - 1], style));
+        exit.inline = true;
+      }
+      if (name === 'a') {
+        links.push(step.attribs.href ?? '');
+        exit.link = true;
+      }
+    }
+    steps.push(exit);
+    for (let i = step.children.length - 1; i >= 0; i--) steps.push(step.children[i] as ChildNode);
   }
-  flush();
-  return out;
+  close();
+  return { pieces: root.pieces, cut };
 }
 
-function trimRun(run: ReactNode[]): ReactNode[] {
-  const parts = [...run];
-  if (typeof parts[0] === 'string') parts[0] = parts[0].replace(/^ +/, '');
-  const last = parts.length - 1;
-  if (typeof parts[last] === 'string') parts[last] = (parts[last] as string).replace(/ +$/, '');
-  return parts;
+/** Where to cut a text at most `room` long: after the last space or punctuation near the end, else at `room`. */
+function breakBefore(text: string, room: number): number {
+  for (let i = room; i > room - 200 && i > 0; i--) {
+    if (/[\s，。；！？、,.;!?]/.test(text[i - 1] ?? '')) return i;
+  }
+  // Never between the two halves of a character outside the basic plane.
+  const code = text.charCodeAt(room - 1);
+  return code >= 0xd800 && code <= 0xdbff && room > 1 ? room - 1 : Math.max(room, 1);
 }
 
-function renderBlock(element: Element, context: RenderContext, inherited?: TextStyle): ReactNode {
-  context.key += 1;
-  const key = context.key;
-  if (element.name === 'img') {
-    const src = element.attribs.src ?? '';
-    return src === '' ? null : <HtmlImage key={key} uri={src} width={context.width} alt={element.attribs.alt} />;
+function renderPieces(pieces: Piece[], width: number): ReactNode[] {
+  return pieces.map((piece, key) => renderPiece(piece, key, width));
+}
+
+function renderPiece(piece: Piece, key: number, width: number): ReactNode {
+  switch (piece.kind) {
+    case 'text':
+      return (
+        <Text key={key} style={[styles.text, piece.style]}>
+          {piece.runs.map((run, i) =>
+            run.href !== null ? (
+              <Text
+                // biome-ignore lint/suspicious/noArrayIndexKey: runs never move
+                key={i}
+                style={run.style}
+                onPress={() => openLink(run.href ?? '')}
+                accessibilityRole="link"
+              >
+                {run.text}
+              </Text>
+            ) : run.style ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: runs never move
+              <Text key={i} style={run.style}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+        </Text>
+      );
+    case 'image':
+      return <HtmlImage key={key} uri={piece.uri} width={width} alt={piece.alt} />;
+    case 'rule':
+      return <View key={key} style={styles.rule} />;
+    case 'box':
+      if (piece.bullet !== null) {
+        return (
+          <View key={key} style={styles.item}>
+            <Text style={[styles.text, styles.bullet]}>{piece.bullet}</Text>
+            <View style={styles.itemBody}>{renderPieces(piece.pieces, width)}</View>
+          </View>
+        );
+      }
+      return (
+        <View key={key} style={piece.view}>
+          {renderPieces(piece.pieces, width)}
+        </View>
+      );
   }
-  if (element.name === 'hr') return <View key={key} style={styles.rule} />;
-  const { view, text } = blockStyle(element);
-  const textStyle = text ? (StyleSheet.flatten([inherited, text]) ?? undefined) : inherited;
-  if (element.name === 'li') {
-    const parent = element.parent as Element | null;
-    const ordered = parent?.name === 'ol';
-    const position = parent ? parent.children.filter(isTag).indexOf(element) + 1 : 1;
-    return (
-      <View key={key} style={styles.item}>
-        <Text style={[styles.text, textStyle, styles.bullet]}>{ordered ? `${position}.` : '•'}</Text>
-        <View style={styles.itemBody}>{renderFlow(element.children, context, textStyle)}</View>
-      </View>
-    );
-  }
-  return (
-    <View key={key} style={view}>
-      {renderFlow(element.children, context, textStyle)}
-    </View>
-  );
 }
 
 const HtmlImage = memo(function HtmlImage({ uri, width, alt }: { uri: string; width: number; alt?: string }) {
@@ -211,12 +368,26 @@ type Props = {
 };
 
 /** The HTML text laid out as native views; parsed once per text. */
-export const HtmlView = memo(function HtmlView({ html, width }: Props): ReactElement {
+const HtmlContent = memo(function HtmlContent({ html, width }: Props): ReactElement {
   const content = useMemo(() => {
-    const document = parseDocument(html, { decodeEntities: true });
-    return renderFlow(document.children, { width, key: 0 });
+    const { pieces, cut } = layOut(html);
+    return (
+      <>
+        {renderPieces(pieces, width)}
+        {cut ? <Text style={styles.leftOut}>{LEFT_OUT}</Text> : null}
+      </>
+    );
   }, [html, width]);
   return <View>{content}</View>;
+});
+
+/** The HTML view; a failure to draw it shows the error panel in its place, the screen stays. */
+export const HtmlView = memo(function HtmlView(props: Props): ReactElement {
+  return (
+    <ErrorBoundary>
+      <HtmlContent {...props} />
+    </ErrorBoundary>
+  );
 });
 
 const styles = themedStyles(() => ({
@@ -230,4 +401,5 @@ const styles = themedStyles(() => ({
   itemBody: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   image: { marginVertical: 8, alignSelf: 'center' },
+  leftOut: { marginVertical: 12, fontSize: fontSizes.small, color: colors.textHint, textAlign: 'center' },
 }));
