@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { HtmlView } from './html_view';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { HtmlView, LEFT_OUT, MAX_CHARS, MAX_DEPTH, PIECE_CHARS } from './html_view';
 
 describe('HtmlView', () => {
   it('lays out headings, paragraphs, lists and pictures, and drops scripts', async () => {
@@ -37,5 +38,77 @@ describe('HtmlView', () => {
   it('shows nothing for an empty text', async () => {
     await render(<HtmlView width={300} html="" />);
     expect(screen.toJSON()).toMatchObject({ type: 'View' });
+  });
+});
+
+type Tree = ReactTestRendererJSON | string;
+
+/** Depth of the drawn tree, the number of texts of each length, and all characters; walked without recursion. */
+function measure(root: Tree | Tree[] | null) {
+  let depth = 0;
+  let chars = 0;
+  let longest = 0;
+  let images = 0;
+  const stack: [Tree, number][] = (Array.isArray(root) ? root : root ? [root] : []).map((node) => [node, 1]);
+  while (stack.length > 0) {
+    const [node, level] = stack.pop() as [Tree, number];
+    depth = Math.max(depth, level);
+    if (typeof node === 'string') {
+      chars += node.length;
+      longest = Math.max(longest, node.length);
+      continue;
+    }
+    if (node.type === 'Image') images += 1;
+    for (const child of node.children ?? []) stack.push([child, level + 1]);
+  }
+  return { depth, chars, longest, images };
+}
+
+describe('HtmlView with hostile documents', () => {
+  const nested = (depth: number, tag: string) => `${`<${tag}>`.repeat(depth)}最深处${`</${tag}>`.repeat(depth)}`;
+  it.each<[string, string, string, boolean]>([
+    ['10,000 nested blocks', nested(10000, 'div'), '最深处', false],
+    ['10,000 nested inline elements', nested(10000, 'b'), '最深处', false],
+    ['10,000 nested list items', nested(10000, 'ul><li'), '最深处', false],
+    ['one paragraph of 1 MB', `<p>开头${'灸'.repeat(1024 * 1024)}</p>`, '开头', true],
+    ['50,000 paragraphs', `<p>开头</p>${'<p>艾灸足三里。</p>'.repeat(50000)}`, '开头', true],
+    ['unclosed and stray tags', '<div><p>开头<b>粗<i>斜</p></b></div></span><p>后文', '后文', false],
+    ['a comment that never ends', '<p>开头</p><!-- 以下', '开头', false],
+    ['a tag that never ends', '<p>开头</p><img src="http://x/a.png', '开头', false],
+    ['markup in text', '<p>开头 << >> & &amp;lt; </p ></p>', '开头 << >> & &lt;', false],
+  ])('shows %s within its bounds', async (_, html, first, cut) => {
+    await render(<HtmlView width={300} html={html} />);
+    expect(screen.getByText(first, { exact: false })).toBeTruthy();
+    const drawn = measure(screen.toJSON());
+    expect(drawn.depth).toBeLessThan(2 * MAX_DEPTH + 10);
+    expect(drawn.longest).toBeLessThanOrEqual(PIECE_CHARS);
+    expect(drawn.chars).toBeLessThanOrEqual(MAX_CHARS + LEFT_OUT.length + 100);
+    expect(screen.queryByText(LEFT_OUT) !== null).toBe(cut);
+    expect(screen.queryByText('网络出错')).toBeNull();
+  });
+
+  it('keeps every character of a long paragraph, in pieces, in order', async () => {
+    const text = Array.from({ length: 3000 }, (_, i) => `第${i}句，`).join('');
+    await render(<HtmlView width={300} html={`<p>${text}</p>`} />);
+    const pieces = screen.getAllByText(/句/).map((node) => String(node.props.children));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a data: address', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['a relative path', 'uploads/a.png'],
+    ['a script address in capitals with spaces around', ' JAVASCRIPT:alert(1)'],
+  ])('draws no picture from %s, and the text around it', async (_, src) => {
+    await render(<HtmlView width={300} html={`<p>前</p><img src="${src}" alt="图"><p>后</p>`} />);
+    expect(measure(screen.toJSON()).images).toBe(0);
+    expect(screen.getByText('后')).toBeTruthy();
+  });
+
+  it('numbers the items of a long ordered list', async () => {
+    await render(<HtmlView width={300} html={`<ol>${'<li>项</li>'.repeat(700)}</ol>`} />);
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('700.')).toBeTruthy();
   });
 });
