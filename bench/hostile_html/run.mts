@@ -36,7 +36,11 @@ const documents: [string, string][] = [
 process.env.TOLVARA_WEB_HOST = `http://127.0.0.1:${serverPort}/`;
 await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
-const app = await preview({ configFile, build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: true } });
+const app = await preview({
+  configFile,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
 const browser = await launchBrowser();
 const cases = (await (await fetch(`http://127.0.0.1:${serverPort}/api/getCases?num=1&size=10`)).json()) as {
   data: { data: { title: string }[] };
@@ -53,7 +57,10 @@ for (const [name, html] of documents) {
     failure ||= error.message.slice(0, 60);
   });
   await page.route('**/api/getCaseDetail*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '案例', content: html } }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '案例', content: html } }),
+    }),
   );
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.getByRole('tab', { name: '发现' }).click();

@@ -1,0 +1,54 @@
+// Server texts the app must survive: a case whose HTML nests far deeper than any real article,
+// or runs far longer. The case's answer is replaced on its way to the page.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, webHost } from './support';
+
+after(closeBrowser);
+
+type Titles = { knowledge: string; cases: string; videos: string };
+type Nested<T> = { data: T[] };
+
+async function dataOf<T>(pathAndQuery: string): Promise<T> {
+  return ((await (await fetch(`${webHost}api/${pathAndQuery}`)).json()) as { data: T }).data;
+}
+
+/** Opens the first case of the cases tab, its content replaced by `html`. */
+async function openCase(page: Page, html: string): Promise<string> {
+  await page.route('**/api/getCaseDetail*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '案例', content: html } }),
+    }),
+  );
+  const titles = await dataOf<Titles>('findViewTitle');
+  const cases = await dataOf<Nested<{ title: string }>>('getCases?num=1&size=10');
+  const title = cases.data[0]?.title ?? '';
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('tab', { name: titles.cases, exact: true }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('heading', { name: title }).waitFor();
+  return title;
+}
+
+test('a case nested 10,000 elements deep shows its text, and the app goes on', async () => {
+  const page = await openApp();
+  await openCase(page, `${'<div><b>'.repeat(5000)}最深处的一句${'</b></div>'.repeat(5000)}<p>结尾</p>`);
+  await page.getByText('最深处的一句').waitFor();
+  await page.getByText('结尾').waitFor();
+  assert.equal(await page.getByText('网络出错').count(), 0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await page.context().close();
+});
+
+test('a case of 50,000 paragraphs shows its beginning and says the rest was left out', async () => {
+  const page = await openApp();
+  await openCase(page, `<p>第一段</p>${'<p>艾灸足三里，每次十五分钟。</p>'.repeat(50000)}<p>最后一段</p>`);
+  await page.getByText('第一段').waitFor();
+  await page.getByText('内容过长，余下部分未显示').waitFor({ state: 'attached' });
+  assert.equal(await page.getByText('最后一段').count(), 0);
+  await page.context().close();
+});
