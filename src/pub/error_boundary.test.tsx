@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NetAction } from '../net/net_action';
-import { ErrorBoundary } from './error_boundary';
 import { envelope } from '../test/scripted_loads';
+import { ErrorBoundary } from './error_boundary';
 
 // A screen that fails to draw while `mockFailing` is set.
 const mockFailing = { home: false, settings: false };
@@ -32,6 +31,12 @@ jest.mock('../main/mine/settings_page', () => {
   };
 });
 
+const failOnce = { fail: false };
+function Content() {
+  if (failOnce.fail) throw new Error('坏了');
+  return <Text>内容</Text>;
+}
+
 const renderErrors = () =>
   jest.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('renderError:'));
 
@@ -42,11 +47,7 @@ describe('ErrorBoundary', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the error panel in place of what failed, logs once, and draws it anew on a tap', async () => {
-    let fail = true;
-    const Content = () => {
-      if (fail) throw new Error('坏了');
-      return <Text>内容</Text>;
-    };
+    failOnce.fail = true;
     await render(
       <>
         <Text>旁边</Text>
@@ -58,7 +59,7 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('网络出错')).toBeTruthy();
     expect(screen.getByText('旁边')).toBeTruthy();
     expect(renderErrors()).toEqual([['renderError:Error: 坏了']]);
-    fail = false;
+    failOnce.fail = false;
     await fireEvent.press(screen.getByText('网络出错'));
     expect(screen.getByText('内容')).toBeTruthy();
     expect(renderErrors()).toHaveLength(1);

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { HtmlView, LEFT_OUT, MAX_CHARS, MAX_DEPTH, PIECE_CHARS } from './html_view';
 
 describe('HtmlView', () => {
@@ -41,10 +40,11 @@ describe('HtmlView', () => {
   });
 });
 
-type Tree = ReactTestRendererJSON | string;
+type Tree = { type: string; children?: Tree[] | null } | string;
 
 /** Depth of the drawn tree, the number of texts of each length, and all characters; walked without recursion. */
-function measure(root: Tree | Tree[] | null) {
+function measure(drawn: unknown) {
+  const root = drawn as Tree | Tree[] | null;
   let depth = 0;
   let chars = 0;
   let longest = 0;
