@@ -21,9 +21,15 @@ describe('StatusWidget', () => {
   });
 
   describe.each([
-    [WidgetStatus.noData, '暂无数据'],
-    [WidgetStatus.error, '网络出错'],
-  ])('the %s panel', (status, text) => {
+    [WidgetStatus.noData, '暂无数据', 'error_no_data.png'],
+    [WidgetStatus.error, '网络出错', 'error_net.png'],
+  ])('the %s panel', (status, text, picture) => {
+    it(`shows ${picture}`, async () => {
+      await render(<StatusWidget status={status} />);
+      const [shown] = JSON.stringify(screen.toJSON()).match(/"testUri":"[^"]*"/g) ?? [];
+      expect(shown?.split('/').at(-1)).toBe(`${picture}"`);
+    });
+
     it.each(['picture', 'text'])('retries on a tap on the %s', async (part) => {
       const onRetry = jest.fn();
       await render(<StatusWidget status={status} onRetry={onRetry} builder={() => <Text>内容</Text>} />);
