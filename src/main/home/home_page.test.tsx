@@ -1,0 +1,56 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { NetAction } from '../../net/net_action';
+import type { NetRev } from '../../net/net_rev';
+import { installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { envelope, settle } from '../../test/scripted_loads';
+import { renderStack } from '../../test/test_stack';
+import type { ScreenProps } from '../navigation';
+import { HomePage } from './home_page';
+import { Illness } from './illness';
+
+function IllnessStandIn({ route }: ScreenProps<'SearchResultPage'>) {
+  return <Text>{`病症页:${route.params.illness?.id}`}</Text>;
+}
+
+async function renderHome(featured: Promise<NetRev<Illness[]>>) {
+  jest.spyOn(NetAction, 'getHeadInIllness').mockReturnValue(featured);
+  const view = await renderStack({ MainPage: HomePage, SearchResultPage: IllnessStandIn }, 'MainPage');
+  await act(settle);
+  return view;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  uninstallFakeHost();
+});
+
+describe('the featured illnesses', () => {
+  it.each<[string, () => Promise<NetRev<Illness[]>>]>([
+    ['an empty list', () => Promise.resolve(envelope(200, [], 'ok'))],
+    ['a refused load', () => Promise.resolve(envelope(500, null, '服务器错误'))],
+    ['a failed load', () => Promise.reject(new Error('offline'))],
+  ])('leave out the carousel after %s', async (_, featured) => {
+    await renderHome(featured());
+    expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '我想了解热敏灸' })).toBeOnTheScreen();
+  });
+
+  it('show an illness without picture or name as the placeholder over an empty line, still opening it', async () => {
+    await renderHome(Promise.resolve(envelope(200, [Illness.ins({ id: 7 })], 'ok')));
+    const carousel = screen.getByLabelText('常见病症');
+    const [page] = within(carousel).getAllByRole('button', { name: '' });
+    expect(within(page!).getByTestId('img-placeholder')).toBeOnTheScreen();
+    expect(within(page!).queryByTestId('net-image-picture')).not.toBeOnTheScreen();
+    expect(within(page!).getByText('')).toBeOnTheScreen();
+    await fireEvent.press(page!);
+    expect(await screen.findByText('病症页:7')).toBeOnTheScreen();
+  });
+});
+
+it('opens the host usage guide from its button', async () => {
+  const host = installFakeHost({ gotoGuide: null });
+  await renderHome(Promise.resolve(envelope(200, [], 'ok')));
+  await fireEvent.press(screen.getByRole('button', { name: '艾灸（热敏灸）治疗仪使用方法视频' }));
+  expect(host.methods()).toEqual(['gotoGuide']);
+});
