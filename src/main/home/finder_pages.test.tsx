@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement, useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import type { NetRev } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope } from '../../test/scripted_loads';
+import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { type ScreenProps, useCallbackKey } from '../navigation';
 import { Illness } from './illness';
@@ -54,31 +55,57 @@ describe('illness results', () => {
     expect(screen.queryByLabelText('根据病痛找穴位') !== null).toBe(!('illness' in params));
   });
 
-  it('offers the introduction only when there is one', async () => {
-    jest.spyOn(NetAction, 'pointById').mockImplementation(() => ok([]));
-    await renderStack({ SearchResultPage }, 'SearchResultPage', { illness: Illness.ins({ id: 3, intro: '' }) });
-    expect(screen.queryByText('病症介绍')).toBeNull();
-  });
-
-  it('a new search replaces the title at once and then shows only the new results', async () => {
-    let answer: (rev: ReturnType<typeof envelope<PointBean[]>>) => void = () => undefined;
-    const byKeyword = jest
-      .spyOn(NetAction, 'pointByKeyword')
-      .mockImplementationOnce(() => ok([]))
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await renderStack({ SearchResultPage }, 'SearchResultPage', { keyword: '胃痛' });
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
-
-    await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'changeText', '头痛');
+  it('a keyword typed on the search page loads the acupoints for that text', async () => {
+    jest.spyOn(NetAction, 'getIllness').mockImplementation(() => ok([]));
+    const byKeyword = jest.spyOn(NetAction, 'pointByKeyword').mockImplementation(() => ok([point(1, '中脘')]));
+    const { stack } = await renderStack({ SearcheHomePage, SearchResultPage }, 'SearcheHomePage');
+    await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'changeText', '胃痛');
     await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'submitEditing');
-    expect(screen.getAllByText('头痛').length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('加载中...')).toBeTruthy();
-    expect(byKeyword).toHaveBeenLastCalledWith('头痛');
-
-    answer(envelope(200, [point(7, '太阳')], 'ok'));
-    expect(await screen.findByText('太阳')).toBeTruthy();
-    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(await screen.findByText('中脘')).toBeTruthy();
+    expect(stack()).toEqual(['SearcheHomePage', 'SearchResultPage']);
+    expect(byKeyword.mock.calls).toEqual([['胃痛']]);
+    expect(screen.getByText('胃痛')).toBeTruthy();
   });
+
+  it('offers the introduction only when there is one, and opens it as a page', async () => {
+    jest.spyOn(NetAction, 'pointById').mockImplementation(() => ok([]));
+    const IntroStandIn = ({ route }: ScreenProps<'HtmlPage'>) => <Text>{`介绍页:${route.params.html}`}</Text>;
+    const screens = { SearchResultPage, HtmlPage: IntroStandIn };
+    const view = await renderStack(screens, 'SearchResultPage', { illness: Illness.ins({ id: 3, intro: '' }) });
+    expect(screen.queryByText('病症介绍')).toBeNull();
+    await view.unmount();
+
+    const intro = '<p>失眠多因心脾两虚</p>';
+    await renderStack(screens, 'SearchResultPage', { illness: Illness.ins({ id: 3, content: '失眠', intro }) });
+    await fireEvent.press(screen.getByText('病症介绍'));
+    expect(await screen.findByText(`介绍页:${intro}`)).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<NetRev<PointBean[]>>, string]>([
+    ['an empty', () => ok([]), '暂无数据'],
+    ['a failed', () => Promise.reject(new Error('offline')), '网络出错'],
+  ])(
+    'a new search after %s one replaces the title at once and then shows only the new results',
+    async (_, first, panel) => {
+      let answer: (rev: NetRev<PointBean[]>) => void = () => undefined;
+      const byKeyword = jest
+        .spyOn(NetAction, 'pointByKeyword')
+        .mockImplementationOnce(first)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await renderStack({ SearchResultPage }, 'SearchResultPage', { keyword: '胃痛' });
+      expect(await screen.findByText(panel)).toBeTruthy();
+
+      await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'changeText', '头痛');
+      await fireEvent(screen.getByLabelText('根据病痛找穴位'), 'submitEditing');
+      expect(screen.getAllByText('头痛').length).toBeGreaterThan(0);
+      expect(screen.getByLabelText('加载中...')).toBeTruthy();
+      expect(byKeyword).toHaveBeenLastCalledWith('头痛');
+
+      answer(envelope(200, [point(7, '太阳')], 'ok'));
+      expect(await screen.findByText('太阳')).toBeTruthy();
+      expect(screen.queryByText(panel)).toBeNull();
+    },
+  );
 
   it.each([
     [SearcheHomePage, 'SearcheHomePage', undefined, '根据病痛找穴位', '请输入搜索关键字'],
@@ -86,17 +113,23 @@ describe('illness results', () => {
     [PointPartListPage, 'PointPartListPage', {}, '请输入穴位名称', '请输入搜索关键字'],
     [PointSearchResultPage, 'PointSearchResultPage', { keyword: '合谷' }, '请输入穴位名称', '请输入穴位名称'],
   ] as const)('%#: an empty search shows its toast and opens nothing', async (Page, name, params, hint, message) => {
-    jest.spyOn(NetAction, 'getIllness').mockImplementation(() => ok([]));
-    jest.spyOn(NetAction, 'pointByKeyword').mockImplementation(() => ok([]));
-    jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([]));
-    const search = jest.spyOn(NetAction, 'pointByPointKeyword').mockImplementation(() => ok([]));
+    const loads = [
+      jest.spyOn(NetAction, 'getIllness').mockImplementation(() => ok([])),
+      jest.spyOn(NetAction, 'pointByKeyword').mockImplementation(() => ok([])),
+      jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([])),
+      jest.spyOn(NetAction, 'pointByPointKeyword').mockImplementation(() => ok([])),
+    ];
+    const loadCount = () => loads.reduce((sum, load) => sum + load.mock.calls.length, 0);
     const showError = jest.spyOn(AppPlatform, 'showError').mockImplementation(() => undefined);
     const { stack } = await renderStack({ [name]: Page }, name, params as never);
+    await act(settle);
+    const loadsBefore = loadCount();
     await fireEvent(screen.getByLabelText(hint), 'changeText', '');
     await fireEvent(screen.getByLabelText(hint), 'submitEditing');
+    await act(settle);
     expect(showError).toHaveBeenCalledWith(message);
     expect(stack()).toEqual([name]);
-    expect(search.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(loadCount()).toBe(loadsBefore);
   });
 });
 

@@ -28,7 +28,7 @@ afterEach(() => {
 describe('the featured illnesses', () => {
   it.each<[string, () => Promise<NetRev<Illness[]>>]>([
     ['an empty list', () => Promise.resolve(envelope(200, [], 'ok'))],
-    ['a refused load', () => Promise.resolve(envelope(500, null, '服务器错误'))],
+    ['a refused load', () => Promise.resolve(envelope<Illness[]>(500, null, '服务器错误'))],
     ['a failed load', () => Promise.reject(new Error('offline'))],
   ])('leave out the carousel after %s', async (_, featured) => {
     await renderHome(featured());
