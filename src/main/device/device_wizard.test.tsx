@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { type DeviceStack, renderDeviceStack } from '../../test/device_test_stack';
 import { deferred, type FakeHost, type HostScript, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { PointBean } from '../home/point_bean';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const zusanli = PointBean.ins({ id: 36, title: '足三里' });
 
@@ -53,25 +55,26 @@ describe('pairing wizard steps', () => {
     expect(screen.getByPlaceholderText('请输入路由器名称')).toBeTruthy();
   });
 
+  const trouble = [
+    '1、请插好电源，确保设备上电并已正常运行；',
+    '2、首次配置，请将设备、手机和路由器置于1米以内的范围，确保信号接收成功；',
+  ];
+  const reset = [
+    '设备尚未处于快速配置状态，请进行设备恢复出厂默认操作中，然后再重试当前步骤',
+    '恢复出厂默认操作方法：\n长按设备SET/RESET键约6秒，待听到设备发出 恢复出厂设置中，请勿断电 的语音提示后松开，同时确保设备正常供电',
+  ];
   it.each([
-    ['the light is off', 'button', [], '指示灯熄灭', '设备遇到问题？', '1、请插好电源，确保设备上电并已正常运行；'],
-    [
-      'the prompt says something else',
-      'backdrop',
-      ['指示灯常亮'],
-      '语音提示其他内容',
-      '设备状态重置',
-      /^恢复出厂默认操作方法：/,
-    ],
-    ['there is no prompt', 'button', ['指示灯常亮'], '没有语音提示', '设备状态重置', /^设备尚未处于快速配置状态/],
-  ])('shows the tip when %s, and closes it by its %s', async (_case, closeBy, before, option, title, paragraph) => {
+    ['the light is off', 'button', [], '指示灯熄灭', '设备遇到问题？', trouble],
+    ['the prompt says something else', 'backdrop', ['指示灯常亮'], '语音提示其他内容', '设备状态重置', reset],
+    ['there is no prompt', 'button', ['指示灯常亮'], '没有语音提示', '设备状态重置', reset],
+  ])('shows the tip when %s, and closes it by its %s', async (_case, closeBy, before, option, title, paragraphs) => {
     const stack = await openWizard();
     for (const step of before) await fireEvent.press(screen.getByText(step));
     const routes = stack.routeNames();
 
     await fireEvent.press(screen.getByText(option));
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(paragraph)).toBeTruthy();
+    for (const paragraph of paragraphs) expect(screen.getByText(paragraph, exact)).toBeTruthy();
     expect(stack.routeNames()).toEqual(routes);
 
     await fireEvent.press(
