@@ -66,12 +66,15 @@ describe('DevicePreviewPage guidance', () => {
     expect(host.methods().slice(0, 2)).toEqual(['pointIdChanged', 'getConnectedDevice']);
   });
 
-  it('switches to the acupoint picked in the atlas: reports it once and shows it', async () => {
+  it.each([
+    ['in the atlas', '上肢', '部位：上肢  〉'],
+    ['in the acupoint search, which names no part', '', '部位：  〉'],
+  ])('switches to the acupoint picked %s: reports it once and shows it', async (_, pickedPart, partLine) => {
     host = installFakeHost({ getConnectedDevice: null });
     const stack = await renderDeviceStack({
       bean: zusanli,
       partName: '下肢',
-      atlasPick: { partName: '上肢', point: hegu },
+      atlasPick: { partName: pickedPart, point: hegu },
     });
     await waitFor(() => expect(host.methods()).toContain('getConnectedDevice'));
     const before = videoArea();
@@ -82,7 +85,7 @@ describe('DevicePreviewPage guidance', () => {
 
     expect(stack.routeNames()).toEqual(['MainPage', 'DevicePreviewPage']);
     expect(host.argumentsOf('pointIdChanged')).toEqual([36, 4]);
-    expect(screen.getByText('部位：上肢  〉', exact)).toBeTruthy();
+    expect(screen.getByText(partLine, exact)).toBeTruthy();
     expect(screen.getByText('合谷')).toBeTruthy();
     expect(screen.getByText('手背第一、二掌骨间')).toBeTruthy();
     expect(screen.queryByText('足三里')).toBeNull();

@@ -141,17 +141,21 @@ describe('atlas', () => {
     jest.spyOn(NetAction, 'pointByPointKeyword').mockImplementation(() => ok([point(21, '合谷'), point(22, '曲池')]));
   });
 
-  it('opened from home, a card opens a new treatment screen named after the part', async () => {
+  it.each([
+    ['named after the part', head, '头面部'],
+    ['with an empty part name for a part without title', PointPart.ins({ id: 5 }), ''],
+  ])('opened from home, a card opens a new treatment screen %s', async (_, part, partName) => {
+    jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([part]));
     const { navigation, stack } = await renderStack(
       { PointPartListPage, PointPartDetailPage, DevicePreviewPage: PushedPreview },
       'PointPartListPage',
       {},
     );
-    await fireEvent.press(await screen.findByText('头面部'));
+    await fireEvent.press(await screen.findByText('穴位分部'));
     expect(NetAction.pointPage).toHaveBeenCalledWith(1, 5);
     await fireEvent.press(await screen.findByLabelText('百会 我要灸'));
     expect(stack()).toEqual(['PointPartListPage', 'PointPartDetailPage', 'DevicePreviewPage']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ bean: point(11, '百会'), partName: '头面部' });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ bean: point(11, '百会'), partName });
   });
 
   it('opened from the treatment screen, a card two levels deep returns there in one step', async () => {
