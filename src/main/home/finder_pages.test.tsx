@@ -31,6 +31,7 @@ function ChoosingScreen({ navigation }: ScreenProps<'DevicePreviewPage'>): React
 }
 const onChosen = jest.fn();
 const PushedPreview = () => <Text>新的治疗页</Text>;
+const IntroStandIn = ({ route }: ScreenProps<'HtmlPage'>) => <Text>{`介绍页:${route.params.html}`}</Text>;
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -69,7 +70,6 @@ describe('illness results', () => {
 
   it('offers the introduction only when there is one, and opens it as a page', async () => {
     jest.spyOn(NetAction, 'pointById').mockImplementation(() => ok([]));
-    const IntroStandIn = ({ route }: ScreenProps<'HtmlPage'>) => <Text>{`介绍页:${route.params.html}`}</Text>;
     const screens = { SearchResultPage, HtmlPage: IntroStandIn };
     const view = await renderStack(screens, 'SearchResultPage', { illness: Illness.ins({ id: 3, intro: '' }) });
     expect(screen.queryByText('病症介绍')).toBeNull();
