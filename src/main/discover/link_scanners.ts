@@ -240,8 +240,11 @@ export function cutText(text: string, rules: readonly Rule[]): Cut[] {
       masked.push(searched.slice(copied, start), mask(end - start));
       copied = end;
     }
-    masked.push(searched.slice(copied));
-    working = masked.join('');
+    // A rule that took nothing leaves the copy as it is; after the last rule nobody reads it.
+    if (copied > 0 && index < rules.length - 1) {
+      masked.push(searched.slice(copied));
+      working = masked.join('');
+    }
     lists.push(found);
   });
 
