@@ -25,6 +25,8 @@ describe('PointMethodPage', () => {
     await renderStack({ PointMethodPage }, 'PointMethodPage');
     await fireEvent.press(await screen.findByText('网络出错'));
     expect(await screen.findByText('骨度分寸法')).toBeTruthy();
+    expect(screen.getByText('以骨节为标志。')).toBeTruthy();
+    expect(screen.queryByText('网络出错')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -33,5 +35,8 @@ describe('PointMethodPage', () => {
     await renderStack({ PointMethodPage }, 'PointMethodPage');
     await waitFor(() => expect(screen.queryByLabelText('加载中...')).toBeNull());
     expect(screen.queryByText('网络出错')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    // The article's scrolling white area is there, empty.
+    expect(JSON.stringify(screen.toJSON())).toContain('"type":"RCTScrollView"');
   });
 });

@@ -22,6 +22,14 @@ function Screen({ loads }: { loads: ScriptedLoads<string[]> }): ReactElement {
   );
 }
 
+type Host = { props: Record<string, (event: unknown) => void>; children: (Host | string)[] };
+/** The list's row cells: the views inside it that report their layout. */
+function cells(list: Host): Host[] {
+  return list.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.props.onLayout === 'function' ? [child] : cells(child),
+  );
+}
+
 it('builds each row once across a second page and a redraw of the screen', async () => {
   const loads = new ScriptedLoads<string[]>();
   const view = await render(<Screen loads={loads} />);
@@ -35,8 +43,28 @@ it('builds each row once across a second page and a redraw of the screen', async
     loads.last.answer(okPage('b', 10));
     await settle();
   });
+  // Scrolled to the end, so the list's window takes in the second page.
+  const list = view.getByTestId('l') as unknown as Host;
+  await act(async () => {
+    let y = 0;
+    for (const cell of cells(list)) {
+      cell.props.onLayout({ nativeEvent: { layout: { x: 0, y, width: 100, height: 20 } } });
+      y += 20;
+    }
+    list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 200 } } });
+    list.props.onContentSizeChange(100, 400);
+    list.props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 100, height: 400 },
+        layoutMeasurement: { width: 100, height: 200 },
+      },
+    });
+  });
   await act(async () => redraw());
   expect(builds.get('a-0')).toBe(afterFirst);
+  // Both pages drawn (the list shows only the rows in its window), each row built once.
   expect(builds.get('a-0')).toBe(1);
-  expect(builds.get('b-0') ?? 0).toBeLessThanOrEqual(1);
+  expect(builds.get('b-0')).toBe(1);
+  expect([...builds.values()].every((count) => count === 1)).toBe(true);
 });
