@@ -22,7 +22,7 @@ function Screen({ loads }: { loads: ScriptedLoads<string[]> }): ReactElement {
   );
 }
 
-type Host = { props: Record<string, (event: unknown) => void>; children: (Host | string)[] };
+type Host = { props: Record<string, (...args: unknown[]) => void>; children: (Host | string)[] };
 /** The list's row cells: the views inside it that report their layout. */
 function cells(list: Host): Host[] {
   return list.children.flatMap((child) =>
@@ -48,12 +48,12 @@ it('builds each row once across a second page and a redraw of the screen', async
   await act(async () => {
     let y = 0;
     for (const cell of cells(list)) {
-      cell.props.onLayout({ nativeEvent: { layout: { x: 0, y, width: 100, height: 20 } } });
+      cell.props.onLayout!({ nativeEvent: { layout: { x: 0, y, width: 100, height: 20 } } });
       y += 20;
     }
-    list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 200 } } });
-    list.props.onContentSizeChange(100, 400);
-    list.props.onScroll({
+    list.props.onLayout!({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 200 } } });
+    list.props.onContentSizeChange!(100, 400);
+    list.props.onScroll!({
       nativeEvent: {
         contentOffset: { x: 0, y: 200 },
         contentSize: { width: 100, height: 400 },
