@@ -142,6 +142,17 @@ describe('DiscoverPage', () => {
     expect(loads.detail).not.toHaveBeenCalled();
   });
 
+  it('a case whose loaded text is absent shows an empty page, without error and without the list text', async () => {
+    const load = jest.spyOn(NetAction, 'simpleDetail').mockImplementation(() => ok(Knowledge.ins({ id: 20 })));
+    const listed = Knowledge.ins({ id: 20, title: '产后调养', content: '<p>列表里的摘要</p>' });
+    await renderStack({ SimpleDetailPage }, 'SimpleDetailPage', { simple: listed });
+    await act(settle);
+    expect(load).toHaveBeenCalledWith(20);
+    expect(screen.getByRole('header', { name: '产后调养' })).toBeTruthy();
+    for (const text of ['列表里的摘要', '网络出错', '暂无数据']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByLabelText('加载中...')).toBeNull();
+  });
+
   it('a video plays from under the picture base address', async () => {
     const loads = serve();
     await renderStack(screens, 'MainPage');
