@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
@@ -44,6 +44,8 @@ function serve(titles: TitleAnswer = () => ok({ knowledge: '知识', cases: '案
       .mockImplementation(() => ok(Knowledge.ins({ content: '<h3>产后半年的调养</h3>' }))),
   };
 }
+
+const DiscoverStandIn = () => <Text>发现</Text>;
 
 const tabNames = async () => (await screen.findAllByRole('tab')).map((tab) => tab.props.accessibilityLabel);
 const selected = () =>
@@ -168,12 +170,40 @@ describe('DiscoverPage', () => {
 });
 
 describe('VideoDetailPage', () => {
+  const loaded = { duration: 30, currentTime: 0, naturalSize: { width: 16, height: 9 } };
+  const pictureArea = () => StyleSheet.flatten(screen.getByTestId('video-player').parent?.props.style);
+
+  it('after a failed preparation keeps the picture empty and paused, showing the title and the bar only', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await renderStack({ VideoDetailPage }, 'VideoDetailPage', { video: Video.ins({ title: '演示', video: 'x.mp4' }) });
+    const player = await screen.findByTestId('video-player');
+    await fireEvent(player, 'error', { error: { errorString: 'unsupported' } });
+    expect(screen.getByTestId('video-player').props.paused).toBe(true);
+    expect(pictureArea()).toMatchObject({ width: 0, height: 0 });
+    expect(screen.getByText('演示')).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: '播放进度' })).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('closed before the video is ready, takes a late answer of the player without error', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { navigation } = await renderStack({ MainPage: DiscoverStandIn, VideoDetailPage }, 'MainPage');
+    await act(async () => navigation.navigate('VideoDetailPage', { video: Video.ins({ title: '演示' }) }));
+    const { onLoad } = (await screen.findByTestId('video-player')).props;
+    expect(screen.getByTestId('video-player').props.paused).toBe(true);
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    await act(async () => onLoad(loaded));
+    expect(screen.getByText('发现')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('without a file asks for the bare base address, and shows the picture once prepared', async () => {
     await renderStack({ VideoDetailPage }, 'VideoDetailPage', { video: Video.ins({ title: '演示' }) });
     const player = await screen.findByTestId('video-player');
     expect(player.props.source).toEqual({ uri: AppPlatform.imgBaseUrl });
     expect(player.props.paused).toBe(true);
-    await fireEvent(player, 'load', { duration: 30, currentTime: 0, naturalSize: { width: 16, height: 9 } });
+    await fireEvent(player, 'load', loaded);
     expect(screen.getByTestId('video-player').props.paused).toBe(false);
     expect(screen.getByRole('adjustable', { name: '播放进度' }).props.accessibilityValue).toEqual({
       min: 0,
