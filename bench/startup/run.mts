@@ -1,70 +1,139 @@
-// Benchmark of the first screen in the browser build: from navigation to the home tab's title,
-// to the carousel's first picture, and the script bytes fetched before the title shows, on a
-// production bundle with the demo server, in headless Chromium (cache off, one fresh page per
-// run). Run from the project root:
+// Start-up of the browser build beside a bare react-native-web + React Navigation app with one
+// titled screen and the four tab labels, both production bundles built by the same Vite. The
+// time is taken inside the page: from navigation start to the moment a MutationObserver sees the
+// title in a heading. The simulated host is given a token, so no sign-in round trip is counted.
+// Runs go in alternating pairs (bare/app, app/bare, …), each in a fresh page with the HTTP cache
+// off, at full speed and with the CPU slowed 4×. Run from the project root:
 //
 //   npm run bench:startup
 //
-// Ports: BENCH_SERVER_PORT, BENCH_APP_PORT. Prints medians; writes nothing but a temporary bundle.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Settings: BENCH_PAIRS (15), BENCH_PORT (first of three ports, 18790).
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { launchBrowser } from '../../e2e/browser';
-import { startServer } from '../../server/app';
+import { gzipSync } from 'node:zlib';
+import { type BenchEnv, benchPort, formatSpread, openPage, printTable, spread, startBench } from '../support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const root = new URL('../..', import.meta.url).pathname;
-const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 18797);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 18097);
-const configFile = join(root, 'vite.config.mts');
-const outDir = mkdtempSync(join(tmpdir(), 'tolvara-bench-web-'));
-const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-bench-data-'));
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+const TITLE = '岚禾灸疗仪';
 
-process.env.TOLVARA_WEB_HOST = `http://127.0.0.1:${serverPort}/`;
-await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
-const app = await preview({
-  configFile,
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-});
-const browser = await launchBrowser();
+type Run = { title: number; scripts: { path: string; bytes: number }[] };
 
-type Run = { title: number; picture: number; scriptBytes: number };
-const runs: Run[] = [];
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const client = await context.newCDPSession(page);
-  await client.send('Network.enable');
-  await client.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let scriptBytes = 0;
-  let counting = true;
-  client.on('Network.loadingFinished', (event) => {
-    if (counting) scriptBytes += event.encodedDataLength;
+/** Installed before any script of the page runs; a text, so that no build step rewrites it. */
+const probe = (title: string) => `(() => {
+  const found = { title: -1 };
+  window.__startup = found;
+  const observer = new MutationObserver(() => {
+    for (const heading of document.querySelectorAll('#root h1, #root [role="heading"]')) {
+      if (heading.textContent === ${JSON.stringify(title)}) {
+        found.title = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
   });
-  const start = Date.now();
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
-  const title = Date.now() - start;
-  counting = false;
-  await page.waitForFunction(() =>
-    Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/uploads/')),
-  );
-  runs.push({ title, picture: Date.now() - start, scriptBytes });
-  await context.close();
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<Run> {
+  const { page, close } = await openPage(env, cpuRate);
+  try {
+    await page.addInitScript(probe(TITLE));
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __startup: { title: number } }).__startup.title > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const title = (window as unknown as { __startup: { title: number } }).__startup.title;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= title)
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
+      return { title, scripts };
+    });
+  } finally {
+    await close();
+  }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-console.log(
-  `first screen, ${RUNS} runs (median): title ${median(runs.map((r) => r.title))} ms, ` +
-    `first carousel picture ${median(runs.map((r) => r.picture))} ms, ` +
-    `bytes fetched before the title ${Math.round(median(runs.map((r) => r.scriptBytes)) / 1024)} KiB`,
-);
+const gzipCache = new Map<string, number>();
+function gzipBytes(dir: string, path: string): number {
+  const file = join(dir, path);
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
 
-await browser.close();
-await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-await demo.close();
-rmSync(outDir, { recursive: true, force: true });
-rmSync(dataDir, { recursive: true, force: true });
+const env = await startBench(benchPort('BENCH_PORT', 18790));
+try {
+  const kB = (n: number) => (n / 1000).toFixed(1);
+  for (const cpuRate of [1, 4]) {
+    const app: Run[] = [];
+    const bare: Run[] = [];
+    // One unmeasured start of each warms the browser itself.
+    await startOnce(env, env.bareUrl, cpuRate);
+    await startOnce(env, env.appUrl, cpuRate);
+    for (let pair = 0; pair < PAIRS; pair++) {
+      if (pair % 2 === 0) {
+        bare.push(await startOnce(env, env.bareUrl, cpuRate));
+        app.push(await startOnce(env, env.appUrl, cpuRate));
+      } else {
+        app.push(await startOnce(env, env.appUrl, cpuRate));
+        bare.push(await startOnce(env, env.bareUrl, cpuRate));
+      }
+    }
+    const ratios = app.map((run, i) => run.title / (bare[i]?.title ?? Number.NaN));
+    const bytes = (runs: Run[]) => runs.map((run) => run.scripts.reduce((sum, s) => sum + s.bytes, 0));
+    const gzip = (runs: Run[], dir: string) =>
+      runs.map((run) => run.scripts.reduce((sum, s) => sum + gzipBytes(dir, s.path), 0));
+    console.log(`\nstart-up, CPU ${cpuRate === 1 ? 'full speed' : `slowed ${cpuRate}×`}, ${PAIRS} pairs`);
+    console.log('  median (min–max)');
+    printTable([
+      ['', 'title ms', 'script kB', 'script kB gzip'],
+      [
+        'bare',
+        formatSpread(bare.map((r) => r.title)),
+        formatSpread(
+          bytes(bare).map((b) => b / 1000),
+          1,
+        ),
+        formatSpread(
+          gzip(bare, env.bareDir).map((b) => b / 1000),
+          1,
+        ),
+      ],
+      [
+        'app',
+        formatSpread(app.map((r) => r.title)),
+        formatSpread(
+          bytes(app).map((b) => b / 1000),
+          1,
+        ),
+        formatSpread(
+          gzip(app, env.appDir).map((b) => b / 1000),
+          1,
+        ),
+      ],
+      ['app / bare', formatSpread(ratios, 2, '×'), '', ''],
+    ]);
+    const { median } = spread(ratios);
+    console.log(
+      `  ratio of medians ${(spread(app.map((r) => r.title)).median / spread(bare.map((r) => r.title)).median).toFixed(2)}×, median of pair ratios ${median.toFixed(2)}×`,
+    );
+    if (cpuRate === 1) {
+      const last = app[app.length - 1];
+      console.log('  app scripts before the title (gzip kB):');
+      for (const script of last?.scripts ?? [])
+        console.log(`    ${script.path}  ${kB(gzipBytes(env.appDir, script.path))}`);
+    }
+  }
+} finally {
+  await env.close();
+}

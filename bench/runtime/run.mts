@@ -1,0 +1,419 @@
+// What the app does after start-up, on the production browser bundle in headless Chromium:
+//
+// - idle: React commits and main-thread time over 5 s on each idle screen, beside the bare app;
+// - first push: tap → title of a screen opened for the first time and for the second time, and
+//   when its data request starts;
+// - appends: component renders and commits per load-more of a paged list, page 2 → 50;
+// - scrolling: 1,000 rows at 100 px per frame, at full speed and with the CPU slowed 4×.
+//
+// React is counted through a stand-in for the developer tools' hook, which React calls on every
+// commit; a function component counts as rendered when React did work on it in that commit.
+// The paged list is the discover tab's article list, served page after page by the benchmark.
+//
+//   npm run bench:runtime [-- idle push appends scroll]
+//
+// Settings: BENCH_RUNS (3), BENCH_PORT (first of three ports, 18790).
+import type { CDPSession, Page } from 'playwright-core';
+import { type BenchEnv, benchPort, formatSpread, openPage, printTable, startBench } from '../support';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const HOME_TITLE = '岚禾灸疗仪';
+const chosen = process.argv.slice(2);
+const wants = (name: string) => chosen.length === 0 || chosen.includes(name);
+
+type Stats = { commits: number; renders: number; lastCommit: number };
+
+/** Installed before any script of the page: counts commits and rendered components. */
+const reactProbe = `(() => {
+  const stats = { commits: 0, renders: 0, lastCommit: 0 };
+  window.__react = stats;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const PERFORMED_WORK = 1;
+  function countRendered(rootFiber) {
+    let count = 0;
+    const stack = [rootFiber];
+    while (stack.length) {
+      const fiber = stack.pop();
+      const fresh = fiber.alternate === null;
+      if (COMPONENT_TAGS.has(fiber.tag) && (fresh || (fiber.flags & PERFORMED_WORK) !== 0)) count++;
+      // A subtree React did not visit keeps its old children.
+      const visited = fresh || fiber.child !== fiber.alternate.child;
+      if (visited) for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+    }
+    return count;
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      stats.commits++;
+      stats.lastCommit = performance.now();
+      stats.renders += countRendered(root.current);
+    },
+  };
+})();`;
+
+async function stats(page: Page): Promise<Stats> {
+  return page.evaluate(() => ({ ...(window as unknown as { __react: Stats }).__react }));
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function openApp(env: BenchEnv, url: string, title: string, cpuRate = 1) {
+  const opened = await openPage(env, cpuRate, { cache: true });
+  await opened.page.addInitScript(reactProbe);
+  await opened.cdp.send('Performance.enable');
+  await opened.page.goto(url);
+  await opened.page.getByRole('heading', { name: title, exact: true }).first().waitFor({ timeout: 60_000 });
+  return opened;
+}
+
+/** Waits until React has not committed for `quietMs` (at most `limitMs`). */
+async function settle(page: Page, quietMs = 300, limitMs = 5000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    const quiet = await page.evaluate(
+      (ms) => performance.now() - (window as unknown as { __react: Stats }).__react.lastCommit > ms,
+      quietMs,
+    );
+    if (quiet) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+async function idleWindow(page: Page, cdp: CDPSession): Promise<{ commits: number; taskMs: number }> {
+  const before = await stats(page);
+  const taskBefore = await taskSeconds(cdp);
+  await page.waitForTimeout(5000);
+  const after = await stats(page);
+  return { commits: after.commits - before.commits, taskMs: ((await taskSeconds(cdp)) - taskBefore) * 1000 };
+}
+
+// ---- idle -----------------------------------------------------------------------------------
+
+async function benchIdle(env: BenchEnv): Promise<void> {
+  const screens = ['首页', '专家咨询', '发现', '我的', '热敏灸知识 (pushed)'];
+  const results = new Map<string, { commits: number[]; taskMs: number[] }>();
+  const add = (name: string, r: { commits: number; taskMs: number }) => {
+    const entry = results.get(name) ?? { commits: [], taskMs: [] };
+    entry.commits.push(r.commits);
+    entry.taskMs.push(r.taskMs);
+    results.set(name, entry);
+  };
+  for (let run = 0; run < RUNS; run++) {
+    const bare = await openApp(env, env.bareUrl, HOME_TITLE);
+    await bare.page.waitForTimeout(3000);
+    add('bare app', await idleWindow(bare.page, bare.cdp));
+    await bare.close();
+
+    const app = await openApp(env, env.appUrl, HOME_TITLE);
+    const { page, cdp } = app;
+    await page.waitForTimeout(3000);
+    add('首页', await idleWindow(page, cdp));
+    for (const tab of ['专家咨询', '发现', '我的']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.waitForTimeout(2000);
+      add(tab, await idleWindow(page, cdp));
+    }
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    await page.getByText('我想了解热敏灸', { exact: true }).click();
+    await page.getByRole('heading', { name: '热敏灸知识', exact: true }).waitFor();
+    await page.waitForTimeout(2000);
+    add(screens[4] ?? '', await idleWindow(page, cdp));
+    await app.close();
+  }
+  console.log(`\nidle, 5 s per screen, ${RUNS} runs, median (min–max)`);
+  const rows = [['screen', 'React commits', 'main thread ms']];
+  for (const name of ['bare app', ...screens]) {
+    const r = results.get(name);
+    if (r) rows.push([name, formatSpread(r.commits), formatSpread(r.taskMs)]);
+  }
+  printTable(rows);
+}
+
+// ---- first push -----------------------------------------------------------------------------
+
+const pushes = [
+  { tap: '找病症', title: '根据病痛找穴位' },
+  { tap: '找穴位', title: '人体穴位图' },
+  { tap: '我想了解热敏灸', title: '热敏灸知识' },
+];
+
+/** Arms the page for one tap: the tap's time, the title's time, the first server request's start. */
+const armPush = (title: string) => `(() => {
+  const push = { tap: -1, title: -1 };
+  window.__push = push;
+  addEventListener('pointerdown', () => { if (push.tap < 0) push.tap = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (push.tap < 0) return;
+    for (const heading of document.querySelectorAll('#root h1, #root [role="heading"]')) {
+      if (heading.textContent === ${JSON.stringify(title)} && heading.getClientRects().length > 0) {
+        push.title = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+type PushTiming = { title: number; request: number };
+
+async function pushOnce(page: Page, tap: string, title: string): Promise<PushTiming> {
+  await page.evaluate(armPush(title));
+  await page.getByText(tap, { exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __push: { title: number } }).__push.title > 0);
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const push = (window as unknown as { __push: { tap: number; title: number } }).__push;
+    const request = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= push.tap)
+      .map((entry) => entry.startTime)
+      .sort((a, b) => a - b)[0];
+    return { title: push.title - push.tap, request: request === undefined ? Number.NaN : request - push.tap };
+  });
+}
+
+async function benchPush(env: BenchEnv): Promise<void> {
+  const firsts = new Map<string, PushTiming[]>();
+  const seconds = new Map<string, PushTiming[]>();
+  for (let run = 0; run < RUNS; run++) {
+    const { page, close } = await openApp(env, env.appUrl, HOME_TITLE);
+    await page.waitForTimeout(3000);
+    for (const { tap, title } of pushes) {
+      for (const store of [firsts, seconds]) {
+        const timing = await pushOnce(page, tap, title);
+        store.set(title, [...(store.get(title) ?? []), timing]);
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await page.getByRole('heading', { name: HOME_TITLE, exact: true }).waitFor();
+        await page.waitForTimeout(1000);
+      }
+    }
+    await close();
+  }
+  console.log(`\nfirst push: tap → title and tap → data request, ms, ${RUNS} runs, median (min–max)`);
+  const rows = [['screen', 'first: title', 'first: request', 'second: title', 'second: request', 'first / second']];
+  for (const { title } of pushes) {
+    const first = firsts.get(title) ?? [];
+    const second = seconds.get(title) ?? [];
+    rows.push([
+      title,
+      formatSpread(
+        first.map((t) => t.title),
+        1,
+      ),
+      formatSpread(
+        first.map((t) => t.request),
+        1,
+      ),
+      formatSpread(
+        second.map((t) => t.title),
+        1,
+      ),
+      formatSpread(
+        second.map((t) => t.request),
+        1,
+      ),
+      formatSpread(
+        first.map((t, i) => t.title / (second[i]?.title ?? Number.NaN)),
+        2,
+        '×',
+      ),
+    ]);
+  }
+  printTable(rows);
+}
+
+// ---- appends and scrolling ------------------------------------------------------------------
+
+const PAGE_SIZE = 10;
+const ROWS = 1000;
+const rowTitle = (id: number) => `条目 ${id}`;
+
+/** Serves the article list page after page from one real record, `ROWS` records in all. */
+async function serveArticles(page: Page): Promise<void> {
+  let template: Record<string, unknown> | null = null;
+  let envelope: Record<string, unknown> | null = null;
+  await page.route(/\/api\/getKnowledge\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if (!template || !envelope) {
+      const real = await route.fetch({ url: url.href.replace(/num=\d+/, 'num=1') });
+      envelope = (await real.json()) as Record<string, unknown>;
+      template = ((envelope.data as Record<string, unknown>[] | undefined) ?? [])[0] ?? {};
+    }
+    const num = Number(url.searchParams.get('num') ?? 1);
+    const first = (num - 1) * PAGE_SIZE + 1;
+    const count = Math.max(0, Math.min(PAGE_SIZE, ROWS - first + 1));
+    const data = Array.from({ length: count }, (_, i) => ({ ...template, id: first + i, title: rowTitle(first + i) }));
+    await route.fulfill({ json: { ...envelope, data } });
+  });
+}
+
+/**
+ * Scrolls the article list to its end and waits until `lastId`'s row is drawn and two more
+ * frames have passed (a footer that animates keeps React busy, so waiting for quiet would not end).
+ */
+async function appendPage(page: Page, lastId: number): Promise<void> {
+  const selector = `[aria-label="${rowTitle(lastId)}"]`;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="knowledge-list"]');
+      if (list) list.scrollTop = list.scrollHeight;
+    });
+    try {
+      await page.waitForSelector(selector, { state: 'attached', timeout: 500 });
+      break;
+    } catch {
+      // the end was not reached yet (the list's window grows first); scroll again
+    }
+  }
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))),
+  );
+}
+
+type ScrollResult = { frames: number; dropped: number; p95: number; longTasks: number; maxTask: number };
+
+const scrollThrough = `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="knowledge-list"]');
+  const tasks = [];
+  const observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  const intervals = [];
+  let last = -1;
+  const step = (now) => {
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+      observer.disconnect();
+      const frame = 1000 / 60;
+      const dropped = intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / frame) - 1), 0);
+      const sorted = [...intervals].sort((a, b) => a - b);
+      resolve({
+        frames: intervals.length + dropped,
+        dropped,
+        p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+        longTasks: tasks.length,
+        maxTask: tasks.length ? Math.max(...tasks) : 0,
+      });
+      return;
+    }
+    list.scrollTop += 100;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Promise<void> {
+  const lastPage = scroll ? ROWS / PAGE_SIZE : 50;
+  const shownPages = [2, 5, 10, 20, 30, 40, 50];
+  const perPage = new Map<number, { renders: number[]; commits: number[] }>();
+  const appendTasks: number[] = [];
+  const scrolls = new Map<number, ScrollResult[]>();
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await openPage(env, 1, { cache: true });
+    const { page, cdp } = opened;
+    await page.addInitScript(reactProbe);
+    await serveArticles(page);
+    await page.goto(env.appUrl);
+    await page.getByRole('heading', { name: HOME_TITLE, exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: '发现', exact: true }).click();
+    await page.waitForSelector(`[aria-label="${rowTitle(PAGE_SIZE)}"]`, { state: 'attached' });
+    await settle(page, 500);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask' });
+    })()`);
+    for (let p = 2; p <= lastPage; p++) {
+      const before = await stats(page);
+      await appendPage(page, p * PAGE_SIZE);
+      const after = await stats(page);
+      const entry = perPage.get(p) ?? { renders: [], commits: [] };
+      entry.renders.push(after.renders - before.renders);
+      entry.commits.push(after.commits - before.commits);
+      perPage.set(p, entry);
+      if (p === 50)
+        appendTasks.push(
+          await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length),
+        );
+    }
+    if (scroll) {
+      for (const cpuRate of [1, 4]) {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="knowledge-list"]');
+          if (list) list.scrollTop = 0;
+        });
+        await settle(page, 500);
+        await page.waitForTimeout(500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        const result = (await page.evaluate(scrollThrough)) as ScrollResult;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        scrolls.set(cpuRate, [...(scrolls.get(cpuRate) ?? []), result]);
+      }
+    }
+    await opened.close();
+  }
+  if (appends) {
+    console.log(`\nappends: one load-more of the article list, ${RUNS} runs, median (min–max)`);
+    const base = perPage.get(2)?.renders ?? [];
+    const rows = [['page', 'component renders', 'commits', 'renders / page 2']];
+    for (const p of shownPages) {
+      const entry = perPage.get(p);
+      if (!entry) continue;
+      rows.push([
+        String(p),
+        formatSpread(entry.renders),
+        formatSpread(entry.commits),
+        formatSpread(
+          entry.renders.map((r, i) => r / (base[i] ?? Number.NaN)),
+          2,
+          '×',
+        ),
+      ]);
+    }
+    printTable(rows);
+    console.log(`  tasks over 50 ms during appends 2 → 50: ${formatSpread(appendTasks)}`);
+  }
+  if (scroll) {
+    console.log(`\nscrolling ${ROWS} rows at 100 px per frame, ${RUNS} runs, median (min–max)`);
+    const rows = [['CPU', 'frames', 'dropped', 'dropped %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
+    for (const [cpuRate, results] of scrolls) {
+      rows.push([
+        cpuRate === 1 ? 'full speed' : `slowed ${cpuRate}×`,
+        formatSpread(results.map((r) => r.frames)),
+        formatSpread(results.map((r) => r.dropped)),
+        formatSpread(
+          results.map((r) => (100 * r.dropped) / r.frames),
+          1,
+          '%',
+        ),
+        formatSpread(
+          results.map((r) => r.p95),
+          1,
+        ),
+        formatSpread(results.map((r) => r.longTasks)),
+        formatSpread(results.map((r) => r.maxTask)),
+      ]);
+    }
+    printTable(rows);
+  }
+}
+
+const env = await startBench(benchPort('BENCH_PORT', 18790));
+try {
+  if (wants('idle')) await benchIdle(env);
+  if (wants('push')) await benchPush(env);
+  if (wants('appends') || wants('scroll')) await benchLists(env, wants('appends'), wants('scroll'));
+} finally {
+  await env.close();
+}
