@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
     outDir: `${root}dist/web`,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files: inlined, they would be script the first screen has to load and parse.
+    assetsInlineLimit: 0,
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; harmless in a client-only bundle.

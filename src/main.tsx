@@ -2,9 +2,14 @@
 // application root with the look, the fixed locale and the navigation stack.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
-import { AppRegistry, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactElement, useState } from 'react';
+import { AppRegistry, Dimensions, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { registerHostCheck } from './hostcheck/register';
 import { useBrowserHistory } from './main/browser_history';
 import { consultScreens } from './main/consult/consult_routes';
@@ -14,7 +19,7 @@ import { homeScreens } from './main/home/home_routes';
 import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
-import type { RootStackParamList } from './main/navigation';
+import type { RootStackParamList, ScreenName } from './main/navigation';
 import { baseAppBar } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
@@ -43,13 +48,19 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screens: ScreenMap<Omit<RootStackParamList, 'MainPage'>> = {
+const screens: ScreenMap<Exclude<ScreenName, 'MainPage'>> = {
   ...homeScreens,
   ...deviceScreens,
   ...consultScreens,
   ...discoverScreens,
   ...mineScreens,
 };
+
+type PushedName = keyof typeof screens;
+
+function stackScreen<Name extends PushedName>(name: Name): ReactElement {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
 
 /**
  * Every screen sits below the status bar on the app's background. A screen that fails to draw
@@ -84,17 +95,27 @@ function AppNavigator(): ReactElement {
         )}
       >
         <Stack.Screen name="MainPage" component={MainPage} />
-        {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
-        ))}
+        {(Object.keys(screens) as PushedName[]).map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
+/**
+ * The insets known before the first layout: a phone's host gives them at start; the browser
+ * measures them after the first frame, so the screens are drawn at once with none and move only
+ * where the page really has insets.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function MyApp(): ReactElement {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ContrastRoot>
         <AppNavigator />
       </ContrastRoot>

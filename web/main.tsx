@@ -1,11 +1,14 @@
-// The browser build's entry: the simulated host first (the module asks it for the token and the
-// API address as soon as it starts), then the module's root view in the page's root element.
+// The browser build's entry: the simulated host starts first (its sign-in runs while the module's
+// code is evaluated); the module, which asks the host for the token and the API address as soon
+// as it starts, starts once the host is in place, in the page's root element.
+// biome-ignore-all assist/source/organizeImports: imports are evaluated in order, the host's first
+import { hostInstalled } from './host_start';
 import { AppRegistry } from 'react-native';
-import { installSimulatedHost } from './host/host_app';
+import { main } from '../src/main';
 
 async function start(): Promise<void> {
-  await installSimulatedHost(window.location.search);
-  await import('../src/index');
+  await hostInstalled;
+  main();
   // react-native-web takes the root element where a native host gives a root tag.
   const rootTag = document.getElementById('root');
   // `?view=hostcheck` opens the host conformance kit instead of the app.

@@ -1,8 +1,18 @@
 // The browser build's stand-in for `react-native`: everything react-native-web offers, plus
 // the few native-only entry points that libraries and our own native specs import.
-import * as ReactNativeWeb from 'react-native-web';
+import { UIManager } from 'react-native-web';
+import { batchedMeasure, type MeasuredNode } from './batched_measure';
 
 export * from 'react-native-web';
+
+// Every `onLayout` of react-native-web measures through here: one layout per batch of views,
+// not one per view (long lists lay out one to three views per row).
+Object.assign(UIManager, {
+  measure: batchedMeasure(
+    (run) => setTimeout(run, 0),
+    () => ({ x: window.scrollX, y: window.scrollY }),
+  ) as (node: MeasuredNode | null, callback: (...figures: number[]) => void) => void,
+});
 
 /** No TurboModule exists in a browser: lookups find nothing, as on a host without the module. */
 export const TurboModuleRegistry = {
@@ -28,4 +38,6 @@ export function codegenNativeCommands<T>(): T {
 
 export const requireNativeComponent = codegenNativeComponent;
 
-export default { ...ReactNativeWeb, TurboModuleRegistry, codegenNativeComponent, codegenNativeCommands };
+// Only what nothing else offers: a default export spreading react-native-web would keep every
+// one of its modules in the bundle, used or not.
+export default { TurboModuleRegistry, codegenNativeComponent, codegenNativeCommands, requireNativeComponent };

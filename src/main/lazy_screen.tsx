@@ -1,18 +1,109 @@
-// Screens are loaded when first opened; in the browser build each is its own chunk, keeping the first screen small.
-import { type ComponentType, lazy, Suspense } from 'react';
+// Screens whose code is loaded when they are first opened or prefetched after start. In the
+// browser build each screen is its own file, so the first screen's code stays small; a native
+// bundle holds every screen already and the load completes at once.
+//
+// Once a screen's code is there it renders in the same commit as the push: no suspense, no
+// fallback frame. While it is still loading the route shows the screen's app bar and the loading
+// indicator (or the error panel, whose tap tries again).
+import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { baseAppBar } from '../pub/app_widgets';
+import { StatusWidget } from '../pub/status/status_widget';
+import { WidgetStatus } from '../pub/status/widget_status';
+import { colors } from '../pub/theme';
+import type { ScreenName, ScreenProps } from './navigation';
 
-export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  // Called once per screen when the module loads, never during a render.
-  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered screen
-  return function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+type Params<Name extends ScreenName> = ScreenProps<Name>['route']['params'];
+
+export type LaterOptions<Name extends ScreenName> = {
+  /** The app bar title while the code loads; the screen's own bar replaces it. */
+  title?: string | ((params: Params<Name>) => string);
+  /**
+   * Runs once when the route leaves the stack, however it leaves, also when it is closed before
+   * its code has loaded.
+   */
+  onRemoved?: (params: Params<Name>) => void;
+};
+
+/** A route's screen with its code loaded on demand; `preload` fetches the code ahead. */
+export type LaterScreen<Name extends ScreenName> = ComponentType<ScreenProps<Name>> & {
+  preload(): Promise<unknown>;
+};
+
+type LoadState<Name extends ScreenName> = { Screen: ComponentType<ScreenProps<Name>> | null; failed: boolean };
+
+/** Every route of an area with its screen. */
+export type ScreenMap<Names extends ScreenName> = { [Name in Names]: LaterScreen<Name> };
+
+export function later<Name extends ScreenName>(
+  load: () => Promise<ComponentType<ScreenProps<Name>>>,
+  options: LaterOptions<Name> = {},
+): LaterScreen<Name> {
+  let loaded: ComponentType<ScreenProps<Name>> | null = null;
+  let loading: Promise<ComponentType<ScreenProps<Name>>> | null = null;
+  const preload = (): Promise<ComponentType<ScreenProps<Name>>> => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network, a new deployment) may work on the next try.
+        loading = null;
+        throw error;
+      },
     );
+    return loading;
   };
+
+  // Called once per route when the module loads, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered route
+  function LaterRoute(props: ScreenProps<Name>): ReactElement {
+    const [{ Screen, failed }, setState] = useState<LoadState<Name>>(() => ({ Screen: loaded, failed: false }));
+    const params = useRef(props.route.params);
+    params.current = props.route.params;
+
+    useEffect(() => {
+      if (Screen || failed) return;
+      let open = true;
+      preload().then(
+        (done) => {
+          if (open) setState({ Screen: done, failed: false });
+        },
+        () => {
+          if (open) setState({ Screen: null, failed: true });
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen, failed]);
+    const retry = useCallback(() => setState({ Screen: null, failed: false }), []);
+    useEffect(() => () => options.onRemoved?.(params.current), []);
+
+    if (Screen) return <Screen {...props} />;
+    const title = typeof options.title === 'function' ? options.title(props.route.params) : (options.title ?? '');
+    return (
+      <View style={styles.page}>
+        {baseAppBar(null, title, { backAction: props.navigation.goBack })}
+        <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
+      </View>
+    );
+  }
+  registered.push(preload);
+  return Object.assign(LaterRoute, { preload });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
-export type ScreenMap<ParamList> = { [Name in keyof ParamList]: ComponentType<any> };
+const registered: (() => Promise<unknown>)[] = [];
+
+/** Fetches the code of every route's screen, one after another, so that a first push is at once. */
+export async function prefetchScreens(): Promise<void> {
+  for (const preload of [...registered]) {
+    // A screen whose code cannot be fetched now tries again when it is opened.
+    await preload().catch(() => undefined);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

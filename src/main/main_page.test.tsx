@@ -3,7 +3,7 @@ import { NetAction } from '../net/net_action';
 import { envelope } from '../test/scripted_loads';
 import { renderStack } from '../test/test_stack';
 import { MainPage } from './main_page';
-import { SettingsPage } from './mine/settings_page';
+import { mineScreens } from './mine/mine_routes';
 
 describe('MainPage', () => {
   let userInfo: jest.SpyInstance;
@@ -32,7 +32,7 @@ describe('MainPage', () => {
   });
 
   it('reloads the mine page on every selection of its tab and when the settings close', async () => {
-    const { navigation, stack } = await renderStack({ MainPage, SettingsPage }, 'MainPage');
+    const { navigation, stack } = await renderStack({ MainPage, SettingsPage: mineScreens.SettingsPage }, 'MainPage');
     await fireEvent.press(tab('我的'));
     await fireEvent.press(tab('我的'));
     expect(userInfo).toHaveBeenCalledTimes(2);
@@ -47,6 +47,23 @@ describe('MainPage', () => {
     await act(() => navigation.goBack());
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(4));
     expect(console.log).toHaveBeenCalledWith('mineRefStatus.value = RefStatus.forceLoad;');
+  });
+
+  it('hands a selection of the mine tab made before that tab exists on to it once it does', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderStack({ MainPage }, 'MainPage');
+      // The other tabs are created after the first frame.
+      expect(screen.queryByTestId('mine-name')).toBeNull();
+      await fireEvent.press(tab('我的'));
+      await waitFor(() => expect(screen.getByTestId('mine-name')).toBeTruthy());
+      await act(() => jest.runOnlyPendingTimers());
+      expect(userInfo).toHaveBeenCalledTimes(1);
+      await fireEvent.press(tab('我的'));
+      expect(userInfo).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps every tab screen alive: the home page loads its illnesses once', async () => {

@@ -1,18 +1,24 @@
 // The root screen: four tabs under one app bar and one bottom bar. The tab screens are created
 // once and kept alive; switching tabs only changes which one is visible.
+//
+// Start-up draws the selected tab alone with its title; the three other tabs are created right
+// after that first frame (and start their loads then), so the first screen does not wait for
+// screens nobody sees yet. A tab selected before that is created at once.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { baseAppBar } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
+import { StatusWidget } from '../pub/status/status_widget';
+import { WidgetStatus } from '../pub/status/widget_status';
 import { colors, hairline, themedStyles } from '../pub/theme';
+import { Shown } from '../pub/widgets/shown';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
-import { ConsultPage } from './consult/consult_page';
-import { DiscoverPage } from './discover/discover_page';
 import { HomePage } from './home/home_page';
-import { MinePage } from './mine/mine_page';
+import type * as LaterTabsModule from './later_tabs';
+import { prefetchScreens } from './lazy_screen';
 import { type AppNavigation, useCallbackKey } from './navigation';
 
 const titles = ['岚禾灸疗仪', '专家咨询', '发现', '我的'];
@@ -33,30 +39,101 @@ const tabItems: string[] = [
   'icMineH',
 ];
 const MINE_TAB = 3;
+const tabKeys = ['home', 'consult', 'discover', 'mine'];
+type LaterTabs = typeof LaterTabsModule;
 
 export function MainPage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(0);
-  const [currentTitle, setCurrentTitle] = useState('');
+  // The title is there in the first frame, with the tab it names.
+  const [currentTitle, setCurrentTitle] = useState(titles[0] ?? '');
   const [mineRefStatus] = useState(() => new RefStatusValue(RefStatus.normal));
-  const [pages] = useState(() => [
+  const [pages, setPages] = useState<readonly (ReactElement | null)[]>(() => [
     <HomePage key="home" />,
-    <ConsultPage key="consult" />,
-    <DiscoverPage key="discover" />,
-    <MinePage key="mine" refStatus={mineRefStatus} />,
+    null,
+    null,
+    null,
   ]);
+  const allCreated = pages.every((page) => page !== null);
+  // The mine page listens to its refresh value only once it exists and its effects have run: a
+  // selection of its tab before that is handed on when they have (this page's effects run after
+  // those of the pages inside it).
+  const tabsReady = useRef(false);
+  const mineReloadPending = useRef(false);
 
+  const laterTabs = useRef<LaterTabs | null>(null);
+  const tabsLoading = useRef(false);
+  /** A later tab was selected before it existed: it is created at once, not in the background. */
+  const tabsWanted = useRef(false);
+  const createTabs = useCallback(
+    ({ ConsultPage, DiscoverPage, MinePage }: LaterTabs) => {
+      const create = () =>
+        setPages((current) =>
+          current[MINE_TAB]
+            ? current
+            : [
+                current[0] ?? null,
+                <ConsultPage key="consult" />,
+                <DiscoverPage key="discover" />,
+                <MinePage key="mine" refStatus={mineRefStatus} />,
+              ],
+        );
+      // In the background the creation yields to input and drawing; a transition would also
+      // yield to a looping indicator's frames forever, so a waiting tab is created at once.
+      if (tabsWanted.current) create();
+      else startTransition(create);
+    },
+    [mineRefStatus],
+  );
+  /** Fetches the other tabs' code and creates them: at start after the first frame, or at once. */
+  const createLaterTabs = useCallback(
+    (atStart: boolean) => {
+      if (!atStart) tabsWanted.current = true;
+      if (laterTabs.current) {
+        createTabs(laterTabs.current);
+        return;
+      }
+      if (tabsLoading.current) return;
+      tabsLoading.current = true;
+      import('./later_tabs').then(
+        (tabs) => {
+          laterTabs.current = tabs;
+          // Called back before the next frame is drawn: the first one is up by then.
+          if (tabsWanted.current) createTabs(tabs);
+          else requestAnimationFrame(() => createTabs(tabs));
+        },
+        () => {
+          // Selecting one of these tabs tries again.
+          tabsLoading.current = false;
+        },
+      );
+    },
+    [createTabs],
+  );
+  useEffect(() => createLaterTabs(true), [createLaterTabs]);
   useEffect(() => {
-    setCurrentTitle(titles[0] ?? '');
-  }, []);
+    if (!allCreated) return;
+    tabsReady.current = true;
+    if (mineReloadPending.current) {
+      mineReloadPending.current = false;
+      mineRefStatus.value = RefStatus.reload;
+    }
+    // The pushed screens' code follows, so that each opens at once the first time.
+    void prefetchScreens();
+  }, [allCreated, mineRefStatus]);
 
   const selectTab = useCallback(
     (i: number) => {
       setIndex(i);
       setCurrentTitle(titles[i] ?? '');
+      if (!tabsReady.current && i !== 0) createLaterTabs(false);
+      if (i === MINE_TAB && !tabsReady.current) {
+        mineReloadPending.current = true;
+        return;
+      }
       mineRefStatus.value = i === MINE_TAB ? RefStatus.reload : RefStatus.normal;
     },
-    [mineRefStatus],
+    [mineRefStatus, createLaterTabs],
   );
 
   const settingsClosed = useCallbackKey(() => {
@@ -80,8 +157,12 @@ export function MainPage(): ReactElement {
       {baseAppBar(null, currentTitle, { actions })}
       <View style={styles.body}>
         {pages.map((page, i) => (
-          <View key={page.key} style={[styles.tab, i !== index && styles.hidden]}>
-            <ErrorBoundary>{page}</ErrorBoundary>
+          <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
+            <Shown shown={i === index}>
+              <ErrorBoundary>
+                {page ?? (i === index ? <StatusWidget status={WidgetStatus.loading} /> : null)}
+              </ErrorBoundary>
+            </Shown>
           </View>
         ))}
       </View>

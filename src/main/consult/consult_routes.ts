@@ -11,9 +11,15 @@ export type ConsultParamList = {
   ConsultNotePage: { id: number | null };
 };
 
-export const consultScreens: ScreenMap<ConsultParamList> = {
-  ConsultInfoInputPage: later(() => import('./consult_info_input_page').then((m) => m.ConsultInfoInputPage)),
-  ConsultConfirmPage: later(() => import('./consult_confirm_page').then((m) => m.ConsultConfirmPage)),
-  ConsultPaySuccessPage: later(() => import('./consult_pay_success_page').then((m) => m.ConsultPaySuccessPage)),
-  ConsultNotePage: later(() => import('./consult_note_page').then((m) => m.ConsultNotePage)),
+export const consultScreens: ScreenMap<keyof ConsultParamList> = {
+  ConsultInfoInputPage: later(() => import('./consult_info_input_page').then((m) => m.ConsultInfoInputPage), {
+    title: '视频咨询',
+  }),
+  ConsultConfirmPage: later(() => import('./consult_confirm_page').then((m) => m.ConsultConfirmPage), {
+    title: '支付订单',
+  }),
+  ConsultPaySuccessPage: later(() => import('./consult_pay_success_page').then((m) => m.ConsultPaySuccessPage), {
+    title: '支付成功',
+  }),
+  ConsultNotePage: later(() => import('./consult_note_page').then((m) => m.ConsultNotePage), { title: '用户留言' }),
 };

@@ -8,8 +8,8 @@ export type DeviceParamList = {
   DeviceRoutePage: { onConfigured?: CallbackKey<() => void> };
 };
 
-export const deviceScreens: ScreenMap<DeviceParamList> = {
-  DeviceAddPage: later(() => import('./device_add_page').then((m) => m.DeviceAddPage)),
-  DeviceVoicePage: later(() => import('./device_voice_page').then((m) => m.DeviceVoicePage)),
-  DeviceRoutePage: later(() => import('./device_route_page').then((m) => m.DeviceRoutePage)),
+export const deviceScreens: ScreenMap<keyof DeviceParamList> = {
+  DeviceAddPage: later(() => import('./device_add_page').then((m) => m.DeviceAddPage), { title: '添加设备' }),
+  DeviceVoicePage: later(() => import('./device_voice_page').then((m) => m.DeviceVoicePage), { title: '添加设备' }),
+  DeviceRoutePage: later(() => import('./device_route_page').then((m) => m.DeviceRoutePage), { title: '路由器设置' }),
 };

@@ -16,6 +16,7 @@ import { type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
+import { Shown } from '../../pub/widgets/shown';
 import { KnowledgeListWidget } from './knowledge_list_widget';
 import { SimpleListWidget } from './simple_list_widget';
 import { VideoListWidget } from './video_list_widget';
@@ -96,11 +97,13 @@ export function DiscoverPage(): ReactElement {
       const Page = pages[item] as () => ReactElement;
       return (
         <View style={pageStyle}>
-          <Page />
+          <Shown shown={item === index}>
+            <Page />
+          </Shown>
         </View>
       );
     },
-    [pageStyle],
+    [pageStyle, index],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<number> | null | undefined, i: number) => ({ length: width, offset: width * i, index: i }),
@@ -120,7 +123,7 @@ export function DiscoverPage(): ReactElement {
         data={pageIndexes}
         renderItem={renderPage}
         keyExtractor={pageKey}
-        extraData={width}
+        extraData={renderPage}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -9,7 +9,9 @@ export type DiscoverParamList = {
   VideoDetailPage: { video: Video };
 };
 
-export const discoverScreens: ScreenMap<DiscoverParamList> = {
-  SimpleDetailPage: later(() => import('./simple_detail_page').then((m) => m.SimpleDetailPage)),
-  VideoDetailPage: later(() => import('./video_detail_page').then((m) => m.VideoDetailPage)),
+export const discoverScreens: ScreenMap<keyof DiscoverParamList> = {
+  SimpleDetailPage: later(() => import('./simple_detail_page').then((m) => m.SimpleDetailPage), {
+    title: ({ simple }) => simple.title ?? '',
+  }),
+  VideoDetailPage: later(() => import('./video_detail_page').then((m) => m.VideoDetailPage), { title: '视频播放' }),
 };

@@ -21,15 +21,29 @@ export type HomeParamList = {
   KnowledgeDetailPage: { title: string; content: string };
 };
 
-export const homeScreens: ScreenMap<HomeParamList> = {
-  HtmlPage: later(() => import('../../pub/html_page').then((m) => m.HtmlPage)),
-  SearcheHomePage: later(() => import('./searche_home_page').then((m) => m.SearcheHomePage)),
-  SearchResultPage: later(() => import('./search_result_page').then((m) => m.SearchResultPage)),
-  PointPartListPage: later(() => import('./point_part_list_page').then((m) => m.PointPartListPage)),
-  PointPartDetailPage: later(() => import('./point_part_detail_page').then((m) => m.PointPartDetailPage)),
-  PointSearchResultPage: later(() => import('./point_search_result_page').then((m) => m.PointSearchResultPage)),
-  DevicePreviewPage: later(() => import('./device_preview_page').then((m) => m.DevicePreviewPage)),
-  PointMethodPage: later(() => import('./point_method_page').then((m) => m.PointMethodPage)),
-  KnowledgePage: later(() => import('./knowledge_page').then((m) => m.KnowledgePage)),
-  KnowledgeDetailPage: later(() => import('./knowledge_detail_page').then((m) => m.KnowledgeDetailPage)),
+export const homeScreens: ScreenMap<keyof HomeParamList> = {
+  HtmlPage: later(() => import('../../pub/html_page').then((m) => m.HtmlPage), { title: '病症介绍' }),
+  SearcheHomePage: later(() => import('./searche_home_page').then((m) => m.SearcheHomePage), {
+    title: '根据病痛找穴位',
+  }),
+  SearchResultPage: later(() => import('./search_result_page').then((m) => m.SearchResultPage), {
+    title: '根据病痛找穴位',
+  }),
+  PointPartListPage: later(() => import('./point_part_list_page').then((m) => m.PointPartListPage), {
+    title: '人体穴位图',
+  }),
+  PointPartDetailPage: later(() => import('./point_part_detail_page').then((m) => m.PointPartDetailPage), {
+    title: '人体穴位图',
+  }),
+  PointSearchResultPage: later(() => import('./point_search_result_page').then((m) => m.PointSearchResultPage), {
+    title: '找穴位',
+  }),
+  DevicePreviewPage: later(() => import('./device_preview_page').then((m) => m.DevicePreviewPage), { title: '热敏灸' }),
+  PointMethodPage: later(() => import('./point_method_page').then((m) => m.PointMethodPage), {
+    title: '寻找穴位的诀窍',
+  }),
+  KnowledgePage: later(() => import('./knowledge_page').then((m) => m.KnowledgePage), { title: '热敏灸知识' }),
+  KnowledgeDetailPage: later(() => import('./knowledge_detail_page').then((m) => m.KnowledgeDetailPage), {
+    title: ({ title }) => title,
+  }),
 };

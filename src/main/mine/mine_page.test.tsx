@@ -7,8 +7,7 @@ import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { MainPage } from '../main_page';
 import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_TITLE } from './mine_page';
-import { ProfilePage } from './profile_page';
-import { SettingsPage } from './settings_page';
+import { mineScreens } from './mine_routes';
 import { User } from './user';
 
 let host: FakeHost;
@@ -27,6 +26,7 @@ afterEach(() => {
 });
 
 async function openMineTab() {
+  const { SettingsPage, ProfilePage } = mineScreens;
   const stack = await renderStack({ MainPage, SettingsPage, ProfilePage }, 'MainPage');
   await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   return stack;

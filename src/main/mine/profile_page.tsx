@@ -1,5 +1,5 @@
 // "我的信息": the user's picture and nickname, saved to the server together.
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -21,7 +21,7 @@ import { DataWidget } from '../../pub/provider/data_widget';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
-import { invokeCallback, type ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { type PictureSource, pickPicture } from './image_picker';
 import type { User } from './user';
 
@@ -29,10 +29,7 @@ const BOTTOM_EDGE = ['bottom'] as const;
 const SAVE_FAILED = '保存失败,请重试';
 const loadFunc = () => NetAction.userInfo();
 
-export function ProfilePage({ navigation, route }: ScreenProps<'ProfilePage'>): ReactElement {
-  const onClosed = route.params?.onClosed;
-  useEffect(() => () => invokeCallback(onClosed), [onClosed]);
-
+export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactElement {
   const { width } = useWindowDimensions();
   const [nickname, setNickname] = useState('');
   const [picked, setPicked] = useState<PickedFile | null>(null);

@@ -1,17 +1,15 @@
-// The settings screen. Whoever opened it learns when it closes, however it is closed.
-import { type ReactElement, useCallback, useEffect } from 'react';
+// The settings screen. Its route (mine_routes) tells whoever opened it when it closes, however
+// it is closed, also before this code has loaded.
+import { type ReactElement, useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
-import { invokeCallback, type ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { MenuRow } from './menu_row';
 
-export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>): ReactElement {
-  const { onClosed } = route.params;
-  useEffect(() => () => invokeCallback(onClosed), [onClosed]);
-
+export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): ReactElement {
   const gotoProfile = useCallback(() => navigation.push('ProfilePage'), [navigation]);
   const gotoModifyPassword = useCallback(() => AppPlatform.gotoModifyPassword(), []);
   const gotoUserProtocol = useCallback(

@@ -1,6 +1,6 @@
 // The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
 // state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
-import { type ComponentType, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import { type ComponentType, memo, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from '../app_widgets';
 import { useListenable } from '../change_notifier';
@@ -18,6 +18,24 @@ const styles = themedStyles(() => ({
 }));
 
 const indexKey = (_item: unknown, index: number): string => String(index);
+
+// The list redraws every drawn cell on each page; a separator that is the same as before must not
+// be drawn again.
+const memoSeparators = new WeakMap<ComponentType, ComponentType>();
+function memoSeparator(separator: ComponentType): ComponentType {
+  let memoised = memoSeparators.get(separator);
+  if (!memoised) {
+    memoised = memo(separator);
+    memoSeparators.set(separator, memoised);
+  }
+  return memoised;
+}
+
+/**
+ * Screens of rows drawn around the visible one. Every drawn cell is drawn again on each page
+ * and on each change of the window, so a narrow window keeps appends and fast scrolling cheap.
+ */
+const WINDOW_SIZE = 5;
 
 // ---- Pull-to-refresh list -------------------------------------------------------------------
 
@@ -69,7 +87,8 @@ export function RefreshList<T>({
       data={holder.dataList}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      ItemSeparatorComponent={separator}
+      ItemSeparatorComponent={memoSeparator(separator)}
+      windowSize={WINDOW_SIZE}
       ListFooterComponent={holder.isEnd ? undefined : PulsingBalls}
       onEndReached={holder.isEnd ? undefined : onEndReached}
       onEndReachedThreshold={0.5}

@@ -1,6 +1,6 @@
 // The loading spinner: a ring of dots that light up in turn and fade, driven by one looping
 // animation for all dots.
-import { type ReactElement, useMemo } from 'react';
+import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors, themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
@@ -31,11 +31,12 @@ function dotOpacity(progress: Animated.Value, i: number): Animated.AnimatedInter
 }
 
 export function DotRingSpinner(): ReactElement {
-  const progress = useLoopingProgress(CYCLE_MS);
+  const view = useRef<ComponentRef<typeof View>>(null);
+  const progress = useLoopingProgress(CYCLE_MS, view);
   const opacities = useMemo(() => Array.from({ length: DOTS }, (_, i) => dotOpacity(progress, i)), [progress]);
 
   return (
-    <View style={styles.ring} accessible accessibilityRole="progressbar" accessibilityLabel="加载中...">
+    <View ref={view} style={styles.ring} accessible accessibilityRole="progressbar" accessibilityLabel="加载中...">
       {opacities.map((opacity, i) => (
         <View
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are a fixed ring, never reordered

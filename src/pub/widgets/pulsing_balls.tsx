@@ -1,6 +1,6 @@
 // The load-more footer's indicator: three balls that swell and fade in turn, driven by one
 // looping animation.
-import { type ReactElement, useMemo } from 'react';
+import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, View } from 'react-native';
 import { colors, themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
@@ -32,11 +32,12 @@ function pulse(progress: Animated.Value, i: number) {
 }
 
 export function PulsingBalls(): ReactElement {
-  const progress = useLoopingProgress(CYCLE_MS);
+  const view = useRef<ComponentRef<typeof View>>(null);
+  const progress = useLoopingProgress(CYCLE_MS, view);
   const looks = useMemo(() => Array.from({ length: BALLS }, (_, i) => pulse(progress, i)), [progress]);
 
   return (
-    <View style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel="加载更多">
+    <View ref={view} style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel="加载更多">
       {looks.map((look, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: three fixed balls, never reordered
         <Animated.View key={i} style={[styles.ball, look]} />

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { renderStack } from '../test/test_stack';
+import { later } from './lazy_screen';
+import type { ScreenProps } from './navigation';
+
+function AboutStandIn(): ReactElement {
+  return <Text>about</Text>;
+}
+
+function WebStandIn({ route }: ScreenProps<'WebViewPage'>): ReactElement {
+  return <Text>{route.params.url}</Text>;
+}
+
+/** A screen's code that arrives (or fails) when the test says so. */
+function deferredCode<C>() {
+  const pending: { resolve: (code: C) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<C>((resolve, reject) => pending.push({ resolve, reject })));
+  return {
+    load,
+    arrive: (code: C) => act(async () => pending.shift()?.resolve(code)),
+    fail: () => act(async () => pending.shift()?.reject(new Error('offline'))),
+  };
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: '加载中...' });
+
+describe('later', () => {
+  it('shows the app bar with its back arrow and the loading indicator while the code loads', async () => {
+    const code = deferredCode<typeof WebStandIn>();
+    const WebViewPage = later(code.load, { title: ({ title }) => title });
+    const { navigation, stack } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
+    await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: 'https://example.test/a' }));
+
+    expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('用户协议');
+    expect(spinner()).not.toBeNull();
+    await fireEvent.press(screen.getByLabelText('返回'));
+    expect(stack()).toEqual(['AboutUsPage']);
+  });
+
+  it.each([
+    ['before its code has loaded', false],
+    ['after its code has loaded', true],
+  ])('reports the route leaving the stack once, %s', async (_case, loaded) => {
+    const code = deferredCode<typeof WebStandIn>();
+    const onRemoved = jest.fn();
+    const WebViewPage = later(code.load, { onRemoved });
+    const { navigation } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
+    await act(() => navigation.navigate('WebViewPage', { title: 't', url: 'u' }));
+    if (loaded) await code.arrive(WebStandIn);
+
+    expect(onRemoved).not.toHaveBeenCalled();
+    await act(() => navigation.goBack());
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+    expect(onRemoved).toHaveBeenCalledWith({ title: 't', url: 'u' });
+    // Code arriving after the route left changes nothing.
+    if (!loaded) await code.arrive(WebStandIn);
+    expect(screen.queryByText('u')).toBeNull();
+  });
+
+  it('shows the error panel when the code cannot be fetched, and tries again on a tap', async () => {
+    const code = deferredCode<typeof AboutStandIn>();
+    const AboutUsPage = later(code.load, { title: '关于我们' });
+    await renderStack({ AboutUsPage }, 'AboutUsPage');
+    await code.fail();
+
+    await fireEvent.press(screen.getByText('网络出错'));
+    expect(spinner()).not.toBeNull();
+    await code.arrive(AboutStandIn);
+    expect(screen.getByText('about')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['prefetched: in the first commit', true, ['mount']],
+    ['not prefetched: once it has arrived', false, ['mount', 'update']],
+  ])('draws a screen whose code is %s', async (_case, prefetched, commits) => {
+    const code = deferredCode<typeof AboutStandIn>();
+    const Later = later(code.load);
+    if (prefetched) {
+      const done = Later.preload();
+      await code.arrive(AboutStandIn);
+      await done;
+    }
+    const phases: string[] = [];
+    // biome-ignore lint/correctness/noComponentHookFactories: one route wrapper per case, made before rendering
+    const AboutUsPage = (props: ScreenProps<'AboutUsPage'>) => (
+      <Profiler id="route" onRender={(_id, phase) => phases.push(phase)}>
+        <Later {...props} />
+      </Profiler>
+    );
+    await renderStack({ AboutUsPage }, 'AboutUsPage');
+    if (!prefetched) await code.arrive(AboutStandIn);
+
+    await waitFor(() => expect(screen.getByText('about')).toBeTruthy());
+    expect(phases).toEqual(commits);
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+});
