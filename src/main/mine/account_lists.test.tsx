@@ -1,8 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { envelope } from '../../test/scripted_loads';
+import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { loadNotes, MyNotePage } from './my_note_page';
 import { Note } from './note';
@@ -64,6 +64,21 @@ describe('my messages', () => {
     await fireEvent.press(row('颈痛'));
     expect(await screen.findByText('可灸大椎')).toBeTruthy();
     expect(screen.getByTestId('img-placeholder')).toBeTruthy();
+  });
+
+  it('shows ten or more messages once each after a load-more, asking the server once', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => Note.ins({ content: `留言${i}`, created_at: '2024-05-01' }));
+    const myQuestion = jest.spyOn(NetAction, 'myQuestion').mockResolvedValue(envelope(200, many, 'ok'));
+    await renderStack({ MyNotePage }, 'MyNotePage');
+    await screen.findByText('留言0');
+    await act(async () => {
+      screen.getByTestId('note-list').props.onEndReached();
+      await settle();
+    });
+    expect(myQuestion).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('note-list').props.data.map((note: Note) => note.content)).toEqual(
+      many.map((note) => note.content),
+    );
   });
 
   it('asks the server once: a further page is the empty last page', async () => {
