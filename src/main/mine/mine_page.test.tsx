@@ -3,7 +3,7 @@ import { NetAction } from '../../net/net_action';
 import { settings } from '../../pub/settings';
 import { WECHAT_CHANNEL } from '../../pub/wechat';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
-import { envelope } from '../../test/scripted_loads';
+import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { MainPage } from '../main_page';
 import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_TITLE } from './mine_page';
@@ -32,6 +32,13 @@ async function openMineTab() {
   return stack;
 }
 
+type Node = { props: { source?: { testUri?: string } }; children: (Node | string)[] };
+/** The packaged pictures drawn inside `node`. */
+const pictures = (node: Node | string): string[] =>
+  typeof node === 'string'
+    ? []
+    : [...(node.props.source?.testUri ? [node.props.source.testUri] : []), ...node.children.flatMap(pictures)];
+
 const share = (answer: object) => envelope(200, answer, 'ok');
 const respond = (argument: { kind: string; errCode: number; errStr: null }) =>
   act(() => host.emit({ channel: WECHAT_CHANNEL, method: 'onResp', argument }));
@@ -46,6 +53,21 @@ describe('MinePage header', () => {
     await openMineTab();
     await waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent(shown, { exact: true }));
     if (shown === '') expect(screen.queryByText('13800138000')).toBeNull();
+  });
+
+  it.each([
+    ['a refused load', 'the picture', 0, () => userInfo.mockResolvedValue(envelope(500, null, '服务器错误'))],
+    ['a failed load', 'the name', 1, () => userInfo.mockRejectedValue(new Error('offline'))],
+  ])('after %s shows the default picture and no name, and %s opens the profile', async (_, __, target, fail) => {
+    fail();
+    const { stack } = await openMineTab();
+    await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
+    await act(settle);
+    expect(screen.getByTestId('mine-name')).toHaveTextContent('', { exact: true });
+    const [avatar, name] = screen.getAllByRole('button', { name: '我的信息' });
+    expect(pictures(avatar as unknown as Node).map((uri) => uri.split('/').at(-1))).toEqual(['icon_default_photo.png']);
+    await fireEvent.press([avatar, name][target]!);
+    expect(stack()).toEqual(['MainPage', 'ProfilePage']);
   });
 
   it('keeps the user shown when a later reload is not OK', async () => {

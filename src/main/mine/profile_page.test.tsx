@@ -35,6 +35,17 @@ async function pick(option: '拍照' | '相册') {
 const save = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
 
 describe('ProfilePage', () => {
+  it('after a failed load shows the error panel, whose tap loads the profile and fills in the nickname', async () => {
+    const load = jest
+      .spyOn(NetAction, 'userInfo')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(envelope(200, User.ins({ name: '小李', avatarImg: '' }), 'ok'));
+    await renderStack({ ProfilePage }, 'ProfilePage');
+    await fireEvent.press(await screen.findByText('网络出错'));
+    expect(await screen.findByDisplayValue('小李')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('saves the nickname as typed, spaces included, without a picture', async () => {
     const input = await openProfile();
     await fireEvent.changeText(input, '  ');
