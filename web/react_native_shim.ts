@@ -2,8 +2,11 @@
 // the few native-only entry points that libraries and our own native specs import.
 import { UIManager } from 'react-native-web';
 import { batchedMeasure, type MeasuredNode } from './batched_measure';
+import { ScaledPixelRatio, Text, TextInput } from './font_scale';
 
 export * from 'react-native-web';
+// Texts grow with the simulated system text size, as on a phone.
+export { ScaledPixelRatio as PixelRatio, Text, TextInput };
 
 // Every `onLayout` of react-native-web measures through here: one layout per batch of views,
 // not one per view (long lists lay out one to three views per row).

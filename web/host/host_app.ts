@@ -3,6 +3,7 @@
 // `globalThis.tolvaraHostBridge` and the test hooks in `window.tolvaraHost` / `window.tolvaraWeChat`.
 import type { CodecValue, HostTransport } from '../../src/pub/method_channel';
 import { settings } from '../../src/pub/settings';
+import { setFontScale } from '../font_scale';
 import { demoServer } from './demo_server';
 import { type AutoAnswer, type DeviceState, readHostConfig } from './host_config';
 import { type Answer, type ChannelCall, SIMULATED_DEVICE, SimulatedHost } from './host_core';
@@ -41,6 +42,7 @@ declare global {
 
 export async function installSimulatedHost(search: string): Promise<SimulatedHost> {
   const config = readHostConfig(search, settings.defaultApiUrl);
+  setFontScale(config.fontScale);
   const server = demoServer(config.baseUrl);
   const token = config.token ?? (await server.login().catch(() => ''));
 

@@ -12,6 +12,7 @@ describe('readHostConfig', () => {
       voice: true,
       autopay: null,
       autoshare: null,
+      fontScale: 1,
     });
   });
 
@@ -28,6 +29,11 @@ describe('readHostConfig', () => {
     ['?voice=off', { voice: false }],
     ['?autopay=ok&autoshare=cancel', { autopay: 'ok', autoshare: 'cancel' }],
     ['?autopay=yes', { autopay: null }],
+    ['?fontScale=2', { fontScale: 2 }],
+    ['?fontScale=1.3', { fontScale: 1.3 }],
+    ['?fontScale=3', { fontScale: 1 }],
+    ['?fontScale=', { fontScale: 1 }],
+    ['?fontScale=big', { fontScale: 1 }],
   ])('reads %s', (query, expected) => {
     expect(readHostConfig(query, API)).toMatchObject(expected);
   });

@@ -16,6 +16,8 @@ export type HostConfig = {
   voice: boolean;
   autopay: AutoAnswer;
   autoshare: AutoAnswer;
+  /** The phone's system text size: texts are drawn this many times their size (1 to 2). */
+  fontScale: number;
 };
 
 function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
@@ -24,6 +26,11 @@ function oneOf<T extends string>(value: string | null, allowed: readonly T[], fa
 
 function autoAnswer(value: string | null): AutoAnswer {
   return value === 'ok' || value === 'cancel' ? value : null;
+}
+
+function fontScale(value: string | null): number {
+  const scale = value === null || value.trim() === '' ? Number.NaN : Number(value);
+  return scale >= 1 && scale <= 2 ? scale : 1;
 }
 
 /** Reads the settings; anything absent or unknown keeps its default. */
@@ -39,5 +46,6 @@ export function readHostConfig(query: string | URLSearchParams, defaultApiUrl: s
     // The conformance kit round-trips a payment and a share: the host's test mode answers them.
     autopay: autoAnswer(params.get('autopay') ?? (hostCheck ? 'ok' : null)),
     autoshare: autoAnswer(params.get('autoshare') ?? (hostCheck ? 'ok' : null)),
+    fontScale: fontScale(params.get('fontScale')),
   };
 }

@@ -1,0 +1,168 @@
+// Every screen the walk below reaches, four times: in the default look (axe-core, hit areas), in
+// the more-contrast look (axe-core's contrast rule), at the largest system text size and at 200 %
+// browser zoom (texts that no longer fit). A finding fails the test; the figures are printed.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { axeFalsePositives, brokenTexts, runAxe, smallTargets } from './accessibility';
+import { launchBrowser } from './browser';
+
+const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
+
+let browser: Browser | null = null;
+after(() => browser?.close());
+
+type Action = (page: Page) => Promise<unknown>;
+type Step = { screen: string; go: Action[] };
+
+const tap =
+  (name: string | RegExp, role: 'button' | 'tab' = 'button'): Action =>
+  (page) =>
+    page
+      .getByRole(role, { name, exact: typeof name === 'string' })
+      .first()
+      .click();
+const tab = (name: string): Action => tap(name, 'tab');
+const nthTab =
+  (n: number): Action =>
+  (page) =>
+    page.getByRole('tab').nth(n).click();
+const heading =
+  (name: string): Action =>
+  (page) =>
+    page.getByRole('heading', { name, exact: true }).first().waitFor();
+const shows =
+  (text: string | RegExp, role?: 'button' | 'radio'): Action =>
+  (page) =>
+    (role ? page.getByRole(role, { name: text }) : page.getByText(text)).first().waitFor();
+const back: Action = tap('返回');
+const search =
+  (label: string, text: string): Action =>
+  async (page) => {
+    await page.getByLabel(label).fill(text);
+    await page.getByLabel(label).press('Enter');
+  };
+
+/** One walk through the app, each step from where the last one ended. */
+const walk: Step[] = [
+  { screen: '首页', go: [heading('岚禾灸疗仪')] },
+  { screen: '根据病痛找穴位', go: [tap('找病症'), heading('根据病痛找穴位')] },
+  { screen: '病症的穴位', go: [tap('失眠'), shows('以下穴位可能对您有帮助')] },
+  { screen: '病症介绍', go: [tap('病症介绍'), heading('病症介绍')] },
+  { screen: '热敏灸（由病症）', go: [back, tap(/我要灸$/), heading('热敏灸')] },
+  { screen: '寻找穴位的诀窍', go: [tap('寻找穴位的诀窍'), heading('寻找穴位的诀窍')] },
+  { screen: '人体穴位图（切换部位）', go: [back, tap('切换部位'), heading('人体穴位图')] },
+  { screen: '首页（回来）', go: [back, back, back, back, heading('岚禾灸疗仪')] },
+  { screen: '人体穴位图', go: [tap('找穴位'), heading('人体穴位图')] },
+  { screen: '部位的穴位', go: [tap('头面部'), shows(/我要灸$/, 'button')] },
+  { screen: '热敏灸', go: [tap(/我要灸$/), heading('热敏灸')] },
+  {
+    screen: '找穴位',
+    go: [back, back, search('请输入穴位名称', '足三里'), heading('找穴位'), shows(/我要灸$/, 'button')],
+  },
+  { screen: '热敏灸知识', go: [back, back, tap('我想了解热敏灸'), heading('热敏灸知识')] },
+  { screen: '专家咨询', go: [back, tab('专家咨询'), shows(/视频咨询$/, 'button')] },
+  { screen: '视频咨询', go: [tap(/视频咨询$/), heading('视频咨询')] },
+  { screen: '预约时间', go: [tap(/^预约时间/), shows(/时$/, 'radio')] },
+  { screen: '用户留言', go: [(page) => page.keyboard.press('Escape'), back, tap(/留言$/), heading('用户留言')] },
+  { screen: '发现', go: [back, tab('发现'), heading('发现')] },
+  { screen: '发现·第二页', go: [nthTab(1), (page) => page.waitForTimeout(400)] },
+  { screen: '发现·第三页', go: [nthTab(2), (page) => page.waitForTimeout(400)] },
+  { screen: '我的', go: [tab('我的'), heading('我的')] },
+  { screen: '我的信息', go: [tap('我的信息'), heading('我的信息')] },
+  { screen: '我的设备', go: [back, tap('我的设备'), heading('我的设备')] },
+  { screen: '我的热敏灸', go: [back, tap('我的热敏灸'), heading('我的热敏灸')] },
+  { screen: '我的订单', go: [back, tap('我的订单'), heading('我的订单')] },
+  { screen: '我的留言', go: [back, tap('我的留言'), heading('我的留言')] },
+  { screen: '远程连接视频', go: [back, tap('远程连接视频'), heading('远程连接视频')] },
+  { screen: '设置', go: [back, tap('设置'), heading('设置')] },
+  { screen: '关于我们', go: [tap('关于我们'), heading('关于我们')] },
+];
+
+/** What a check found on one screen: what fails the test, and what is counted for the figures. */
+type Outcome = { fail: string[]; tally: Record<string, number> };
+type Mode = { name: string; query?: string; context: BrowserContextOptions; check: (page: Page) => Promise<Outcome> };
+
+const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
+
+async function axeOutcome(page: Page, rules?: string[]): Promise<Outcome> {
+  const violations = await runAxe(page, rules);
+  const tally: Record<string, number> = {};
+  for (const v of violations) tally[`${v.rule} (${v.impact})`] = v.nodes.length;
+  const fail = violations
+    .filter((v) => !(v.rule in axeFalsePositives))
+    .filter((v) => rules || v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.rule} (${v.impact}): ${v.nodes.length} × ${v.nodes.slice(0, 3).join(' | ')}`);
+  return { fail, tally };
+}
+
+function listOutcome(what: string, found: string[]): Outcome {
+  return { fail: found, tally: found.length ? { [what]: found.length } : {} };
+}
+
+const modes: Mode[] = [
+  { name: 'axe-core', context: phone, check: (page) => axeOutcome(page) },
+  {
+    name: 'hit areas',
+    context: phone,
+    check: async (page) => listOutcome('under 44×44', await smallTargets(page)),
+  },
+  {
+    name: 'more contrast',
+    context: { ...phone, contrast: 'more' },
+    check: (page) => axeOutcome(page, ['color-contrast']),
+  },
+  {
+    name: 'font scale 2',
+    query: 'fontScale=2',
+    context: phone,
+    check: async (page) => listOutcome('texts', await brokenTexts(page)),
+  },
+  {
+    name: '200 % zoom',
+    context: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, locale: 'zh-CN' },
+    check: async (page) => listOutcome('texts', await brokenTexts(page)),
+  },
+];
+
+async function walkThrough(
+  mode: Mode,
+): Promise<{ fail: string[]; tally: Record<string, number>; screens: Set<string> }> {
+  browser ??= await launchBrowser();
+  const context = await browser.newContext(mode.context);
+  // The checks run in the page; the helper names the compiler adds to their functions must exist there.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${appUrl}?autopay=cancel${mode.query ? `&${mode.query}` : ''}`);
+  const fail: string[] = [];
+  const tally: Record<string, number> = {};
+  const screens = new Set<string>();
+  for (const step of walk) {
+    for (const action of step.go) await action(page);
+    // Pictures and lists settle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(250);
+    const outcome = await mode.check(page);
+    for (const finding of outcome.fail) fail.push(`${step.screen}: ${finding}`);
+    for (const [key, count] of Object.entries(outcome.tally)) tally[key] = (tally[key] ?? 0) + count;
+    if (outcome.fail.length > 0 || Object.keys(outcome.tally).length > 0) screens.add(step.screen);
+  }
+  await context.close();
+  assert.deepEqual(errors, []);
+  return { fail, tally, screens };
+}
+
+test('every screen, in every look and size', async (t) => {
+  browser ??= await launchBrowser();
+  await Promise.all(
+    modes.map((mode) =>
+      t.test(mode.name, async () => {
+        const { fail, tally, screens } = await walkThrough(mode);
+        console.log(`${mode.name}: ${JSON.stringify(tally)} on ${screens.size} of ${walk.length} screens`);
+        assert.equal(fail.length, 0, `${mode.name}:\n${fail.join('\n')}`);
+      }),
+    ),
+  );
+});

@@ -1,0 +1,156 @@
+// What the accessibility suite measures on a screen: axe-core's findings, controls whose hit area
+// is under 44×44, and texts that are clipped, overlap another text or make the page scroll sideways.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type AxeFinding = { rule: string; impact: string; nodes: string[] };
+export type Finding = { screen: string; what: string };
+
+/**
+ * Rules that misread react-native-web's output, with the reason; every other rule counts.
+ * (None so far: an entry needs a reason that holds for every screen.)
+ */
+export const axeFalsePositives: Record<string, string> = {};
+
+/** axe-core on the page as it is now: the module and the simulated host around it. */
+export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (only) => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
+    const options = only
+      ? { runOnly: { type: 'rule', values: only } }
+      : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } };
+    const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'minor',
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+    }));
+  }, rules ?? null);
+}
+
+/** Controls of the module whose box (the browser's hit area) is under `min` in either direction. */
+export function smallTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'textarea',
+      'select',
+      '[role=button]',
+      '[role=link]',
+      '[role=tab]',
+      '[role=radio]',
+      '[role=checkbox]',
+      '[role=switch]',
+      '[role=slider]',
+      '[role=adjustable]',
+      '[role=menuitem]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const root = document.getElementById('root');
+    if (!root) return [];
+    const shown = (el: Element): boolean => {
+      if (el.closest('[aria-hidden=true]')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    const small: string[] = [];
+    for (const el of root.querySelectorAll(selector)) {
+      if (!shown(el)) continue;
+      // Links inside a run of text are exempt: their size is the text's.
+      if (el.tagName === 'A' && el.parentElement?.closest('p, li, span, [dir=auto]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width + 0.5 >= least && r.height + 0.5 >= least) continue;
+      const name =
+        el.getAttribute('aria-label') || (el as HTMLElement).textContent || el.getAttribute('placeholder') || el.tagName;
+      small.push(`${name.replace(/\s+/g, ' ').slice(0, 30)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return small;
+  }, min);
+}
+
+/**
+ * Texts of the module that do not fit: a text whose content is larger than its box, a text cut by
+ * a clipping box around it or by the window's side, two texts drawn over each other, and a page
+ * that scrolls sideways. Only texts in the topmost dialog count while one is open.
+ */
+export function brokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) return [];
+    const dialogs = [...root.querySelectorAll('[aria-modal=true], [role=dialog]')].filter(
+      (d) => (d as HTMLElement).offsetParent !== null || getComputedStyle(d).position === 'fixed',
+    );
+    const scope = dialogs.at(-1) ?? root;
+    const found: string[] = [];
+    const label = (el: Element): string => ((el as HTMLElement).textContent || '').replace(/\s+/g, ' ').slice(0, 24);
+    const texts: { el: Element; r: DOMRect }[] = [];
+    for (const el of scope.querySelectorAll('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      if (el.closest('[aria-hidden=true]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'inline') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      texts.push({ el, r });
+      const html = el as HTMLElement;
+      if (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1) {
+        found.push(
+          `clipped "${label(el)}" ${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight}`,
+        );
+        continue;
+      }
+      if (r.left < -1 || r.right > window.innerWidth + 1) {
+        found.push(`cut at the window's side "${label(el)}"`);
+        continue;
+      }
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const overflow = getComputedStyle(box);
+        const b = box.getBoundingClientRect();
+        const clipsX = overflow.overflowX !== 'visible';
+        const clipsY = overflow.overflowY === 'hidden' || overflow.overflowY === 'clip';
+        if (
+          (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
+        ) {
+          // A sideways scroller shows its rows in turn; texts beyond its edge are not cut.
+          if (clipsX && overflow.overflowX !== 'hidden' && r.top >= b.top - 1 && r.bottom <= b.bottom + 1) break;
+          found.push(`cut by its box "${label(el)}"`);
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        if (!a || !b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 2 && h > 2) found.push(`"${label(a.el)}" overlaps "${label(b.el)}"`);
+      }
+    }
+    for (const el of root.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+      if (style.overflowX === 'hidden' || el.closest('[aria-hidden=true]')) continue;
+      const html = el as HTMLElement;
+      if (html.clientWidth > 0 && html.scrollWidth > html.clientWidth + 1)
+        found.push(`the page scrolls sideways (${html.scrollWidth} in ${html.clientWidth})`);
+    }
+    return [...new Set(found)];
+  });
+}
