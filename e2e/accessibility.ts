@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type AxeFinding = { rule: string; impact: string; nodes: string[] };
+export type AxeNode = { target: string; colors?: [string, string] };
+export type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
 export type Finding = { screen: string; what: string };
 
 /**
@@ -22,7 +23,11 @@ export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (only) => {
     type Result = {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+      }[];
     };
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
     const options = only
@@ -32,7 +37,13 @@ export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'minor',
-      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0]?.data;
+        const target = `${n.target.join(' ')} ${n.html.slice(0, 120)}`;
+        return data?.fgColor && data.bgColor
+          ? { target, colors: [data.fgColor.toUpperCase(), data.bgColor.toUpperCase()] as [string, string] }
+          : { target };
+      }),
     }));
   }, rules ?? null);
 }
@@ -74,7 +85,10 @@ export function smallTargets(page: Page, min = 44): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width + 0.5 >= least && r.height + 0.5 >= least) continue;
       const name =
-        el.getAttribute('aria-label') || (el as HTMLElement).textContent || el.getAttribute('placeholder') || el.tagName;
+        el.getAttribute('aria-label') ||
+        (el as HTMLElement).textContent ||
+        el.getAttribute('placeholder') ||
+        el.tagName;
       small.push(`${name.replace(/\s+/g, ' ').slice(0, 30)} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }
     return small;
@@ -96,7 +110,7 @@ export function brokenTexts(page: Page): Promise<string[]> {
     const scope = dialogs.at(-1) ?? root;
     const found: string[] = [];
     const label = (el: Element): string => ((el as HTMLElement).textContent || '').replace(/\s+/g, ' ').slice(0, 24);
-    const texts: { el: Element; r: DOMRect }[] = [];
+    const texts: { el: Element; r: { left: number; top: number; right: number; bottom: number } }[] = [];
     for (const el of scope.querySelectorAll('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (!own) continue;
@@ -105,7 +119,6 @@ export function brokenTexts(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || style.display === 'inline') continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      texts.push({ el, r });
       const html = el as HTMLElement;
       if (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1) {
         found.push(
@@ -113,25 +126,38 @@ export function brokenTexts(page: Page): Promise<string[]> {
         );
         continue;
       }
-      if (r.left < -1 || r.right > window.innerWidth + 1) {
-        found.push(`cut at the window's side "${label(el)}"`);
-        continue;
-      }
-      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      // A scroller shows its content in turn: beyond its edge on the axis it scrolls, nothing is cut.
+      let scrollsX = false;
+      let scrollsY = false;
+      let cut = '';
+      const seen = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let box = el.parentElement; box && box !== document.body && !cut; box = box.parentElement) {
         const overflow = getComputedStyle(box);
         const b = box.getBoundingClientRect();
-        const clipsX = overflow.overflowX !== 'visible';
-        const clipsY = overflow.overflowY === 'hidden' || overflow.overflowY === 'clip';
-        if (
-          (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
-          (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
-        ) {
-          // A sideways scroller shows its rows in turn; texts beyond its edge are not cut.
-          if (clipsX && overflow.overflowX !== 'hidden' && r.top >= b.top - 1 && r.bottom <= b.bottom + 1) break;
-          found.push(`cut by its box "${label(el)}"`);
-          break;
+        const outX = r.left < b.left - 1 || r.right > b.right + 1;
+        const outY = r.top < b.top - 1 || r.bottom > b.bottom + 1;
+        const drawn =
+          overflow.borderTopWidth !== '0px' ||
+          (overflow.backgroundColor !== 'rgba(0, 0, 0, 0)' && overflow.backgroundColor !== 'transparent');
+        scrollsX ||= overflow.overflowX === 'auto' || overflow.overflowX === 'scroll';
+        scrollsY ||= overflow.overflowY === 'auto' || overflow.overflowY === 'scroll';
+        if (!scrollsX && overflow.overflowX !== 'visible' && outX) cut = 'cut by its box';
+        else if (!scrollsY && overflow.overflowY !== 'visible' && outY) cut = 'cut by its box';
+        else if (!scrollsX && !scrollsY && drawn && (outX || outY)) cut = 'sticks out of its box';
+        if (overflow.overflowX !== 'visible') {
+          seen.left = Math.max(seen.left, b.left);
+          seen.right = Math.min(seen.right, b.right);
+        }
+        if (overflow.overflowY !== 'visible') {
+          seen.top = Math.max(seen.top, b.top);
+          seen.bottom = Math.min(seen.bottom, b.bottom);
         }
       }
+      if (cut) found.push(`${cut} "${label(el)}"`);
+      else if (!scrollsX && (r.left < -1 || r.right > window.innerWidth + 1))
+        found.push(`cut at the window's side "${label(el)}"`);
+      // Only the part a scroller shows can be drawn over another text.
+      if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) texts.push({ el, r: seen });
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {

@@ -61,7 +61,7 @@ test('an article opens with its HTML text', async () => {
   const first = articles[0]!;
   const [counted] = await Promise.all([
     page.waitForRequest((r) => r.url().includes(`/api/getKnowledgeDetail?id=${first.id}`)),
-    page.getByRole('button', { name: first.title, exact: true }).click(),
+    page.getByRole('button', { name: first.title }).first().click(),
   ]);
   assert.ok(counted);
   await page.getByRole('heading', { name: first.title }).waitFor();
@@ -77,7 +77,7 @@ test('a case opens with its heading and picture', async () => {
   await page.getByRole('tab', { name: titles.cases, exact: true }).click();
   const first = cases.data[0]!;
   const detail = await nextData<Article>(page, 'getCaseDetail', () =>
-    page.getByRole('button', { name: first.title, exact: true }).click(),
+    page.getByRole('button', { name: first.title }).first().click(),
   );
   await page.getByRole('heading', { name: first.title }).waitFor();
   await page.getByText(firstHeading(detail.content), { exact: true }).waitFor();
@@ -98,7 +98,7 @@ test('a video plays from the picture base address', async () => {
   const { titles, list: videos } = await openDiscover<Nested<{ title: string; video: string }>>(page, 'geiVideoList');
   await page.getByRole('tab', { name: titles.videos, exact: true }).click();
   const first = videos.data[0]!;
-  await page.getByRole('button', { name: first.title, exact: true }).click();
+  await page.getByRole('button', { name: first.title }).first().click();
   await page.getByRole('heading', { name: '视频播放' }).waitFor();
   // The list is still there below the screen: the title shown is the last one.
   await page.getByText(first.title, { exact: true }).last().waitFor();
@@ -124,6 +124,6 @@ test('home 我想了解热敏灸 opens the knowledge list', async () => {
     page.getByRole('button', { name: '我想了解热敏灸' }).click(),
   );
   await page.getByRole('heading', { name: '热敏灸知识' }).waitFor();
-  await page.getByRole('button', { name: articles[0]!.title, exact: true }).waitFor();
+  await page.getByRole('button', { name: articles[0]!.title }).first().waitFor();
   await page.context().close();
 });

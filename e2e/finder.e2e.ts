@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, closeBrowser, nextData, openApp, type Point, waitForCalls } from './support';
+import { callsOf, cardName, closeBrowser, nextData, openApp, type Point, waitForCalls } from './support';
 
 after(closeBrowser);
 
@@ -10,7 +10,7 @@ const speech = (p: Point) =>
 
 async function openCard(page: Page, point: Point): Promise<void> {
   await page
-    .getByRole('button', { name: `${point.title} 我要灸` })
+    .getByRole('button', { name: cardName(point.title) })
     .first()
     .click();
   await page.getByRole('heading', { name: '热敏灸' }).waitFor();
@@ -41,11 +41,11 @@ test('by illness: a chip, a card, the treatment screen, speech, and a part switc
   );
   const part = parts[1]!;
   const partPoints = await nextData<Point[]>(page, 'getAcupoint', () =>
-    page.getByRole('button', { name: part.title, exact: true }).click(),
+    page.getByRole('button', { name: `${part.title} 穴位分部`, exact: true }).click(),
   );
   const chosen = partPoints[0]!;
   await page
-    .getByRole('button', { name: `${chosen.title} 我要灸` })
+    .getByRole('button', { name: cardName(chosen.title) })
     .first()
     .click();
   await page.getByRole('heading', { name: '热敏灸' }).waitFor();
@@ -139,7 +139,7 @@ test('the home carousel opens the acupoints of a featured illness', async () => 
   );
   await page.getByText('以下穴位可能对您有帮助').waitFor();
   await page
-    .getByRole('button', { name: `${points[0]!.title} 我要灸` })
+    .getByRole('button', { name: cardName(points[0]!.title) })
     .first()
     .waitFor();
   await page.context().close();

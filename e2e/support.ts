@@ -74,4 +74,9 @@ export async function nextData<T>(page: Page, path: string, action: () => Promis
   return body.data;
 }
 
+/** The name of an acupoint card's tap area: the card's texts in order, the acupoint's after its time. */
+export function cardName(title: string): RegExp {
+  return new RegExp(`(^| )${title} 定位：`);
+}
+
 export type Point = { id: number; title: string; address: string; usefor: string; function: string };

@@ -76,7 +76,8 @@ function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: (
     </View>
   );
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    // The browser build's main landmark: every screen, its app bar included.
+    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
       <ErrorBoundary frame={frame}>{children}</ErrorBoundary>
     </View>
   );

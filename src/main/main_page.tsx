@@ -174,17 +174,19 @@ export function MainPage(): ReactElement {
 function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }): ReactElement {
   const count = tabItems.length / 3;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {Array.from({ length: count }, (_, i) => (
-        <TabItem
-          key={tabItems[i * 3]}
-          index={i}
-          label={tabItems[i * 3] ?? ''}
-          icon={(i === index ? tabItems[i * 3 + 2] : tabItems[i * 3 + 1]) as ImageName}
-          selected={i === index}
-          onSelect={onSelect}
-        />
-      ))}
+    <View role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {Array.from({ length: count }, (_, i) => (
+          <TabItem
+            key={tabItems[i * 3]}
+            index={i}
+            label={tabItems[i * 3] ?? ''}
+            icon={(i === index ? tabItems[i * 3 + 2] : tabItems[i * 3 + 1]) as ImageName}
+            selected={i === index}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
     </View>
   );
 }

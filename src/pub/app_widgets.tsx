@@ -8,7 +8,9 @@ import {
   type LayoutChangeEvent,
   Platform,
   Pressable,
+  type PressableProps,
   type StyleProp,
+  StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
@@ -18,13 +20,15 @@ import {
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
 import { fromTextInput } from './input_events';
-import { colors, fontSizes, themedStyles } from './theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles } from './theme';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
 
 export { NetImage } from './widgets/net_image';
 
 const APP_BAR_HEIGHT = 56;
+/** Where the search text starts: after the icon (10 + 20) and 10 of space. */
+const SEARCH_TEXT_START = 40;
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;
 
@@ -72,34 +76,37 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  buttonText: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
 
   searchBand: { height: 150, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    width: '60%',
-    height: 50,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
+  searchBox: { width: '60%', minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
+  // The input fills the whole white box, so a tap anywhere in it (the icon too) focuses the input.
+  searchIcon: { position: 'absolute', left: spacing.gap, width: 20, height: 20, pointerEvents: 'none' },
+  searchInput: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    paddingLeft: SEARCH_TEXT_START,
+    paddingRight: spacing.gap,
+    paddingVertical: 0,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    borderWidth: 0,
   },
-  searchIcon: { width: 20, height: 20, marginRight: 10 },
-  searchInput: { flex: 1, fontSize: 13, color: colors.textSecondary, padding: 0, borderWidth: 0 },
 
-  card: { padding: 15 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  card: { padding: spacing.inset },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.inset },
   clock: { width: 15, height: 15 },
-  time: { flex: 1, marginHorizontal: 8, fontSize: 13, color: colors.textSecondary },
-  headTitle: { fontSize: 13, color: colors.textSecondary },
+  time: { flex: 1, marginHorizontal: 8, fontSize: fontSizes.small, color: colors.textSecondary },
+  headTitle: { fontSize: fontSizes.small, color: colors.textSecondary },
   cardBody: { flexDirection: 'row' },
-  labels: { flex: 1, marginRight: 15 },
+  labels: { flex: 1, marginRight: spacing.inset },
   labelRow: { flexDirection: 'row' },
-  labelGap: { marginTop: 10 },
-  label: { fontSize: 13, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
-  value: { flex: 1, fontSize: 13, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
+  labelGap: { marginTop: spacing.gap },
+  label: { fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
+  value: { flex: 1, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
   pictureColumn: { width: 70 },
   picture: { width: 70, height: 70 },
-  badge: { width: 70, marginTop: 10 },
+  badge: { width: 70, marginTop: spacing.gap },
 }));
 
 // ---- App bar --------------------------------------------------------------------------------
@@ -147,6 +154,14 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
   );
 }
 
+/**
+ * Names a modal dialog or sheet. The browser build draws a modal as an element of role "dialog",
+ * which takes its name from here; phones read the dialog's first text.
+ */
+export function dialogName(name: string): { 'aria-label': string } {
+  return { 'aria-label': name };
+}
+
 /** The app bar of every screen. `context` is accepted for symmetry with the other builders and not used. */
 export function baseAppBar(
   _context: unknown,
@@ -154,6 +169,78 @@ export function baseAppBar(
   { backAction, actions }: AppBarOptions = {},
 ): ReactElement {
   return <AppBar title={title} backAction={backAction} actions={actions} />;
+}
+
+// ---- Touch targets ----------------------------------------------------------------------------
+
+/** Style keys that place a control among its neighbours; the frame takes them, the drawn box the rest. */
+const placementKeys = new Set([
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'alignSelf',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+function side(style: ViewStyle, key: 'Top' | 'Bottom' | 'Left' | 'Right'): number {
+  const axis = key === 'Top' || key === 'Bottom' ? 'marginVertical' : 'marginHorizontal';
+  const value = style[`margin${key}`] ?? style[axis] ?? style.margin ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
+export type TouchFrameProps = Omit<PressableProps, 'style' | 'children'> & {
+  /** The drawn control's look and its place, as a plain style. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * A pressable whose drawn box may be smaller than a finger: a transparent frame around it makes
+ * the tap area at least 44×44, and negative margins keep the drawn box where it was laid out, so
+ * the look does not change. (Browsers ignore `hitSlop`; the element's own box is the tap area.)
+ */
+export function TouchFrame({ style, children, ...pressable }: TouchFrameProps): ReactElement {
+  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDrawn((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const place: Record<string, unknown> = {};
+  const look: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat)) (placementKeys.has(key) ? place : look)[key] = value;
+  // Until the drawn box is measured, a frame for a 30-high control.
+  const x = Math.max(0, (minTouch - (drawn?.width ?? minTouch)) / 2);
+  const y = Math.max(0, (minTouch - (drawn?.height ?? 30)) / 2);
+  const frame: ViewStyle = {
+    ...(place as ViewStyle),
+    marginTop: side(flat, 'Top') - y,
+    marginBottom: side(flat, 'Bottom') - y,
+    marginLeft: side(flat, 'Left') - x,
+    marginRight: side(flat, 'Right') - x,
+    paddingVertical: y,
+    paddingHorizontal: x,
+  };
+  return (
+    <Pressable {...pressable} style={frame}>
+      <View style={look as ViewStyle} onLayout={onLayout}>
+        {children}
+      </View>
+    </Pressable>
+  );
 }
 
 // ---- Pictures -------------------------------------------------------------------------------
@@ -194,9 +281,9 @@ export function PrimaryButton({
   style?: StyleProp<ViewStyle>;
 }): ReactElement {
   return (
-    <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
+    <TouchFrame style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 
@@ -215,7 +302,8 @@ export function FocusReleaseArea({
   testID?: string;
 }): ReactElement {
   return (
-    <Pressable style={style} onPress={releaseFocus} accessible={false} testID={testID}>
+    // Not a control: no role, no name and no stop of the focus order.
+    <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} testID={testID}>
       {children}
     </Pressable>
   );

@@ -47,13 +47,17 @@ export class HostPage implements HostScreen {
   private readonly videos = new Map<number, HTMLElement>();
   private videoClock: ReturnType<typeof setInterval> | undefined;
   private readonly log: LogPanel;
+  private readonly strip: HTMLElement;
 
   constructor(voice: boolean) {
     this.speech = new Speech(voice);
     document.head.appendChild(el('style', { 'data-owner': 'simulated-host' }, HOST_CSS));
     this.layer = el('div', { className: 'th-layer', 'data-testid': 'simulated-host' });
     document.body.appendChild(this.layer);
-    this.log = new LogPanel(this.layer);
+    // The log handle and the speech bubble sit in a strip below the module, never over it.
+    this.strip = el('div', { className: 'th-strip', role: 'complementary', 'aria-label': '模拟宿主' });
+    document.body.appendChild(this.strip);
+    this.log = new LogPanel(this.layer, this.strip);
   }
 
   /** Connects the page to the host whose state it shows. */
@@ -152,7 +156,7 @@ export class HostPage implements HostScreen {
     ];
     this.speechElement?.remove();
     const bubble = el('div', { className: 'th-speech', role: 'status' }, el('em', {}, note), el('span', {}, text));
-    this.layer.appendChild(bubble);
+    this.strip.prepend(bubble);
     this.speechElement = bubble;
     // Without a voice there is no end event: show the text about as long as reading it takes.
     if (result !== 'speaking') setTimeout(() => this.hideSpeech(bubble), Math.min(8000, 2000 + text.length * 60));
@@ -425,17 +429,19 @@ class LogPanel {
   private stateText = '';
   private redrawPending = false;
 
-  constructor(private readonly layer: HTMLElement) {
+  constructor(
+    private readonly layer: HTMLElement,
+    strip: HTMLElement,
+  ) {
     this.toggle = el('button', {
       className: 'th-log-toggle',
       type: 'button',
       title: '宿主通道调用记录',
-      'aria-label': '宿主通道调用记录',
       'aria-expanded': 'false',
       'aria-controls': 'th-log',
     });
     this.toggle.addEventListener('click', () => (this.panel === null ? this.open() : this.close()));
-    layer.appendChild(this.toggle);
+    strip.appendChild(this.toggle);
     this.updateToggle();
   }
 

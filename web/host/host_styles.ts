@@ -102,25 +102,22 @@ export const HOST_CSS = `
 .th-share-card p { margin: 0; color: #6b7480; font-size: 13px; line-height: 1.5; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
 .th-share-card small { display: block; margin-top: 6px; color: #9aa1a9; word-break: break-all; }
 
-.th-speech {
-  position: absolute; z-index: 4; top: 10px; left: 50%; transform: translateX(-50%); max-width: min(90vw, 480px);
-  pointer-events: none;
-  padding: 8px 14px; border-radius: 18px; background: rgba(30, 34, 40, 0.85); color: #fff; font-size: 13px;
-  line-height: 1.5; width: max-content; animation: th-fade-in 0.15s;
+.th-strip {
+  flex: none; display: flex; align-items: center; gap: 8px; min-height: 28px; max-height: 30vh; overflow-y: auto;
+  padding: 2px 0 2px 8px; background: #1b1f24; color: #fff; font-size: 12px; line-height: 1.5;
+  font-family: -apple-system, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif;
 }
+.th-speech { flex: 1; min-width: 0; padding: 2px 0; animation: th-fade-in 0.15s; }
 .th-speech em { font-style: normal; color: #9fd3ff; margin-right: 8px; }
 
 .th-log-toggle {
-  position: absolute; z-index: 3; right: 0; top: 42%; pointer-events: auto; border: none; border-radius: 8px 0 0 8px;
-  padding: 8px 0; width: 22px; background: rgba(30, 34, 40, 0.5); color: #fff; font-size: 12px; line-height: 1.3;
-  display: flex; flex-direction: column; align-items: center; gap: 4px;
+  flex: none; margin-left: auto; align-self: stretch; border: none; padding: 0 10px; min-width: 44px;
+  background: transparent; color: #fff; font: inherit; cursor: pointer; display: flex; align-items: center; gap: 4px;
 }
-.th-log-toggle span:first-child { writing-mode: vertical-rl; letter-spacing: 2px; }
-.th-log-toggle span:last-child { font-size: 10px; opacity: 0.85; }
-.th-log-toggle[aria-expanded="true"] { right: min(440px, 92vw); }
-.th-log-toggle:hover { background: rgba(30, 34, 40, 0.85); }
+.th-log-toggle span:last-child { opacity: 0.85; }
+.th-log-toggle:hover, .th-log-toggle[aria-expanded="true"] { background: #2d333b; }
 .th-log {
-  position: absolute; z-index: 2; top: 0; right: 0; bottom: 0; width: min(440px, 92vw); pointer-events: auto;
+  position: absolute; z-index: 2; top: 0; right: 0; bottom: 28px; width: min(440px, 92vw); pointer-events: auto;
   background: #1b1f24; color: #d8dee4; display: flex; flex-direction: column; box-shadow: -4px 0 16px rgba(0, 0, 0, 0.25);
   font-size: 12px;
 }

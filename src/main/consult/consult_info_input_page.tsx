@@ -5,7 +5,7 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -110,15 +110,24 @@ const styles = themedStyles(() => ({
   },
   label: { fontSize: fontSizes.body, lineHeight: 40, color: colors.text },
   symptomColumn: { flex: 1 },
+  // The input fills its frame and reaches a little beyond it, so a tap anywhere on the frame
+  // lands in the input, whose box is at least a finger high.
   frame: {
-    height: 40,
-    paddingHorizontal: spacing.gap,
+    minHeight: 40,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 4,
   },
-  input: { fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },
+  input: {
+    minHeight: minTouch,
+    marginVertical: -(minTouch - 38) / 2,
+    paddingHorizontal: spacing.gap,
+    paddingVertical: 0,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    borderWidth: 0,
+  },
   example: { marginTop: 6, fontSize: 12, color: colors.textHint },
   timeRow: { height: 50, paddingHorizontal: spacing.inset, flexDirection: 'row', alignItems: 'center' },
   time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: fontSizes.body, color: colors.textSecondary },

@@ -2,10 +2,10 @@
 // consultation or to a message.
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { Divider, NetImage } from '../../pub/app_widgets';
+import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, hairline, themedStyles } from '../../pub/theme';
 import type { Doctor } from '../home/doctor';
@@ -13,6 +13,8 @@ import type { AppNavigation } from '../navigation';
 
 const AVATAR_SIZE = 60;
 const AVATAR_GAP = 12;
+/** The narrowest middle column beside the buttons; below it the buttons move under the texts. */
+const MIDDLE_MIN_WIDTH = 150;
 
 type DoctorCardProps = {
   doctor: Doctor;
@@ -40,22 +42,22 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
           <Divider style={styles.line} />
         </View>
         <View style={styles.buttons}>
-          <Pressable
+          <TouchFrame
             style={[styles.button, styles.consult]}
             onPress={consult}
             accessibilityRole="button"
             accessibilityLabel={`${name} 视频咨询`}
           >
             <Text style={styles.buttonText}>视频咨询</Text>
-          </Pressable>
-          <Pressable
+          </TouchFrame>
+          <TouchFrame
             style={[styles.button, styles.note]}
             onPress={note}
             accessibilityRole="button"
             accessibilityLabel={`${name} 留言`}
           >
             <Text style={styles.buttonText}>留言</Text>
-          </Pressable>
+          </TouchFrame>
         </View>
       </View>
       <Text style={styles.intro} numberOfLines={100}>
@@ -64,6 +66,11 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
     </View>
   );
 });
+
+/** The cards have outlines of their own: no line between them. */
+function NoSeparator(): null {
+  return null;
+}
 
 const loadDoctors = (page: number) => NetAction.doctorPage(page);
 
@@ -83,7 +90,12 @@ export function ConsultPage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <MultiloadRefWidget loadFunc={loadDoctors} builder={buildItemWidget} testID="doctor-list" />
+      <MultiloadRefWidget
+        loadFunc={loadDoctors}
+        builder={buildItemWidget}
+        separator={NoSeparator}
+        testID="doctor-list"
+      />
     </View>
   );
 }
@@ -98,13 +110,15 @@ const styles = themedStyles(() => ({
     borderColor: colors.divider,
     borderRadius: 8,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  // When the texts and the buttons no longer fit side by side, the buttons move below the texts.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  middle: { flex: 1, marginHorizontal: AVATAR_GAP },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: MIDDLE_MIN_WIDTH, marginHorizontal: AVATAR_GAP },
   name: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
-  tags: { flexDirection: 'row', minHeight: 20, marginTop: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 20, marginTop: 4 },
   tag: {
     marginRight: 6,
+    marginTop: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 3,
@@ -113,8 +127,15 @@ const styles = themedStyles(() => ({
     fontSize: 11,
   },
   line: { marginTop: 8 },
-  buttons: { width: 75 },
-  button: { width: 75, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  buttons: { minWidth: 75, marginLeft: 'auto' },
+  button: {
+    minWidth: 75,
+    minHeight: 30,
+    paddingHorizontal: 8,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   consult: { backgroundColor: colors.orange },
   note: { marginTop: 8, backgroundColor: colors.accent },
   buttonText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },

@@ -3,6 +3,7 @@
 // opened at; cancelling yields nothing.
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dialogName } from '../../pub/app_widgets';
 import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
 
@@ -67,7 +68,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
   );
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel} {...dialogName('预约时间')}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID="picker-backdrop" />
         <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>

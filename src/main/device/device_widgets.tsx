@@ -2,7 +2,7 @@
 // two option screens (instruction, options, note at the bottom).
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, dialogName } from '../../pub/app_widgets';
 import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
@@ -92,7 +92,7 @@ export type TipDialogProps = {
  */
 export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName(title)}>
       <View style={styles.dialogRoot}>
         {/* A sibling behind the panel, so that taps on the panel do not reach it. */}
         <Pressable

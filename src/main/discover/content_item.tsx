@@ -22,7 +22,7 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
   const title = item.title ?? '';
   const count = `${item.visitors ?? 0}人已阅读`;
   return (
-    <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={`${title} ${count}`}>
       <View style={styles.texts}>
         <TextWidget text={title} style={styles.title} />
         <View style={styles.countRow}>

@@ -46,12 +46,14 @@ function serve(titles: TitleAnswer = () => ok({ knowledge: '知识', cases: '案
 }
 
 const DiscoverStandIn = () => <Text>发现</Text>;
+/** A content row is named by its title, then its read count; a video row by its title. */
+const rowName = (title: string) => new RegExp(`^${title}( \\d+人已阅读)?$`);
 
 const tabNames = async () => (await screen.findAllByRole('tab')).map((tab) => tab.props.accessibilityLabel);
 const selected = () =>
   screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
 const pictureOf = (row: string) =>
-  within(screen.getByRole('button', { name: row })).getByTestId('net-image-picture').props.source.uri;
+  within(screen.getByRole('button', { name: rowName(row) })).getByTestId('net-image-picture').props.source.uri;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -108,9 +110,9 @@ describe('DiscoverPage', () => {
   it('shows the read counts, and case pictures under the picture base address only', async () => {
     serve();
     await renderStack(screens, 'MainPage');
-    await screen.findByRole('button', { name: '产后调养' });
-    expect(within(screen.getByRole('button', { name: '肩颈保健' })).getByText('2458人已阅读')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: '新文章' })).getByText('0人已阅读')).toBeTruthy();
+    await screen.findByRole('button', { name: rowName('产后调养') });
+    expect(within(screen.getByRole('button', { name: rowName('肩颈保健') })).getByText('2458人已阅读')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: rowName('新文章') })).getByText('0人已阅读')).toBeTruthy();
     expect(pictureOf('肩颈保健')).toBe('http://pictures.example/12.png');
     expect(pictureOf('新文章')).toBe('seed/13.png');
     expect(pictureOf('产后调养')).toBe(`${AppPlatform.imgBaseUrl}seed/cases/08.png`);
@@ -124,7 +126,7 @@ describe('DiscoverPage', () => {
     const { detail } = serve();
     if (count === 'reject') detail.mockRejectedValue(new Error('offline'));
     const { stack } = await renderStack(screens, 'MainPage');
-    await fireEvent.press(await screen.findByRole('button', { name: '肩颈保健' }));
+    await fireEvent.press(await screen.findByRole('button', { name: rowName('肩颈保健') }));
     expect(await screen.findByText('久坐人群')).toBeTruthy();
     expect(screen.getByRole('header', { name: '肩颈保健' })).toBeTruthy();
     expect(detail).toHaveBeenCalledWith(12);
@@ -137,7 +139,7 @@ describe('DiscoverPage', () => {
   ])('%s loads its full text by that id', async (_, title, id) => {
     const loads = serve();
     await renderStack(screens, 'MainPage');
-    await fireEvent.press(await screen.findByRole('button', { name: title }));
+    await fireEvent.press(await screen.findByRole('button', { name: rowName(title) }));
     expect(await screen.findByText('产后半年的调养')).toBeTruthy();
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(loads.simpleDetail).toHaveBeenCalledWith(id);
@@ -158,7 +160,7 @@ describe('DiscoverPage', () => {
   it('a video plays from under the picture base address', async () => {
     const loads = serve();
     await renderStack(screens, 'MainPage');
-    await fireEvent.press(await screen.findByRole('button', { name: '温和灸手法演示' }));
+    await fireEvent.press(await screen.findByRole('button', { name: rowName('温和灸手法演示') }));
     await screen.findByRole('header', { name: '视频播放' });
     const player = await screen.findByTestId('video-player');
     expect(player.props.source).toEqual({ uri: `${AppPlatform.imgBaseUrl}seed/videos/mild.mp4` });
@@ -218,7 +220,7 @@ describe('knowledge screens', () => {
     serve();
     await renderStack({ KnowledgePage, KnowledgeDetailPage }, 'KnowledgePage');
     expect(screen.getByRole('header', { name: '热敏灸知识' })).toBeTruthy();
-    await fireEvent.press(await screen.findByRole('button', { name: '新文章' }));
+    await fireEvent.press(await screen.findByRole('button', { name: rowName('新文章') }));
     expect(await screen.findByRole('header', { name: '新文章' })).toBeTruthy();
     expect(NetAction.knowledgeDetail).toHaveBeenCalledWith(13);
   });

@@ -155,9 +155,7 @@ const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect
       accessibilityState={{ selected }}
     >
       <View style={selected ? [styles.label, styles.indicator] : styles.label}>
-        <Text style={selected ? styles.selectedText : styles.text} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={selected ? styles.selectedText : styles.text}>{title}</Text>
       </View>
     </Pressable>
   );
@@ -168,24 +166,25 @@ const INDICATOR = 2;
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
+  // Labels that grow wrap onto a second line and the bar grows with them.
   tabBar: {
-    height: TAB_BAR_HEIGHT,
+    minHeight: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     paddingHorizontal: spacing.inset,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
   // The indicator is the label's bottom line: as wide as the label.
   label: {
     maxWidth: '100%',
-    height: TAB_BAR_HEIGHT - 1,
+    minHeight: TAB_BAR_HEIGHT - 1,
     justifyContent: 'center',
     borderBottomWidth: INDICATOR,
     borderBottomColor: 'transparent',
   },
   indicator: { borderBottomColor: colors.accent },
-  text: { fontSize: fontSizes.body, fontWeight: '400', color: colors.textSecondary },
-  selectedText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
+  text: { fontSize: fontSizes.body, fontWeight: '400', color: colors.textSecondary, textAlign: 'center' },
+  selectedText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, textAlign: 'center' },
   pager: { flex: 1 },
 }));

@@ -9,7 +9,9 @@ import {
   Platform,
   View,
 } from 'react-native';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, minTouch, themedStyles } from '../../pub/theme';
+
+const TRACK_HEIGHT = 5;
 
 export type VideoProgress = { duration: number; position: number; buffered: number };
 
@@ -65,14 +67,14 @@ export function VideoProgressBar({ duration, position, buffered, onSeek }: Props
     [step],
   );
   return (
+    // A transparent band a finger high takes the touches; the 5-high track inside it is what is drawn.
     <View
-      style={styles.track}
+      style={styles.band}
       onLayout={onLayout}
       onStartShouldSetResponder={grant}
       onMoveShouldSetResponder={grant}
       onResponderGrant={seekTo}
       onResponderMove={seekTo}
-      hitSlop={hitSlop}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="播放进度"
@@ -82,16 +84,23 @@ export function VideoProgressBar({ duration, position, buffered, onSeek }: Props
       testID="video-progress"
       {...keyboard}
     >
-      <View style={[styles.buffered, { width: fraction(buffered, duration) }]} />
-      <View style={[styles.played, { width: fraction(position, duration) }]} />
+      <View style={styles.track}>
+        <View style={[styles.buffered, { width: fraction(buffered, duration) }]} />
+        <View style={[styles.played, { width: fraction(position, duration) }]} />
+      </View>
     </View>
   );
 }
 
-const hitSlop = { top: 12, bottom: 12 };
-
 const styles = themedStyles(() => ({
-  track: { alignSelf: 'stretch', height: 5, backgroundColor: colors.progressTrack },
+  band: {
+    alignSelf: 'stretch',
+    height: minTouch,
+    marginVertical: -(minTouch - TRACK_HEIGHT) / 2,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  track: { height: TRACK_HEIGHT, backgroundColor: colors.progressTrack, pointerEvents: 'none' },
   buffered: {
     position: 'absolute',
     top: 0,

@@ -5,11 +5,11 @@ import { type ReactElement, useCallback, useEffect, useMemo, useReducer } from '
 import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform, type Device } from '../../pub/app_platform';
-import { baseAppBar, Divider, NetImage } from '../../pub/app_widgets';
+import { baseAppBar, Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { treatmentViewParams } from '../../pub/video_view_controller';
@@ -137,7 +137,10 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
 
   const creationParams = useMemo(() => treatmentViewParams(Platform.OS, width, top), [width, top]);
   const sized = useMemo(
-    () => ({ tipsButton: [styles.tipsButton, { width: width / 2 }], picture: { width, height: (width * 2) / 3 } }),
+    () => ({
+      tipsButton: [styles.tipsButton, { minWidth: width / 2, maxWidth: width - 2 * spacing.inset }],
+      picture: { width, height: (width * 2) / 3 },
+    }),
     [width],
   );
 
@@ -149,9 +152,9 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
       testID="device-video"
     >
       {device === null ? (
-        <Pressable style={styles.connect} onPress={onConnectPress} accessibilityRole="button">
+        <TouchFrame style={styles.connect} onPress={onConnectPress} accessibilityRole="button">
           <Text style={styles.connectText}>连接设备</Text>
-        </Pressable>
+        </TouchFrame>
       ) : null}
     </DeviceVideoView>
   );
@@ -161,9 +164,9 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
       {baseAppBar(null, '热敏灸', { backAction: navigation.goBack })}
       {buildVideoWidget()}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Pressable style={sized.tipsButton} onPress={gotoPointMethod} accessibilityRole="button">
+        <TouchFrame style={sized.tipsButton} onPress={gotoPointMethod} accessibilityRole="button">
           <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
-        </Pressable>
+        </TouchFrame>
         <View style={styles.partLine}>
           <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
           <Text style={styles.partText}>{bean?.title ?? ''}</Text>
@@ -211,18 +214,33 @@ const styles = themedStyles(() => ({
   column: { paddingBottom: spacing.wide },
   tipsButton: {
     alignSelf: 'center',
-    marginTop: 15,
-    height: 40,
+    marginTop: spacing.inset,
+    minHeight: 40,
+    paddingHorizontal: spacing.gap,
+    paddingVertical: 4,
     borderRadius: 20,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipsText: { fontSize: fontSizes.body, color: colors.white },
-  partLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  tipsText: { fontSize: fontSizes.body, color: colors.white, textAlign: 'center' },
+  partLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.gap,
+    paddingVertical: 12,
+  },
   partText: { fontSize: fontSizes.body, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.wide, paddingVertical: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: 12,
+  },
   actionIcon: { width: 20, height: 20, marginRight: 6 },
   actionText: { fontSize: 14, color: colors.textSecondary },
   row: { flexDirection: 'row', paddingHorizontal: spacing.inset, paddingTop: 12 },

@@ -153,7 +153,7 @@ describe('atlas', () => {
     );
     await fireEvent.press(await screen.findByText('穴位分部'));
     expect(NetAction.pointPage).toHaveBeenCalledWith(1, 5);
-    await fireEvent.press(await screen.findByLabelText('百会 我要灸'));
+    await fireEvent.press(await screen.findByLabelText(/(^| )百会 定位：/));
     expect(stack()).toEqual(['PointPartListPage', 'PointPartDetailPage', 'DevicePreviewPage']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ bean: point(11, '百会'), partName });
   });
@@ -166,7 +166,7 @@ describe('atlas', () => {
     );
     await fireEvent.press(screen.getByText('切换部位'));
     await fireEvent.press(await screen.findByText('头面部'));
-    await fireEvent.press(await screen.findByLabelText('太阳 我要灸'));
+    await fireEvent.press(await screen.findByLabelText(/(^| )太阳 定位：/));
     await waitFor(() => expect(stack()).toEqual(['DevicePreviewPage']));
     expect(onChosen).toHaveBeenCalledTimes(1);
     expect(onChosen).toHaveBeenCalledWith('头面部', point(12, '太阳'));
@@ -182,8 +182,8 @@ describe('atlas', () => {
     const input = await screen.findByLabelText('请输入穴位名称');
     await fireEvent(input, 'changeText', '合');
     await fireEvent(input, 'submitEditing');
-    await fireEvent.press(await screen.findByLabelText('合谷 我要灸'));
-    await fireEvent.press(screen.getByLabelText('曲池 我要灸'));
+    await fireEvent.press(await screen.findByLabelText(/(^| )合谷 定位：/));
+    await fireEvent.press(screen.getByLabelText(/(^| )曲池 定位：/));
     expect(NetAction.pointByPointKeyword).toHaveBeenCalledWith(1, '合');
     expect(onChosen.mock.calls).toEqual([
       ['', point(21, '合谷')],

@@ -5,7 +5,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { Divider } from '../../pub/app_widgets';
+import { Divider, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
@@ -62,9 +62,9 @@ export function HomePage(): ReactElement {
 
 function AccentButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <TouchFrame style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 
@@ -72,7 +72,12 @@ type TileProps = { icon: ImageSourcePropType; title: string; subtitle: string; o
 
 function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${subtitle}`}
+    >
       <Image source={icon} style={styles.tileIcon} />
       <View style={styles.tileTexts}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -94,7 +99,7 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 25,
     paddingVertical: spacing.gap,
   },
-  buttonText: { color: colors.white, fontSize: fontSizes.heading },
+  buttonText: { color: colors.white, fontSize: fontSizes.heading, textAlign: 'center' },
   tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: spacing.inset },
   tileGap: { width: 10 },
   tile: {
@@ -102,14 +107,19 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // Too narrow for the icon and the texts side by side, the texts go below the icon.
+    flexWrap: 'wrap',
+    rowGap: 6,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 5,
     paddingVertical: spacing.gap,
+    paddingHorizontal: 6,
   },
-  tileIcon: { width: 40, height: 40, borderRadius: 20 },
-  tileTexts: { marginLeft: 10, alignItems: 'flex-start' },
+  tileIcon: { width: 40, height: 40, borderRadius: 20, flexShrink: 0 },
+  // The texts wrap beside the icon when they grow, instead of pushing the icon out of the tile.
+  tileTexts: { marginLeft: 10, flexShrink: 1, minWidth: 64, alignItems: 'flex-start' },
   tileTitle: { fontSize: fontSizes.heading, color: colors.text },
   tileSubtitle: { fontSize: fontSizes.small, color: colors.textHint, marginTop: 5 },
 }));

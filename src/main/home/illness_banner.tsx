@@ -1,7 +1,18 @@
 // The home page's carousel of featured illnesses: the centred page full size, its neighbours
 // shown at the sides at 0.8, wrapping around in both directions; it never turns by itself.
-import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { Animated, type ListRenderItemInfo, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  type FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { colors, themedStyles } from '../../pub/theme';
 import { useNativeDriver } from '../../pub/widgets/native_driver';
@@ -22,6 +33,7 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
   const pageWidth = width * 0.6;
   const height = width * 0.6;
   const scrollX = useRef(new Animated.Value(0)).current;
+  const list = useRef<FlatList<Slot>>(null);
   const count = illnessList.length;
 
   const slots = useMemo<Slot[]>(
@@ -31,10 +43,51 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
   );
   // Start in the middle round, on the first illness.
   const initialIndex = count * (ROUNDS / 2);
+  // The centred page, for screen readers and keys: the carousel is one adjustable element.
+  const [current, setCurrent] = useState(initialIndex);
 
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver }),
-    [scrollX],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const centred = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+          setCurrent((old) => (old === centred ? old : centred));
+        },
+      }),
+    [scrollX, pageWidth],
+  );
+  const turn = useCallback(
+    (by: number) => {
+      const next = Math.min(Math.max(current + by, 0), slots.length - 1);
+      setCurrent(next);
+      list.current?.scrollToIndex({ index: next, animated: true });
+    },
+    [current, slots.length],
+  );
+  const chooseCurrent = useCallback(() => {
+    const slot = slots[current];
+    if (slot) onSelect(slot.illness);
+  }, [slots, current, onSelect]);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'increment') turn(1);
+      else if (event.nativeEvent.actionName === 'decrement') turn(-1);
+      else if (event.nativeEvent.actionName === 'activate') chooseCurrent();
+    },
+    [turn, chooseCurrent],
+  );
+  // Browsers have no accessibility actions: the arrow keys turn, Enter and Space open.
+  const onKeyDown = useCallback(
+    (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+      const { key } = event.nativeEvent;
+      if (key === 'ArrowRight' || key === 'ArrowUp') turn(1);
+      else if (key === 'ArrowLeft' || key === 'ArrowDown') turn(-1);
+      else if (key === 'Enter' || key === ' ') chooseCurrent();
+      else return;
+      event.preventDefault();
+    },
+    [turn, chooseCurrent],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index }),
@@ -57,8 +110,28 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
 
   if (count === 0) return null;
   return (
-    <View style={{ width, height }} accessibilityRole="adjustable" accessibilityLabel="常见病症">
+    <View
+      style={{ width, height }}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel="常见病症"
+      accessibilityHint="左右滑动切换，双击查看"
+      accessibilityValue={{
+        min: 1,
+        max: count,
+        now: (current % count) + 1,
+        text: slots[current]?.illness.content ?? '',
+      }}
+      accessibilityActions={bannerActions}
+      onAccessibilityAction={onAccessibilityAction}
+      {...{ onKeyDown }}
+    >
       <Animated.FlatList
+        ref={list}
+        // The pages are reached through the carousel itself, not one by one.
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
         horizontal
         data={slots}
         keyExtractor={keyOf}
@@ -77,6 +150,8 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
     </View>
   );
 });
+
+const bannerActions = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }] as const;
 
 function keyOf(slot: Slot): string {
   return String(slot.index);
@@ -112,12 +187,7 @@ const BannerPage = memo(function BannerPage({
   const onPress = useCallback(() => onSelect(illness), [illness, onSelect]);
   return (
     <Animated.View style={{ width: pageWidth, height, transform: [{ scale }] }}>
-      <Pressable
-        style={styles.page}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={illness.content ?? ''}
-      >
+      <Pressable style={styles.page} onPress={onPress} focusable={false}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           <NetImage
             uri={illness.image}

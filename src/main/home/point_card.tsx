@@ -4,12 +4,26 @@ import { Pressable } from 'react-native';
 import { buildPointItem } from '../../pub/app_widgets';
 import type { PointBean } from './point_bean';
 
+/** What a screen reader says for a card: every text it shows, in the order it shows them. */
+export function spokenCard(point: PointBean): string {
+  return [
+    point.time ?? '',
+    point.title ?? '',
+    `定位：${point.address ?? ''}`,
+    `主治：${point.usefor ?? ''}`,
+    `方法：${point.function ?? ''}`,
+    '我要灸',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
 type Props = { point: PointBean; onPress: (point: PointBean) => void };
 
 export const PointCard = memo(function PointCard({ point, onPress }: Props): ReactElement {
   const press = useCallback(() => onPress(point), [point, onPress]);
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={`${point.title ?? ''} 我要灸`}>
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={spokenCard(point)}>
       {buildPointItem(point)}
     </Pressable>
   );

@@ -23,7 +23,14 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
   const { width } = useWindowDimensions();
   const builder = useCallback(
     (holder: DataProvider<JsonMap>) => (
-      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.area}
+        contentContainerStyle={styles.content}
+        // Text only: the area itself takes the focus, so that keys can scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="寻找穴位的诀窍"
+      >
         <HtmlView html={articleContent(holder.loadedData)} width={width - 2 * INSET} />
       </ScrollView>
     ),

@@ -55,7 +55,12 @@ const PartRow = memo(function PartRow({
 }): ReactElement {
   const press = useCallback(() => onPress(part), [part, onPress]);
   return (
-    <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={part.title ?? ''}>
+    <Pressable
+      style={styles.row}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={`${part.title ?? ''} 穴位分部`}
+    >
       <View style={styles.texts}>
         <Text style={styles.title}>{part.title ?? ''}</Text>
         <Text style={styles.label}>穴位分部</Text>

@@ -6,7 +6,7 @@ import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, SearchHeader } fr
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
-import { colors, fontSizes, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -57,9 +57,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
           {searchText}
         </Text>
         {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
-        <Text style={styles.hint} numberOfLines={1}>
-          以下穴位可能对您有帮助
-        </Text>
+        <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
         <Divider style={{ marginHorizontal: width * 0.2 }} />
         <View style={styles.list}>
           <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
@@ -73,7 +71,7 @@ const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   title: { fontSize: 25, color: colors.textSecondary, marginTop: 30, marginHorizontal: 30 },
-  intro: { width: 70, marginLeft: 30, marginTop: 10 },
+  intro: { minWidth: 70, alignSelf: 'flex-start', paddingHorizontal: 4, marginLeft: 30, marginTop: spacing.gap },
   hint: {
     fontSize: fontSizes.heading,
     color: colors.textSecondary,

@@ -1,9 +1,9 @@
 // "找病症": a search box and the common illnesses as chips; both lead to the acupoints that may help.
 import { type ReactElement, useCallback } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, SearchHeader, TouchFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
@@ -63,9 +63,9 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
 function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness: Illness) => void }): ReactElement {
   const press = useCallback(() => onPress(illness), [illness, onPress]);
   return (
-    <Pressable style={styles.chip} onPress={press} accessibilityRole="button">
+    <TouchFrame style={styles.chip} onPress={press} accessibilityRole="button">
       <Text style={styles.chipText}>{illness.content ?? ''}</Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 

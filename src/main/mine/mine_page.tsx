@@ -7,7 +7,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } fr
 import { textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { Divider, NetImage } from '../../pub/app_widgets';
+import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { settings } from '../../pub/settings';
@@ -141,7 +141,7 @@ export function MinePage({ refStatus }: Props): ReactElement {
             placeholder={<Image source={images.iconDefaultPhoto} style={styles.avatarSize} />}
           />
         </Pressable>
-        <Pressable
+        <TouchFrame
           onPress={gotoProfilePage}
           style={styles.nameBox}
           accessibilityRole="button"
@@ -150,7 +150,7 @@ export function MinePage({ refStatus }: Props): ReactElement {
           <Text style={styles.name} testID="mine-name">
             {displayName(user)}
           </Text>
-        </Pressable>
+        </TouchFrame>
         <View style={styles.menu}>
           {menu.map((item, i) => (
             <Fragment key={item.label}>

@@ -88,13 +88,23 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   hint: { paddingVertical: 12, textAlign: 'center', fontSize: fontSizes.small, color: colors.orange },
+  // A value too long for the row beside its label moves below it, still at the right.
   row: {
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: spacing.inset,
+    paddingVertical: 4,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
   label: { fontSize: fontSizes.body, color: colors.text },
-  value: { flex: 1, marginLeft: 15, textAlign: 'right', fontSize: fontSizes.body, color: colors.textSecondary },
+  value: {
+    flexGrow: 1,
+    flexShrink: 1,
+    marginLeft: spacing.inset,
+    textAlign: 'right',
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+  },
 }));

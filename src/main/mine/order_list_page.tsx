@@ -33,16 +33,29 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} separator={ThinDivider} testID="order-list" />
+      <MultiloadRefWidget
+        loadFunc={loadFunc}
+        builder={buildItemWidget}
+        separator={ThinDivider}
+        label="我的订单"
+        testID="order-list"
+      />
     </View>
   );
 }
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'center', padding: spacing.inset, backgroundColor: colors.white },
-  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  // When the texts grow, the amount moves below them instead of over them.
+  item: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: spacing.inset,
+    backgroundColor: colors.white,
+  },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 180, alignItems: 'flex-start', marginRight: spacing.gap },
   expert: { fontSize: fontSizes.body, color: colors.text },
   line: { marginTop: 5, fontSize: 12, color: colors.text },
-  fee: { fontSize: fontSizes.body, color: colors.accent },
+  fee: { flexShrink: 1, marginLeft: 'auto', fontSize: fontSizes.body, color: colors.accent },
 }));

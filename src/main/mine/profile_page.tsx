@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NetAction } from '../../net/net_action';
 import type { PickedFile } from '../../net/picked_file';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea, NetImage } from '../../pub/app_widgets';
+import { baseAppBar, Divider, dialogName, FocusReleaseArea, NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
@@ -125,8 +125,16 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
     <View style={styles.page}>
       {baseAppBar(null, '我的信息', { backAction: navigation.goBack, actions: saveAction })}
       <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
-      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet}>
-        <Pressable style={styles.backdrop} onPress={closeSheet} accessibilityLabel="取消" testID="sheet-backdrop">
+      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet} {...dialogName('头像')}>
+        <View style={styles.backdrop}>
+          {/* Behind the sheet, not around it: the sheet's buttons are not inside another button. */}
+          <Pressable
+            style={styles.backdropTap}
+            onPress={closeSheet}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="sheet-backdrop"
+          />
           <SafeAreaView edges={BOTTOM_EDGE}>
             <View style={styles.sheet}>
               <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
@@ -138,7 +146,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
               </Pressable>
             </View>
           </SafeAreaView>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -149,21 +157,25 @@ const styles = themedStyles(() => ({
   save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
   saveText: { fontSize: fontSizes.body, color: colors.accent },
   panel: { marginTop: 10, paddingHorizontal: spacing.inset, backgroundColor: colors.white },
-  pictureRow: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pictureRow: { minHeight: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: fontSizes.body, color: colors.text },
   picture: { width: 50, height: 50, borderRadius: 25 },
   pictureSize: { width: 50, height: 50 },
-  nameRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  nameRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
+  // The input takes the whole row beside its label, so a tap anywhere there focuses it.
   input: {
     flex: 1,
-    marginLeft: 50,
-    padding: 0,
+    alignSelf: 'stretch',
+    minHeight: 50,
+    paddingLeft: 50,
+    paddingVertical: 0,
     borderWidth: 0,
     fontSize: 14,
     textAlign: 'right',
     color: colors.text,
   },
   backdrop: { flex: 1, justifyContent: 'flex-end' },
+  backdropTap: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: { margin: 30, alignItems: 'center', borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
   option: { height: 44, alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: fontSizes.body, color: colors.text },

@@ -29,7 +29,13 @@ export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElem
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItemWidget} separator={ThinDivider} testID="record-list" />
+      <MultiloadRefWidget
+        loadFunc={loadFunc}
+        builder={buildItemWidget}
+        separator={ThinDivider}
+        label="我的热敏灸"
+        testID="record-list"
+      />
     </View>
   );
 }

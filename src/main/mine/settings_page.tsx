@@ -1,9 +1,9 @@
 // The settings screen. Its route (mine_routes) tells whoever opened it when it closes, however
 // it is closed, also before this code has loaded.
 import { type ReactElement, useCallback } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { baseAppBar, Divider, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
 import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -36,9 +36,9 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
         <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
         <View style={styles.band} />
         <MenuRow label="关于我们" onPress={gotoAboutUs} />
-        <Pressable style={styles.logout} onPress={doLogout} accessibilityRole="button">
+        <TouchFrame style={styles.logout} onPress={doLogout} accessibilityRole="button">
           <Text style={styles.logoutText}>退出登录</Text>
-        </Pressable>
+        </TouchFrame>
       </ScrollView>
     </View>
   );

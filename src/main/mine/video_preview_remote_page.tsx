@@ -37,7 +37,12 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
   useEffect(() => navigation.addListener('beforeRemove', () => AppPlatform.stopPlay()), [navigation]);
 
   const caption = talking ? '松开结束对讲' : '按下讲话';
-  const accessibilityState = useMemo(() => ({ selected: talking }), [talking]);
+  // Held down or not: browsers have the pressed state of a toggle; phones have no such state and
+  // are told "selected".
+  const talkState = useMemo(
+    () => (Platform.OS === 'web' ? { 'aria-pressed': talking } : { accessibilityState: { selected: talking } }),
+    [talking],
+  );
 
   return (
     <View style={styles.page}>
@@ -49,7 +54,7 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
           accessible
           accessibilityRole="button"
           accessibilityLabel={caption}
-          accessibilityState={accessibilityState}
+          {...talkState}
           testID="talk-button"
         >
           {/* Touches belong to the button itself, so that they are measured against it. */}

@@ -4,7 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, PrimaryButton } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const BOTTOM_EDGE = ['bottom'] as const;
@@ -56,12 +56,14 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.inset },
-  field: { flexDirection: 'row', alignItems: 'center' },
+  field: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   label: { fontSize: fontSizes.body, color: colors.text },
   input: {
-    flex: 1,
-    height: 40,
-    marginLeft: 10,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    minHeight: minTouch,
+    marginLeft: spacing.gap,
     paddingHorizontal: spacing.gap,
     borderWidth: 1,
     borderColor: colors.divider,

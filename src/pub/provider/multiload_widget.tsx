@@ -50,6 +50,8 @@ export type RefreshListProps<T> = {
   testID?: string;
   /** Drawn between two rows; the 1-high divider line unless given. */
   separator?: ComponentType;
+  /** For lists whose rows cannot be tapped: the list takes the focus under this name, so keys can scroll it. */
+  label?: string;
 };
 
 /**
@@ -65,6 +67,7 @@ export function RefreshList<T>({
   contentContainerStyle,
   testID,
   separator = Divider,
+  label,
 }: RefreshListProps<T>): ReactElement {
   useListenable(holder);
 
@@ -82,6 +85,9 @@ export function RefreshList<T>({
   return (
     <FlatList
       testID={testID}
+      focusable={label !== undefined}
+      accessibilityLabel={label}
+      role={label === undefined ? undefined : 'region'}
       style={style ? [styles.list, style] : styles.list}
       contentContainerStyle={contentContainerStyle}
       data={holder.dataList}
@@ -143,6 +149,8 @@ export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
   testID?: string;
   /** Drawn between two rows; the 1-high divider line unless given. */
   separator?: ComponentType;
+  /** See `RefreshList`. */
+  label?: string;
 };
 
 /** `MultiloadWidget` whose list is a `RefreshList`: pull down to reload, load more at the end. */
@@ -154,6 +162,7 @@ export function MultiloadRefWidget<T>({
   style,
   testID,
   separator,
+  label,
 }: MultiloadRefWidgetProps<T>): ReactElement | null {
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(
@@ -165,9 +174,10 @@ export function MultiloadRefWidget<T>({
         style={style}
         testID={testID}
         separator={separator}
+        label={label}
       />
     ),
-    [holder, builder, keyExtractor, style, testID, separator],
+    [holder, builder, keyExtractor, style, testID, separator, label],
   );
   return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
 }
