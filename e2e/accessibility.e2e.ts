@@ -155,11 +155,17 @@ function listOutcome(what: string, found: string[]): Outcome {
 }
 
 const modes: Mode[] = [
-  { name: 'axe-core', context: phone, check: (page) => axeOutcome(page) },
   {
-    name: 'hit areas',
+    name: 'default look',
     context: phone,
-    check: async (page) => listOutcome('under 44×44', await smallTargets(page)),
+    check: async (page) => {
+      const axe = await axeOutcome(page);
+      const small = listOutcome('under 44×44', await smallTargets(page));
+      return {
+        fail: [...axe.fail, ...small.fail.map((t) => `under 44×44: ${t}`)],
+        tally: { ...axe.tally, ...small.tally },
+      };
+    },
   },
   {
     name: 'more contrast',
@@ -198,7 +204,7 @@ async function walkThrough(
     // Pictures and lists settle.
     // A playing video keeps the network busy: wait for quiet a little while at most.
     await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined);
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(150);
     const outcome = await mode.check(page);
     for (const finding of outcome.fail) fail.push(`${step.screen}: ${finding}`);
     for (const [key, count] of Object.entries(outcome.tally)) tally[key] = (tally[key] ?? 0) + count;

@@ -129,18 +129,36 @@ test('an empty illness search shows its toast and opens nothing', async () => {
   await page.context().close();
 });
 
-test('the home carousel opens the acupoints of a featured illness', async () => {
+test('the home carousel: one adjustable element that turns by keys and opens the centred illness', async () => {
   const page = await openApp();
   const featured = await nextData<{ id: number; content: string }[]>(page, 'getHeadInIllness', () => page.reload());
-  assert.ok(featured.length > 0);
-  const first = featured[0]!;
-  const points = await nextData<Point[]>(page, 'getIllnessAcupoint', () =>
-    page.getByRole('button', { name: first.content, exact: true }).first().click(),
+  assert.ok(featured.length > 1);
+  const carousel = page.getByRole('slider', { name: '常见病症' });
+  const shows = (content: string) =>
+    page.waitForFunction(
+      (text) => document.querySelector('[aria-label="常见病症"]')?.getAttribute('aria-valuetext') === text,
+      content,
+    );
+  await shows(featured[0]!.content);
+  assert.equal(
+    await page.getByRole('button', { name: featured[0]!.content, exact: true }).count(),
+    0,
+    'no stop per page',
   );
+
+  await carousel.focus();
+  await page.keyboard.press('ArrowRight');
+  await shows(featured[1]!.content);
+  const points = await nextData<Point[]>(page, 'getIllnessAcupoint', () => page.keyboard.press('Enter'));
   await page.getByText('以下穴位可能对您有帮助').waitFor();
   await page
     .getByRole('button', { name: cardName(points[0]!.title) })
     .first()
     .waitFor();
+
+  // A tap on the centred page opens it too.
+  await page.goBack();
+  await carousel.click();
+  await page.getByText('以下穴位可能对您有帮助').waitFor();
   await page.context().close();
 });

@@ -1,8 +1,8 @@
 // The expert consultation tab: the paged list of experts, each card leading to a paid video
 // consultation or to a message.
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
@@ -27,9 +27,16 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
   const consult = useCallback(() => onConsult(doctor), [onConsult, doctor]);
   const note = useCallback(() => onNote(doctor), [onNote, doctor]);
   const name = doctor.name ?? '';
+  // Where the middle column no longer fits beside the avatar, nothing stands under the avatar either.
+  const [narrow, setNarrow] = useState(false);
+  const onTopLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setNarrow(event.nativeEvent.layout.width < AVATAR_SIZE + 2 * AVATAR_GAP + MIDDLE_MIN_WIDTH),
+    [],
+  );
   return (
     <View style={styles.card}>
-      <View style={styles.top}>
+      <View style={styles.top} onLayout={onTopLayout}>
         <NetImage uri={`${AppPlatform.imgBaseUrl}${doctor.avatarurl ?? ''}`} style={styles.avatar} resizeMode="cover" />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
@@ -60,7 +67,7 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
           </TouchFrame>
         </View>
       </View>
-      <Text style={styles.intro} numberOfLines={100}>
+      <Text style={narrow ? [styles.intro, styles.introNarrow] : styles.intro} numberOfLines={100}>
         {doctor.intro ?? ''}
       </Text>
     </View>
@@ -146,4 +153,5 @@ const styles = themedStyles(() => ({
     lineHeight: 19,
     color: colors.textHint,
   },
+  introNarrow: { marginLeft: 0 },
 }));
