@@ -38,12 +38,15 @@ describe('the featured illnesses', () => {
 
   it('show an illness without picture or name as the placeholder over an empty line, still opening it', async () => {
     await renderHome(Promise.resolve(envelope(200, [Illness.ins({ id: 7 })], 'ok')));
+    // The pages are drawn for the eye; screen readers reach them through the carousel itself.
     const carousel = screen.getByLabelText('常见病症');
-    const [page] = within(carousel).getAllByRole('button', { name: '' });
-    expect(within(page!).getByTestId('img-placeholder')).toBeOnTheScreen();
-    expect(within(page!).queryByTestId('net-image-picture')).not.toBeOnTheScreen();
-    expect(within(page!).getByText('')).toBeOnTheScreen();
-    await fireEvent.press(page!);
+    const hidden = { includeHiddenElements: true };
+    // Every page drawn (the list repeats for endless turning) shows the placeholder over an empty line.
+    expect(within(carousel).getAllByTestId('img-placeholder', hidden).length).toBeGreaterThan(0);
+    expect(within(carousel).queryAllByTestId('net-image-picture', hidden)).toEqual([]);
+    expect(within(carousel).getAllByText('', hidden).length).toBeGreaterThan(0);
+    expect(carousel.props.accessibilityValue).toEqual({ min: 1, max: 1, now: 1, text: '' });
+    await fireEvent(carousel, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(await screen.findByText('病症页:7')).toBeOnTheScreen();
   });
 });
