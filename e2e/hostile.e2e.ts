@@ -27,7 +27,11 @@ async function openCase(page: Page, html: string): Promise<string> {
   const title = cases.data[0]?.title ?? '';
   await page.getByRole('tab', { name: '发现' }).click();
   await page.getByRole('tab', { name: titles.cases, exact: true }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // A row is named by its title, then its read count.
+  await page
+    .getByRole('button', { name: `${title} `, exact: false })
+    .first()
+    .click();
   await page.getByRole('heading', { name: title }).waitFor();
   return title;
 }
