@@ -10,7 +10,6 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type AxeNode = { target: string; colors?: [string, string] };
 export type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
-export type Finding = { screen: string; what: string };
 
 /**
  * Rules that misread react-native-web's output, with the reason; every other rule counts.

@@ -18,10 +18,6 @@ export function setFontScale(scale: number): void {
   fontScale = Number.isFinite(scale) && scale >= 1 && scale <= 2 ? scale : 1;
 }
 
-export function getFontScale(): number {
-  return fontScale;
-}
-
 type ScaleProps = { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null; style?: unknown };
 
 /** Whether a text sits inside another: nested runs inherit the scaled size of their parent. */

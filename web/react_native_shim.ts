@@ -39,7 +39,10 @@ export function codegenNativeCommands<T>(): T {
   return {} as T;
 }
 
-export const requireNativeComponent = codegenNativeComponent;
+/** The older way of declaring a native component; the same inert stand-in. */
+export function requireNativeComponent<P>(name: string): React.ComponentType<P> {
+  return codegenNativeComponent<P>(name);
+}
 
 // Only what nothing else offers: a default export spreading react-native-web would keep every
 // one of its modules in the bundle, used or not.
