@@ -169,6 +169,14 @@ describe('NetClient', () => {
         expect(fake).toHaveBeenCalledTimes(1);
       });
 
+      it('does not take the answer of a POST that it followed elsewhere by itself', async () => {
+        const url = 'http://127.0.0.1:1/api/questions/postQuestion';
+        platform({ type: 'basic', url, text: async () => '{"code":200}' });
+        await expect(client.post(url, { content: 'x' }, token)).resolves.toMatchObject({ body: { code: 200 } });
+        platform({ type: 'basic', url: 'http://127.0.0.1:1/api/questions/done', text: async () => '{"code":200}' });
+        await expect(client.post(url, { content: 'x' }, token)).rejects.toBeInstanceOf(NetConnectionError);
+      });
+
       it('takes an answer from another origin for a request without the token', async () => {
         platform({ type: 'basic', url: 'http://other.example/api/x', text: async () => '{"code":200}' });
         await expect(client.get('http://127.0.0.1:1/api/getIllness')).resolves.toMatchObject({ body: { code: 200 } });

@@ -185,6 +185,11 @@ async function fetchFollowing(request: NetRequest, signal: AbortSignal): Promise
       if (tokenName in headers && answer.url !== '' && originOf(answer.url) !== home) {
         throw refused(answer.url, 'the answer came from another origin');
       }
+      // A phone's fetch follows every redirect itself, a POST going on as a GET without its body
+      // after a 301, 302 or 303; which one it was is not told, so no such answer counts as the POST's.
+      if (method !== 'GET' && answer.url !== '' && answer.url !== new URL(url).href) {
+        throw new NetConnectionError(url, new Error(`the platform followed a redirect to ${answer.url}`));
+      }
       return answer;
     }
     await answer.body?.cancel().catch(() => undefined);
