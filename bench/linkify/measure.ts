@@ -1,26 +1,26 @@
 // The measurement itself, free of Node: it runs as it is under Node and, bundled, under Hermes.
-// Times `cutText` with the four rules' scanners (what the app runs) and with their regular
-// expressions alone (what it ran before), on inputs that make the expressions backtrack.
+// Times the whole parse of a linkified text (cutting and making the segments, as `TextProvider`
+// does, without drawing them) with the four rules' scanners, what the app runs, and with their
+// regular expressions alone, what it ran before, on inputs that make the expressions backtrack.
 import {
   BRACKET_PATTERN,
-  cutText,
   EMAIL_PATTERN,
   PHONE_PATTERN,
-  type Rule,
   scanBracket,
   scanEmail,
   scanPhone,
   scanUrl,
   URL_PATTERN,
 } from '../../src/main/discover/link_scanners';
+import { cutMatches, type Match, RegAdapter } from '../../src/main/discover/text_match';
 
-const scanners: Rule[] = [
-  { pattern: URL_PATTERN, scan: scanUrl },
-  { pattern: EMAIL_PATTERN, scan: scanEmail },
-  { pattern: PHONE_PATTERN, scan: scanPhone },
-  { pattern: BRACKET_PATTERN, scan: scanBracket },
+const scanners = [
+  new RegAdapter(URL_PATTERN, null, scanUrl),
+  new RegAdapter(EMAIL_PATTERN, null, scanEmail),
+  new RegAdapter(PHONE_PATTERN, null, scanPhone),
+  new RegAdapter(BRACKET_PATTERN, null, scanBracket),
 ];
-const expressions: Rule[] = scanners.map((rule) => ({ pattern: rule.pattern, scan: null }));
+const expressions = scanners.map((rule) => new RegAdapter(rule.pattern));
 
 const PROSE =
   '艾灸足三里，每次 15 分钟 [提示] 咨询 400-800-1234 或 help@kestrova.com，详见 https://www.kestrova.com/a。 ';
@@ -33,43 +33,84 @@ const inputs: [string, (length: number) => string][] = [
   ['prose', (n) => PROSE.repeat(Math.ceil(n / PROSE.length)).slice(0, n)],
 ];
 
-/**
- * Milliseconds per cut, the best of five rounds; a round repeats the cut until 50 ms have passed,
- * so that short cuts can be timed with a millisecond clock.
- */
-function time(text: string, rules: Rule[]): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 5; round++) {
-    let runs = 0;
-    const started = Date.now();
-    let elapsed = 0;
-    do {
-      cutText(text, rules);
-      runs++;
-      elapsed = Date.now() - started;
-    } while (elapsed < 50);
-    best = Math.min(best, elapsed / runs);
-  }
-  return best;
+declare const performance: { now(): number } | undefined;
+/** Milliseconds; Hermes' command line has no `performance`, only the millisecond clock. */
+const now: () => number = typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
+
+function parse(text: string, rules: readonly RegAdapter[]): Match[] {
+  return cutMatches(text, rules, () => null);
 }
 
-const SIZES = [10_000, 100_000, 1_000_000];
+type Times = { min: number; median: number; max: number };
+
+function summary(samples: number[]): Times {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    min: sorted[0] ?? 0,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    max: sorted[sorted.length - 1] ?? 0,
+  };
+}
+
+/** Each sample takes at least this long, so that a millisecond clock can time a short parse. */
+const SAMPLE_MS = 25;
+const SAMPLES = 11;
+const WARM_UP_MS = 150;
+
+/**
+ * Milliseconds per parse. Both sizes are timed alike: a warm-up of at least WARM_UP_MS (and three
+ * parses), then SAMPLES samples, each the mean of as many back-to-back parses as fill SAMPLE_MS by
+ * the warm-up's pace: one parse per sample for a long text.
+ */
+function time(text: string, rules: readonly RegAdapter[]): Times {
+  let runs = 0;
+  const started = now();
+  let kept = 0;
+  do {
+    kept += parse(text, rules).length;
+    runs++;
+  } while (runs < 3 || now() - started < WARM_UP_MS);
+  const batch = Math.max(1, Math.round(SAMPLE_MS / ((now() - started) / runs)));
+  const samples: number[] = [];
+  for (let s = 0; s < SAMPLES; s++) {
+    const from = now();
+    for (let i = 0; i < batch; i++) kept += parse(text, rules).length;
+    samples.push((now() - from) / batch);
+  }
+  if (kept === 0) throw new Error('no segments');
+  return summary(samples);
+}
+
 /** The expressions take seconds beyond this: 30,000 characters is where the figures show the curve. */
 const EXPRESSION_SIZES = [10_000, 30_000];
 
+/** The median of three parses: the expressions are slow enough for one to fill the clock. */
+function timeExpressions(text: string): number {
+  const samples: number[] = [];
+  for (let s = 0; s < 3; s++) {
+    const from = now();
+    parse(text, expressions);
+    samples.push(now() - from);
+  }
+  return summary(samples).median;
+}
+
 export function measure(print: (line: string) => void): void {
-  const format = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(0));
+  const format = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
+  const triple = (t: Times) => `${format(t.min)} / ${format(t.median)} / ${format(t.max)}`.padEnd(25);
   print(
-    `input                   | scanners: ${SIZES.map((n) => `${n / 1000} K`).join(' / ')} ms | 1M÷10K | expressions: ${EXPRESSION_SIZES.map((n) => `${n / 1000} K`).join(' / ')} ms`,
+    `ms per parse, min / median / max of ${SAMPLES}; ratio of the medians; expressions: median of 3\n` +
+      `${'input'.padEnd(23)} | ${'scanners 10 K'.padEnd(25)} | ${'scanners 1 M'.padEnd(25)} | 1M÷10K | expressions 10 K / 30 K`,
   );
   // Texts reach the app decoded from JSON: flat strings, not the ropes that `repeat` builds.
   const text = (make: (length: number) => string, length: number) => JSON.parse(JSON.stringify(make(length))) as string;
   for (const [name, make] of inputs) {
-    const fast = SIZES.map((n) => time(text(make, n), scanners));
-    const slow = EXPRESSION_SIZES.map((n) => time(text(make, n), expressions));
-    const ratio = (fast[2] ?? 0) / (fast[0] ?? 1);
+    const small = time(text(make, 10_000), scanners);
+    const large = time(text(make, 1_000_000), scanners);
+    const slow = EXPRESSION_SIZES.map((n) => format(timeExpressions(text(make, n))));
+    const ratio = large.median / small.median;
     print(
-      `${name.padEnd(23)} | ${fast.map(format).join(' / ')} | ${ratio.toFixed(0)}× | ${slow.map(format).join(' / ')}`,
+      `${name.padEnd(23)} | ${triple(small)} | ${triple(large)} | ${`${ratio.toFixed(0)}×`.padEnd(6)} | ${slow.join(' / ')}`,
     );
   }
 }

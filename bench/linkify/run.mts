@@ -1,4 +1,4 @@
-// Benchmark of the linkified-text cutting: milliseconds per text of 10 K, 100 K and 1 M
+// Benchmark of the linkified-text cutting: milliseconds per text of 10 K and 1 M
 // characters for inputs that make the rules' regular expressions backtrack, with the scanners
 // the app uses and, beside them, with the expressions alone. Under Node, and under Hermes when
 // a Hermes runtime is at hand: the HERMES setting (a path to the `hermes` binary), else the
@@ -9,10 +9,11 @@
 //
 // Prints one table per engine; writes nothing but a temporary bundle.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 import { measure } from './measure';
 
@@ -28,14 +29,24 @@ if (hermes === null) {
   if (hermes === packaged) chmodSync(hermes, 0o755);
   const dir = mkdtempSync(join(tmpdir(), 'tolvara-bench-hermes-'));
   const bundle = join(dir, 'linkify.js');
-  await build({
+  const bundled = await build({
     entryPoints: [fileURLToPath(new URL('./hermes_main.ts', import.meta.url))],
     bundle: true,
     format: 'iife',
     target: 'es2017',
     outfile: bundle,
     logLevel: 'warning',
+    write: false,
+    // As the app's own build does (loose class properties): fields are assigned, not defined.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
   });
+  // This Hermes has no classes; the app's own build lowers them too.
+  const lowered = await transformAsync(bundled.outputFiles[0]?.text ?? '', {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  writeFileSync(bundle, lowered?.code ?? '');
   const version = execFileSync(hermes, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1];
   console.log(`\nHermes ${version ?? '(version unknown)'}`);
   console.log(execFileSync(hermes, [bundle], { encoding: 'utf8' }).trimEnd());

@@ -1,7 +1,9 @@
 import {
   BRACKET_PATTERN,
   EMAIL_PATTERN,
+  maskedText,
   matchAll,
+  newTaken,
   PHONE_PATTERN,
   type Scanner,
   scanAll,
@@ -11,7 +13,8 @@ import {
   scanUrl,
   URL_PATTERN,
 } from './link_scanners';
-import { RegAdapter, regs, TextProvider } from './text_provider';
+import { RegAdapter } from './text_match';
+import { regs, TextProvider } from './text_provider';
 
 /** A small seeded generator, so that a failing text can be found again. */
 function random(seed: number): () => number {
@@ -95,6 +98,16 @@ describe.each<[string, string, Scanner]>([
 
   it('finds what its expression finds in generated texts', () => {
     for (const text of texts) expect([text, scanAll(scan, text)]).toEqual([text, matchAll(pattern, text)]);
+  });
+
+  it('reads the characters an earlier rule took as "*"', () => {
+    const next = random(7);
+    for (const text of texts) {
+      const taken = newTaken(text);
+      for (let i = 0; i < text.length; i++) if (next() < 0.2) taken[i] = 1;
+      const masked = maskedText(text, taken);
+      expect([masked, scanAll(scan, text, taken)]).toEqual([masked, matchAll(pattern, masked)]);
+    }
   });
 });
 

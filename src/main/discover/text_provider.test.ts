@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { BRACKET_COLOR, LINK_COLOR, RegAdapter, type TextMatch, TextProvider } from './text_provider';
+import { RegAdapter, type TextMatch } from './text_match';
+import { BRACKET_COLOR, LINK_COLOR, TextProvider } from './text_provider';
 
 const base: TextStyle = { fontSize: 15, color: '#333333' };
 const kinds: Record<string, string> = { [LINK_COLOR]: 'blue', [BRACKET_COLOR]: 'red', '#333333': 'plain' };

@@ -1,58 +1,25 @@
 // Cuts a plain text into coloured segments: web addresses, e-mail addresses and telephone
 // numbers blue, text in square brackets red, everything else in the caller's base style.
 // Rules run in order; characters an earlier rule took are masked so later rules skip them.
-// The cutting itself lives in `link_scanners`.
+// The cutting itself lives in `link_scanners`, the segments in `text_match`.
 import { createElement, type ReactElement } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { ChangeNotifier } from '../../pub/change_notifier';
 import { colors, defaultColors } from '../../pub/theme';
 import {
   BRACKET_PATTERN,
-  cutText,
   EMAIL_PATTERN,
   PHONE_PATTERN,
-  type Scanner,
   scanBracket,
   scanEmail,
   scanPhone,
   scanUrl,
   URL_PATTERN,
 } from './link_scanners';
+import { cutMatches, type Match, RegAdapter, type SpanBuilder, TextMatch } from './text_match';
 
 export const LINK_COLOR = defaultColors.textLink;
 export const BRACKET_COLOR = defaultColors.textBracket;
-
-/** One segment of the parsed text; `end` is exclusive. Positions count UTF-16 code units. */
-export abstract class Match {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  /** The segment's styled text run; none when its rule draws nothing. */
-  abstract buildSpan(): ReactElement | null;
-}
-
-export type SpanBuilder = (match: Match) => ReactElement | null;
-
-export class TextMatch extends Match {
-  constructor(
-    start: number,
-    end: number,
-    readonly text: string,
-    private readonly span: () => ReactElement | null,
-  ) {
-    super(start, end);
-  }
-
-  override buildSpan(): ReactElement | null {
-    return this.span();
-  }
-
-  override toString(): string {
-    return `TextMatch{start: ${this.start}, end: ${this.end}, text: ${this.text}}`;
-  }
-}
 
 function colouredRun(match: Match, color: string): ReactElement | null {
   if (!(match instanceof TextMatch)) return null;
@@ -64,28 +31,6 @@ export const urlSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.
 export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
 export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
 export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textBracket);
-
-/** One rule: a pattern and how its segments are drawn. */
-export class RegAdapter {
-  constructor(
-    readonly pattern: string,
-    readonly spanBuilder: SpanBuilder | null = null,
-    /** Finds the same matches as `pattern` in linear time; the pattern is searched without it. */
-    readonly scan: Scanner | null = null,
-  ) {}
-
-  /** The segment of one match of `pattern` (searched with the `g` flag). */
-  getMatch(match: RegExpExecArray): TextMatch {
-    return this.segment(match.index, match.index + match[0].length, match[0]);
-  }
-
-  segment(start: number, end: number, text: string): TextMatch {
-    const segment: TextMatch = new TextMatch(start, end, text, () =>
-      this.spanBuilder ? this.spanBuilder(segment) : null,
-    );
-    return segment;
-  }
-}
 
 export const regs: readonly RegAdapter[] = [
   new RegAdapter(URL_PATTERN, urlSpanBuilder, scanUrl),
@@ -109,16 +54,13 @@ export class TextProvider extends ChangeNotifier {
   async parseText(text: string, rules: readonly RegAdapter[] = regs): Promise<void> {
     if (rules.length === 0) return;
     this.text = text;
-    for (const cut of cutText(text, rules)) {
-      const rule = rules[cut.rule];
-      this.matches.push(rule ? rule.segment(cut.start, cut.end, cut.text) : this.plain(cut.start, cut.end));
-    }
+    const cut = cutMatches(text, rules, this.plainSpan);
+    if (this.matches.length === 0) this.matches = cut;
+    else for (const match of cut) this.matches.push(match);
     this.notifyListeners();
   }
 
-  /** A segment in the base style; its characters always come from the parsed text. */
-  private plain(start: number, end: number): TextMatch {
-    const segment = this.text.slice(start, end);
-    return new TextMatch(start, end, segment, () => createElement(Text, { style: this.style }, segment));
-  }
+  /** The run of a segment in the base style; its characters always come from the parsed text. */
+  private readonly plainSpan: SpanBuilder = (match) =>
+    createElement(Text, { style: this.style }, match instanceof TextMatch ? match.text : '');
 }
