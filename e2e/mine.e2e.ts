@@ -143,6 +143,28 @@ test('settings, about and back', async () => {
   await page.context().close();
 });
 
+test('settings closed while their code is still on its way: app bar, loading indicator, the header reloads', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const page = await openApp('', {
+    prepare: (page) =>
+      page.route(/\/settings_page-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await nextData(page, 'getUser', () => page.getByRole('tab', { name: '我的' }).click());
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await page.getByRole('progressbar', { name: '加载中...' }).waitFor();
+  await nextData(page, 'getUser', () => back(page));
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  release();
+  await page.context().close();
+});
+
 test('sharing hands the server share info to WeChat and shows its answer', async () => {
   const { page } = await openMine('autoshare=ok');
   const info = await nextData<ShareInfo>(page, 'getContent', () =>

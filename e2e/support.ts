@@ -17,12 +17,17 @@ export async function closeBrowser(): Promise<void> {
 
 /**
  * Opens the app in a phone-sized page with the simulated host configured by `query`; `hasTouch`
- * gives the page a touch screen.
+ * gives the page a touch screen; `prepare` runs on the page before it loads (to hold back a
+ * request, say).
  */
-export async function openApp(query = '', { hasTouch = false }: { hasTouch?: boolean } = {}): Promise<Page> {
+export async function openApp(
+  query = '',
+  { hasTouch = false, prepare }: { hasTouch?: boolean; prepare?: (page: Page) => Promise<unknown> } = {},
+): Promise<Page> {
   browser ??= await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch });
   const page = await context.newPage();
+  await prepare?.(page);
   page.on('pageerror', (error) => {
     throw error;
   });

@@ -8,8 +8,8 @@ export * from 'react-native-web';
 // Texts grow with the simulated system text size, as on a phone.
 export { ScaledPixelRatio as PixelRatio, Text, TextInput };
 
-// Every `onLayout` of react-native-web measures through here: one layout per batch of views,
-// not one per view (long lists lay out one to three views per row).
+// Every `onLayout` of react-native-web measures through here: read while the layout is fresh,
+// not one forced layout per view later (long lists measure one to three views per row).
 Object.assign(UIManager, {
   measure: batchedMeasure(
     (run) => setTimeout(run, 0),
