@@ -239,6 +239,11 @@ async function benchPush(env: BenchEnv): Promise<void> {
 const PAGE_SIZE = 10;
 const ROWS = 1000;
 const rowTitle = (id: number) => `条目 ${id}`;
+/** A row by its title: its label is the title, maybe followed by more (the read count). */
+const rowSelector = (id: number) =>
+  [`="${rowTitle(id)}"`, `^="${rowTitle(id)} "`, `^="${rowTitle(id)}，"`]
+    .map((match) => `[aria-label${match}]`)
+    .join(', ');
 
 /** Serves the article list page after page from one real record, `ROWS` records in all. */
 async function serveArticles(page: Page): Promise<void> {
@@ -264,7 +269,7 @@ async function serveArticles(page: Page): Promise<void> {
  * frames have passed (a footer that animates keeps React busy, so waiting for quiet would not end).
  */
 async function appendPage(page: Page, lastId: number): Promise<void> {
-  const selector = `[aria-label="${rowTitle(lastId)}"]`;
+  const selector = rowSelector(lastId);
   for (let attempt = 0; attempt < 20; attempt++) {
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="knowledge-list"]');
@@ -328,7 +333,7 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
     await page.goto(env.appUrl);
     await page.getByRole('heading', { name: HOME_TITLE, exact: true }).waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: '发现', exact: true }).click();
-    await page.waitForSelector(`[aria-label="${rowTitle(PAGE_SIZE)}"]`, { state: 'attached' });
+    await page.waitForSelector(rowSelector(PAGE_SIZE), { state: 'attached' });
     await settle(page, 500);
     await page.evaluate(`(() => {
       window.__longTasks = [];
