@@ -77,7 +77,7 @@ const walk: Step[] = [
   { screen: '人体穴位图（切换部位）', go: [back, tap('切换部位'), heading('人体穴位图')] },
   { screen: '首页（回来）', go: [back, back, back, back, heading('岚禾灸疗仪')] },
   { screen: '人体穴位图', go: [tap(/^找穴位/), heading('人体穴位图')] },
-  { screen: '部位的穴位', go: [tap('头面部 穴位分部'), shows(/我要灸/, 'button')] },
+  { screen: '部位的穴位', go: [tap(/^头面部/), shows(/我要灸/, 'button')] },
   { screen: '热敏灸', go: [tap(/我要灸/), heading('热敏灸')] },
   {
     screen: '热敏灸（无设备）',
@@ -119,7 +119,14 @@ const walk: Step[] = [
 
 /** What a check found on one screen: what fails the test, and what is counted for the figures. */
 type Outcome = { fail: string[]; tally: Record<string, number> };
-type Mode = { name: string; query?: string; context: BrowserContextOptions; check: (page: Page) => Promise<Outcome> };
+type Mode = {
+  name: string;
+  query?: string;
+  context: BrowserContextOptions;
+  check: (page: Page) => Promise<Outcome>;
+  /** That the look or size is in effect at all: the app bar title's font size and the accent colour. */
+  expect?: { titleSize?: string; accent?: string; width?: number };
+};
 
 const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
 
@@ -170,17 +177,20 @@ const modes: Mode[] = [
   {
     name: 'more contrast',
     context: { ...phone, contrast: 'more' },
+    expect: { accent: 'rgb(0, 115, 122)' },
     check: (page) => axeOutcome(page, ['color-contrast']),
   },
   {
     name: 'font scale 2',
     query: 'fontScale=2',
+    expect: { titleSize: '36px' },
     context: phone,
     check: async (page) => listOutcome('texts', await brokenTexts(page)),
   },
   {
     name: '200 % zoom',
     context: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, locale: 'zh-CN' },
+    expect: { width: 195 },
     check: async (page) => listOutcome('texts', await brokenTexts(page)),
   },
 ];
@@ -196,6 +206,26 @@ async function walkThrough(
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${appUrl}?autopay=cancel${mode.query ? `&${mode.query}` : ''}`);
+  await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
+  const seen = await page.evaluate(() => ({
+    titleSize: (() => {
+      const title = [...document.querySelectorAll('#root *')].find(
+        (e) => e.children.length === 0 && e.textContent === '岚禾灸疗仪',
+      );
+      return title ? getComputedStyle(title).fontSize : '';
+    })(),
+    // The button "我想了解热敏灸" is drawn in the accent colour.
+    accent: (() => {
+      const texts = [...document.querySelectorAll('#root *')];
+      let box = texts.find((e) => e.children.length === 0 && e.textContent === '我想了解热敏灸') ?? null;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return box ? getComputedStyle(box).backgroundColor : '';
+    })(),
+    width: window.innerWidth,
+  }));
+  if (mode.expect?.titleSize) assert.equal(seen.titleSize, mode.expect.titleSize, 'the text size is simulated');
+  if (mode.expect?.accent) assert.equal(seen.accent, mode.expect.accent, 'the more-contrast look is in effect');
+  if (mode.expect?.width) assert.equal(seen.width, mode.expect.width);
   const fail: string[] = [];
   const tally: Record<string, number> = {};
   const screens = new Set<string>();
@@ -226,4 +256,36 @@ test('every screen, in every look and size', async (t) => {
       }),
     ),
   );
+});
+
+test('the checks find what they look for', async () => {
+  browser ??= await launchBrowser();
+  const context = await browser.newContext(phone);
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.setContent(`<div id="root" style="font: 16px sans-serif">
+    <div style="width: 60px; height: 20px; overflow: hidden"><div>一段放不下的文字</div></div>
+    <div style="position: relative; height: 40px"><div style="position: absolute; top: 0">上面的字</div>
+      <div style="position: absolute; top: 8px">下面的字</div></div>
+    <div style="width: 80px; border: 1px solid #000"><div style="display: inline-block; white-space: nowrap">伸出方框的文字很长</div></div>
+    <div style="width: 100px; height: 30px; overflow: auto"><div style="height: 300px">滚动区里的文字</div></div>
+    <div role="button" tabindex="0" style="width: 120px; height: 30px">太矮的按钮</div>
+    <div role="button" tabindex="0" style="width: 120px; height: 44px">够大的按钮</div>
+  </div>`);
+  const texts = await brokenTexts(page);
+  assert.ok(
+    texts.some((t) => t.includes('一段放不下的文字')),
+    'a text cut by its box',
+  );
+  assert.ok(
+    texts.some((t) => t.includes('"上面的字" overlaps "下面的字"')),
+    'two texts over each other',
+  );
+  assert.ok(
+    texts.some((t) => t.startsWith('sticks out of its box "伸出方框')),
+    'a text out of its drawn box',
+  );
+  assert.ok(!texts.some((t) => t.includes('滚动区里的文字')), 'a scroller shows its content in turn');
+  assert.deepEqual(await smallTargets(page), ['太矮的按钮 120×30']);
+  await context.close();
 });
