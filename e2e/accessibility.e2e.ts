@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { axeFalsePositives, brokenTexts, runAxe, smallTargets } from './accessibility';
+import { axeFalsePositives, brokenTexts, roleLessStops, runAxe, smallTargets } from './accessibility';
 import { launchBrowser } from './browser';
 
 const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
@@ -47,6 +47,18 @@ const backTo =
     }
     await top.first().waitFor();
   };
+const pickTomorrowAtTen: Action = async (page) => {
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await page
+    .getByRole('radio', {
+      name: `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`,
+    })
+    .click();
+  await page.getByRole('radio', { name: '10时' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+};
 const wait: Action = (page) => page.waitForTimeout(400);
 const device =
   (state: 'none' | 'connected'): Action =>
@@ -84,7 +96,11 @@ const walk: Step[] = [
     go: [back, device('none'), tap(/我要灸/), heading('热敏灸'), shows('连接设备', 'button')],
   },
   { screen: '添加设备', go: [tap('连接设备'), heading('添加设备')] },
-  { screen: '路由器设置', go: [tap('指示灯常亮'), tap('语音提示 等待连接'), heading('路由器设置')] },
+  {
+    screen: '设备遇到问题？',
+    go: [tap('指示灯熄灭'), (page) => page.getByRole('dialog', { name: '设备遇到问题？' }).waitFor()],
+  },
+  { screen: '路由器设置', go: [tap('我知道了'), tap('指示灯常亮'), tap('语音提示 等待连接'), heading('路由器设置')] },
   {
     screen: '找穴位',
     go: [
@@ -99,14 +115,24 @@ const walk: Step[] = [
   { screen: '专家咨询', go: [back, tab('专家咨询'), shows(/视频咨询$/, 'button')] },
   { screen: '视频咨询', go: [tap(/视频咨询$/), heading('视频咨询')] },
   { screen: '预约时间', go: [tap(/^预约时间/), shows(/时$/, 'radio')] },
-  { screen: '用户留言', go: [(page) => page.keyboard.press('Escape'), back, tap(/留言$/), heading('用户留言')] },
+  {
+    screen: '支付订单',
+    go: [
+      pickTomorrowAtTen,
+      (page) => page.getByLabel('病症', { exact: true }).fill('颈肩僵硬，低头久了酸痛'),
+      tap('立即预约'),
+      heading('支付订单'),
+    ],
+  },
+  { screen: '用户留言', go: [back, tap(/留言$/), heading('用户留言')] },
   { screen: '发现', go: [back, tab('发现'), heading('发现')] },
   { screen: '发现·第二页', go: [nthTab(1), wait] },
   { screen: '发现·第三页', go: [nthTab(2), wait] },
   { screen: '视频播放', go: [tapRow('温和灸手法演示'), heading('视频播放')] },
   { screen: '我的', go: [back, tab('我的'), heading('我的')] },
   { screen: '我的信息', go: [tap('我的信息'), heading('我的信息')] },
-  { screen: '我的设备', go: [back, tap('我的设备'), heading('我的设备')] },
+  { screen: '头像', go: [tap('头像'), (page) => page.getByRole('dialog', { name: '头像' }).waitFor()] },
+  { screen: '我的设备', go: [(page) => page.keyboard.press('Escape'), back, tap('我的设备'), heading('我的设备')] },
   { screen: '我的热敏灸', go: [back, tap('我的热敏灸'), heading('我的热敏灸')] },
   { screen: '我的订单', go: [back, tap('我的订单'), heading('我的订单')] },
   { screen: '我的留言', go: [back, tap('我的留言'), heading('我的留言')] },
@@ -168,9 +194,14 @@ const modes: Mode[] = [
     check: async (page) => {
       const axe = await axeOutcome(page);
       const small = listOutcome('under 44×44', await smallTargets(page));
+      const stops = listOutcome('focus stops without a role', await roleLessStops(page));
       return {
-        fail: [...axe.fail, ...small.fail.map((t) => `under 44×44: ${t}`)],
-        tally: { ...axe.tally, ...small.tally },
+        fail: [
+          ...axe.fail,
+          ...small.fail.map((t) => `under 44×44: ${t}`),
+          ...stops.fail.map((t) => `a focus stop without a role: ${t}`),
+        ],
+        tally: { ...axe.tally, ...small.tally, ...stops.tally },
       };
     },
   },
@@ -271,6 +302,7 @@ test('the checks find what they look for', async () => {
     <div style="width: 100px; height: 30px; overflow: auto"><div style="height: 300px">滚动区里的文字</div></div>
     <div role="button" tabindex="0" style="width: 120px; height: 30px">太矮的按钮</div>
     <div role="button" tabindex="0" style="width: 120px; height: 44px">够大的按钮</div>
+    <div tabindex="0" style="width: 120px; height: 44px">无角色的停靠点</div>
   </div>`);
   const texts = await brokenTexts(page);
   assert.ok(
@@ -287,5 +319,6 @@ test('the checks find what they look for', async () => {
   );
   assert.ok(!texts.some((t) => t.includes('滚动区里的文字')), 'a scroller shows its content in turn');
   assert.deepEqual(await smallTargets(page), ['太矮的按钮 120×30']);
+  assert.deepEqual(await roleLessStops(page), ['div "无角色的停靠点"']);
   await context.close();
 });

@@ -94,6 +94,16 @@ export function smallTargets(page: Page, min = 44): Promise<string[]> {
   }, min);
 }
 
+/** Stops of the focus order that are no control: focusable elements of the module without a role. */
+export function roleLessStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root [tabindex]:not([tabindex="-1"])')]
+      .filter((el) => !el.getAttribute('role') && !['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
+      .filter((el) => !el.closest('[aria-hidden=true]'))
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').replace(/\s+/g, ' ').slice(0, 24)}"`),
+  );
+}
+
 /**
  * Texts of the module that do not fit: a text whose content is larger than its box, a text cut by
  * a clipping box around it or by the window's side, two texts drawn over each other, and a page

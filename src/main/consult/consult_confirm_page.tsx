@@ -124,9 +124,7 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
             <Text style={styles.currency}>￥</Text>
             {feeText(doctor.price)}
           </Text>
-          <Text style={styles.about} numberOfLines={1}>
-            {`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}
-          </Text>
+          <Text style={styles.about}>{`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}</Text>
         </View>
         <Divider />
         <View style={styles.method}>
