@@ -303,7 +303,7 @@ export function FocusReleaseArea({
 }): ReactElement {
   return (
     // Not a control: no role, no name and no stop of the focus order.
-    <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} testID={testID}>
+    <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} tabIndex={-1} testID={testID}>
       {children}
     </Pressable>
   );

@@ -127,26 +127,31 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
       onAccessibilityAction={onAccessibilityAction}
       {...{ onKeyDown }}
     >
-      <Animated.FlatList
-        ref={list}
-        // The pages are reached through the carousel itself, not one by one.
+      {/* The pages are reached through the carousel itself, not one by one. */}
+      <View
+        style={styles.pages}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
-        horizontal
-        data={slots}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialScrollIndex={initialIndex}
-        initialNumToRender={3}
-        windowSize={5}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
+      >
+        <Animated.FlatList
+          ref={list}
+          horizontal
+          data={slots}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialScrollIndex={initialIndex}
+          initialNumToRender={3}
+          windowSize={5}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={pageWidth}
+          decelerationRate="fast"
+          contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      </View>
     </View>
   );
 });
@@ -187,7 +192,7 @@ const BannerPage = memo(function BannerPage({
   const onPress = useCallback(() => onSelect(illness), [illness, onSelect]);
   return (
     <Animated.View style={{ width: pageWidth, height, transform: [{ scale }] }}>
-      <Pressable style={styles.page} onPress={onPress} focusable={false}>
+      <Pressable style={styles.page} onPress={onPress} focusable={false} tabIndex={-1}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           <NetImage
             uri={illness.image}
@@ -204,6 +209,7 @@ const BannerPage = memo(function BannerPage({
 });
 
 const styles = themedStyles(() => ({
+  pages: { flex: 1 },
   page: {
     flex: 1,
     borderRadius: 10,
