@@ -31,15 +31,18 @@ beforeEach(() => {
 const ok = (data: unknown): Reply => ({ status: 200, body: JSON.stringify({ code: 200, msg: '成功', data }) });
 
 describe('demoServer', () => {
-  it('signs in, then pays by prepay id with the token', async () => {
+  it('signs in, pays by prepay id with the token, then revokes the token', async () => {
     const demo = demoServer(apiUrl);
     reply = ok({ token: 't-123' });
     await expect(demo.login()).resolves.toBe('t-123');
     reply = ok({ order_id: 1 });
     await expect(demo.pay('wx2024', 't-123')).resolves.toBeUndefined();
+    reply = ok(null);
+    await expect(demo.logout('t-123')).resolves.toBeUndefined();
     expect(received).toEqual([
       { url: '/api/dev/login', type: 'application/json', body: '{}' },
       { url: '/api/dev/pay', type: 'application/json', token: 't-123', body: '{"prepayid":"wx2024"}' },
+      { url: '/api/dev/logout', type: 'application/json', token: 't-123', body: '{}' },
     ]);
   });
 

@@ -1,5 +1,5 @@
-// The demo server's development endpoints the simulated host uses in place of a real login and
-// a real WeChat Pay: they sit under the API address the host gives the module.
+// The demo server's development endpoints the simulated host uses in place of a real login (and
+// logout) and a real WeChat Pay: they sit under the API address the host gives the module.
 
 export interface DemoServer {
   /** Signs in as the demo user; yields a fresh token. */
@@ -9,6 +9,8 @@ export interface DemoServer {
    * pays only the orders of the user this token belongs to.
    */
   pay(prepayid: string, token: string): Promise<void>;
+  /** Revokes this token: the server takes it no more. */
+  logout(token: string): Promise<void>;
 }
 
 type Envelope = { code?: unknown; msg?: unknown; data?: unknown };
@@ -39,6 +41,9 @@ export function demoServer(apiUrl: string, timeoutMs = 5000, fetchImpl: typeof f
     },
     async pay(prepayid, token) {
       await post('dev/pay', { prepayid }, token);
+    },
+    async logout(token) {
+      await post('dev/logout', {}, token);
     },
   };
 }

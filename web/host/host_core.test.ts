@@ -34,29 +34,36 @@ function fakeScreen(decision = { pay: true, share: true }) {
   return { screen, shown };
 }
 
-function fakeServer(payFails?: string) {
+function fakeServer(payFails?: string, logoutFails?: string) {
   const paid: string[] = [];
+  const revoked: string[] = [];
   const server: DemoServer = {
     login: async () => 'token-2',
     pay: async (prepayid, token) => {
       if (payFails) throw new Error(payFails);
       paid.push(`${prepayid} ${token}`);
     },
+    logout: async (token) => {
+      if (logoutFails) throw new Error(logoutFails);
+      revoked.push(token);
+    },
   };
-  return { server, paid };
+  return { server, paid, revoked };
 }
 
-function makeHost(query = '', options: { decision?: { pay: boolean; share: boolean }; payFails?: string } = {}) {
+type HostOptions = { decision?: { pay: boolean; share: boolean }; payFails?: string; logoutFails?: string };
+
+function makeHost(query = '', options: HostOptions = {}) {
   const config: HostConfig = readHostConfig(query, 'http://127.0.0.1:8787/api/');
   const { screen, shown } = fakeScreen(options.decision);
-  const { server, paid } = fakeServer(options.payFails);
+  const { server, paid, revoked } = fakeServer(options.payFails, options.logoutFails);
   const host = new SimulatedHost(config, screen, server, config.token ?? 'token-1', { wifiMs: 0, lanMs: 0 });
   const toModule: HostCall[] = [];
   host.transport.subscribe((call) => toModule.push(call));
   const call = (method: string, argument?: CodecValue, channel = DEFAULT_CHANNEL) =>
     host.transport.invoke(channel, method, argument);
   const weChat = (method: string, argument?: CodecValue) => call(method, argument, WECHAT_CHANNEL);
-  return { host, shown, paid, toModule, call, weChat };
+  return { host, shown, paid, revoked, toModule, call, weChat };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -169,13 +176,23 @@ describe('the default channel', () => {
     expect(shown).toEqual(['page:guide', 'page:feedback', 'page:modifyPassword']);
   });
 
-  it('forgets the token on logout until the user signs in again', async () => {
-    const { host, shown, call } = makeHost();
+  it('revokes the token at the server on logout and forgets it until the user signs in again', async () => {
+    const { host, shown, revoked, call } = makeHost();
     await call('doLogout');
+    expect(revoked).toEqual(['token-1']);
     expect(shown).toContain('loggedOut');
     await expect(call('getToken')).resolves.toBe('');
+    await call('doLogout');
+    expect(revoked).toEqual(['token-1']);
     await host.logIn();
     await expect(call('getToken')).resolves.toBe('token-2');
+  });
+
+  it('logs out even when the server cannot revoke the token, and says so', async () => {
+    const { host, shown, call } = makeHost('', { logoutFails: 'HTTP 502' });
+    await call('doLogout');
+    expect(shown).toEqual(['loggedOut', 'error:服务器未能注销登录：HTTP 502']);
+    expect(host.current).toMatchObject({ token: '', loggedIn: false });
   });
 
   it('reflects the acupoint, the talk channel and playback', async () => {

@@ -362,13 +362,30 @@ export class SimulatedHost {
       dismissLoading: none(() => this.setLoading(false)),
       showSuccess: (text) => this.toast('success', text),
       showError: (text) => this.toast('error', text),
-      doLogout: none(() => {
+      doLogout: async () => {
+        // Revoked at the server before it is dropped, so that nobody can use it again. A server
+        // that cannot be reached keeps the token alive there, but the user is logged out all the same.
+        const token = this.state.token;
+        const revoked =
+          token === ''
+            ? null
+            : await this.server.logout(token).then(
+                () => null,
+                (error: unknown) => error,
+              );
         this.state.token = '';
         this.state.loggedIn = false;
         this.setLoading(false);
         this.screen.showLoggedOut();
+        if (revoked !== null) {
+          this.screen.toast(
+            'error',
+            `服务器未能注销登录：${revoked instanceof Error ? revoked.message : String(revoked)}`,
+          );
+        }
         this.changed();
-      }),
+        return null;
+      },
       gotoGuide: none(() => this.screen.openPage('guide')),
       gotoFeedback: none(() => this.screen.openPage('feedback')),
       gotoModifyPassword: none(() => this.screen.openPage('modifyPassword')),
