@@ -54,24 +54,30 @@ function summary(samples: number[]): Times {
 
 /** Each sample takes at least this long, so that a millisecond clock can time a short parse. */
 const SAMPLE_MS = 25;
-const SAMPLES = 11;
-const WARM_UP_MS = 150;
+const SAMPLES = 15;
+const WARM_UP_MS = 500;
 
-/**
- * Milliseconds per parse. Both sizes are timed alike: a warm-up of at least WARM_UP_MS (and three
- * parses), then SAMPLES samples, each the mean of as many back-to-back parses as fill SAMPLE_MS by
- * the warm-up's pace: one parse per sample for a long text.
- */
-function time(text: string, rules: readonly RegAdapter[]): Times {
+/** Parses `text` for at least `ms` (and three times); yields the milliseconds per parse. */
+function warmUp(text: string, rules: readonly RegAdapter[], ms: number): number {
   let runs = 0;
-  const started = now();
   let kept = 0;
+  const started = now();
   do {
     kept += parse(text, rules).length;
     runs++;
-  } while (runs < 3 || now() - started < WARM_UP_MS);
-  const batch = Math.max(1, Math.round(SAMPLE_MS / ((now() - started) / runs)));
+  } while (runs < 3 || now() - started < ms);
+  if (kept === 0) throw new Error('no segments');
+  return (now() - started) / runs;
+}
+
+/**
+ * Milliseconds per parse: SAMPLES samples, each the mean of as many back-to-back parses as fill
+ * SAMPLE_MS at the pace of a short warm-up; one parse per sample for a long text.
+ */
+function time(text: string, rules: readonly RegAdapter[]): Times {
+  const batch = Math.max(1, Math.round(SAMPLE_MS / warmUp(text, rules, 50)));
   const samples: number[] = [];
+  let kept = 0;
   for (let s = 0; s < SAMPLES; s++) {
     const from = now();
     for (let i = 0; i < batch; i++) kept += parse(text, rules).length;
@@ -95,22 +101,36 @@ function timeExpressions(text: string): number {
   return summary(samples).median;
 }
 
-export function measure(print: (line: string) => void): void {
-  const format = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
-  const triple = (t: Times) => `${format(t.min)} / ${format(t.median)} / ${format(t.max)}`.padEnd(25);
+const format = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
+
+export const INPUTS = inputs.map(([name]) => name);
+
+export function printHeader(print: (line: string) => void): void {
   print(
     `ms per parse, min / median / max of ${SAMPLES}; ratio of the medians; expressions: median of 3\n` +
       `${'input'.padEnd(23)} | ${'scanners 10 K'.padEnd(25)} | ${'scanners 1 M'.padEnd(25)} | 1M÷10K | expressions 10 K / 30 K`,
   );
+}
+
+/**
+ * Times one input and prints its row. Each input runs in a process of its own: the garbage of one
+ * input's long texts would otherwise be collected while the next input's short ones are timed.
+ */
+export function measureInput(name: string, print: (line: string) => void): void {
+  const make = inputs.find(([candidate]) => candidate === name)?.[1];
+  if (make === undefined) throw new Error(`no input ${name}`);
   // Texts reach the app decoded from JSON: flat strings, not the ropes that `repeat` builds.
-  const text = (make: (length: number) => string, length: number) => JSON.parse(JSON.stringify(make(length))) as string;
-  for (const [name, make] of inputs) {
-    const small = time(text(make, 10_000), scanners);
-    const large = time(text(make, 1_000_000), scanners);
-    const slow = EXPRESSION_SIZES.map((n) => format(timeExpressions(text(make, n))));
-    const ratio = large.median / small.median;
-    print(
-      `${name.padEnd(23)} | ${triple(small)} | ${triple(large)} | ${`${ratio.toFixed(0)}×`.padEnd(6)} | ${slow.join(' / ')}`,
-    );
-  }
+  const text = (length: number) => JSON.parse(JSON.stringify(make(length))) as string;
+  const triple = (t: Times) => `${format(t.min)} / ${format(t.median)} / ${format(t.max)}`.padEnd(25);
+  const short = text(10_000);
+  const long = text(1_000_000);
+  // Both sizes are warmed up before either is timed: timed first in a fresh process, the short
+  // text ran before the engine had optimised the paths the long one takes, and looked slower.
+  warmUp(long, scanners, WARM_UP_MS);
+  warmUp(short, scanners, WARM_UP_MS);
+  const small = time(short, scanners);
+  const large = time(long, scanners);
+  const slow = EXPRESSION_SIZES.map((n) => format(timeExpressions(text(n))));
+  const ratio = `${(large.median / small.median).toFixed(0)}×`;
+  print(`${name.padEnd(23)} | ${triple(small)} | ${triple(large)} | ${ratio.padEnd(6)} | ${slow.join(' / ')}`);
 }

@@ -7,7 +7,8 @@
 //
 //   npm run bench:linkify
 //
-// Prints one table per engine; writes nothing but a temporary bundle.
+// Prints one table per engine, each input timed in a process of its own; writes nothing but a
+// temporary bundle.
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +16,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
-import { measure } from './measure';
+import { INPUTS, printHeader } from './measure';
 
+const child = fileURLToPath(new URL('./node_input.mts', import.meta.url));
 console.log(`Node ${process.version}`);
-measure((line) => console.log(line));
+printHeader((line) => console.log(line));
+for (const input of INPUTS) {
+  console.log(execFileSync(process.execPath, ['--import', 'tsx', child, input], { encoding: 'utf8' }).trimEnd());
+}
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const packaged = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
@@ -46,9 +51,13 @@ if (hermes === null) {
     configFile: false,
     plugins: ['@babel/plugin-transform-classes'],
   });
-  writeFileSync(bundle, lowered?.code ?? '');
+  const code = lowered?.code ?? '';
   const version = execFileSync(hermes, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1];
   console.log(`\nHermes ${version ?? '(version unknown)'}`);
-  console.log(execFileSync(hermes, [bundle], { encoding: 'utf8' }).trimEnd());
+  printHeader((line) => console.log(line));
+  for (const input of INPUTS) {
+    writeFileSync(bundle, `var BENCH_INPUT = ${JSON.stringify(input)};\n${code}`);
+    console.log(execFileSync(hermes, [bundle], { encoding: 'utf8' }).trimEnd());
+  }
   rmSync(dir, { recursive: true, force: true });
 }

@@ -35,7 +35,6 @@ const HYPHEN = 0x2d;
 const SPACE = 0x20;
 const BACKSLASH = 0x5c;
 const ZHUAN = 0x8f6c; // 转
-const CLOSE = 0x5d;
 const ZERO = 0x30;
 const LOWER_S = 0x73;
 const LOWER_W = 0x77;
@@ -228,26 +227,34 @@ export const scanPhone: Scanner = (text, taken, from, found) => {
   return -1;
 };
 
+/** The first "]" at or after `from` that no earlier rule took, or -1. */
+function nextClose(text: string, taken: Taken, from: number): number {
+  let i = text.indexOf(']', from);
+  while (i >= 0 && taken[i] !== 0) i = text.indexOf(']', i + 1);
+  return i;
+}
+
+// The lazy `\[.*?\]` from a "[" ends at the first "]" after it, unless a line end (one no rule
+// took: a taken one is a "*") comes first. The next "]" is found by the engine's own search and
+// kept while the "[" tried stays before it; only the characters up to it, or up to the line end
+// that the search then skips, are read here.
 export const scanBracket: Scanner = (text, taken, from, found) => {
-  let s = text.indexOf('[', from);
-  while (s >= 0) {
-    if (taken[s] !== 0) {
-      s = text.indexOf('[', s + 1);
-      continue;
+  let close = -1;
+  for (let s = text.indexOf('[', from); s >= 0; s = text.indexOf('[', s + 1)) {
+    if (taken[s] !== 0) continue;
+    if (close <= s) {
+      close = nextClose(text, taken, s + 1);
+      // No "[" from here on can be closed either.
+      if (close < 0) return -1;
     }
     let i = s + 1;
-    for (; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      // A taken "]" or line end is a "*", which the dot matches.
-      if (c === CLOSE && taken[i] === 0) {
-        found.end = i + 1;
-        return s;
-      }
-      if (isLineEnd(c) && taken[i] === 0) break;
+    while (i < close && !(isLineEnd(text.charCodeAt(i)) && taken[i] === 0)) i++;
+    if (i === close) {
+      found.end = close + 1;
+      return s;
     }
-    // No "[" before this line end can be closed either.
-    if (i >= text.length) return -1;
-    s = text.indexOf('[', i + 1);
+    // Every "[" before this line end fails as this one did.
+    s = i;
   }
   return -1;
 };
