@@ -57,7 +57,8 @@ if (hermes === null) {
   printHeader((line) => console.log(line));
   for (const input of INPUTS) {
     writeFileSync(bundle, `var BENCH_INPUT = ${JSON.stringify(input)};\n${code}`);
-    console.log(execFileSync(hermes, [bundle], { encoding: 'utf8' }).trimEnd());
+    // Compiled with the optimisations a release build of the app uses (React Native's `-O`).
+    console.log(execFileSync(hermes, ['-O', bundle], { encoding: 'utf8' }).trimEnd());
   }
   rmSync(dir, { recursive: true, force: true });
 }

@@ -73,7 +73,11 @@ function isLineEnd(c: number): boolean {
 
 function digitsAt(text: string, taken: Taken, from: number, count: number): boolean {
   if (from + count > text.length) return false;
-  for (let i = from; i < from + count; i++) if (!isDigit(at(text, taken, i))) return false;
+  // Read without the helpers: the phone's engine interprets, and calls per character add up.
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39 || taken[i] !== 0) return false;
+  }
   return true;
 }
 
