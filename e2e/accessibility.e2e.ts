@@ -4,10 +4,20 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { axeFalsePositives, brokenTexts, roleLessStops, runAxe, smallTargets } from './accessibility';
+import {
+  axeFalsePositives,
+  brokenTexts,
+  landmarkFaults,
+  roleLessStops,
+  runAxe,
+  smallTargets,
+  staleColours,
+} from './accessibility';
 import { launchBrowser } from './browser';
 
 const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
+/** A folder for a picture of every screen in every look and size, when given. */
+const shotsDir = process.env.E2E_SCREENSHOTS;
 
 let browser: Browser | null = null;
 after(() => browser?.close());
@@ -71,6 +81,31 @@ const tapRow =
   (text: string): Action =>
   (page) =>
     page.getByRole('button').filter({ hasText: text }).first().click();
+/** Opens the first article row in view and waits for its screen, titled like the row. */
+const openFirstRow: Action = async (page) => {
+  const label = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('#root [aria-label$="人已阅读"]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+        })
+        .map((el) => el.getAttribute('aria-label') ?? '')[0] ?? '',
+  );
+  assert.ok(label, 'an article row in view');
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await heading(label.replace(/ \d+人已阅读$/, ''))(page);
+};
+const payments =
+  (answer: 'ok' | 'cancel'): Action =>
+  (page) =>
+    page.evaluate(
+      (a) =>
+        (window as unknown as { tolvaraHost: { autoAnswer(x: { autopay: string }): void } }).tolvaraHost.autoAnswer({
+          autopay: a,
+        }),
+      answer,
+    );
 const search =
   (label: string, text: string): Action =>
   async (page) => {
@@ -100,7 +135,8 @@ const walk: Step[] = [
     screen: '设备遇到问题？',
     go: [tap('指示灯熄灭'), (page) => page.getByRole('dialog', { name: '设备遇到问题？' }).waitFor()],
   },
-  { screen: '路由器设置', go: [tap('我知道了'), tap('指示灯常亮'), tap('语音提示 等待连接'), heading('路由器设置')] },
+  { screen: '添加设备（语音提示）', go: [tap('我知道了'), tap('指示灯常亮'), shows('语音提示 等待连接', 'button')] },
+  { screen: '路由器设置', go: [tap('语音提示 等待连接'), heading('路由器设置')] },
   {
     screen: '找穴位',
     go: [
@@ -124,10 +160,13 @@ const walk: Step[] = [
       heading('支付订单'),
     ],
   },
-  { screen: '用户留言', go: [back, tap(/留言$/), heading('用户留言')] },
+  { screen: '支付成功', go: [payments('ok'), tap('确认支付'), heading('支付成功'), shows('订单支付成功')] },
+  { screen: '用户留言', go: [payments('cancel'), back, tap(/留言$/), heading('用户留言')] },
   { screen: '发现', go: [back, tab('发现'), heading('发现')] },
-  { screen: '发现·第二页', go: [nthTab(1), wait] },
-  { screen: '发现·第三页', go: [nthTab(2), wait] },
+  { screen: '文章详情', go: [openFirstRow] },
+  { screen: '发现·第二页', go: [back, nthTab(1), wait] },
+  { screen: '案例详情', go: [openFirstRow] },
+  { screen: '发现·第三页', go: [back, nthTab(2), wait] },
   { screen: '视频播放', go: [tapRow('温和灸手法演示'), heading('视频播放')] },
   { screen: '我的', go: [back, tab('我的'), heading('我的')] },
   { screen: '我的信息', go: [tap('我的信息'), heading('我的信息')] },
@@ -138,9 +177,19 @@ const walk: Step[] = [
   { screen: '我的留言', go: [back, tap('我的留言'), heading('我的留言')] },
   { screen: '留言详情', go: [tapRow('已回复'), wait, heading('我的留言')] },
   { screen: '远程连接视频', go: [back, back, tap('远程连接视频'), heading('远程连接视频')] },
+  {
+    screen: '远程对讲',
+    go: [
+      (page) => page.getByLabel('设备ID', { exact: true }).fill('TLV2024A0001'),
+      tap('连接'),
+      heading('远程连接视频'),
+      shows('按下讲话', 'button'),
+    ],
+  },
   { screen: '设置', go: [back, tap('设置'), heading('设置')] },
   { screen: '关于我们', go: [tap('关于我们'), heading('关于我们')] },
   { screen: '用户协议', go: [back, tap('用户协议'), heading('用户协议'), wait] },
+  { screen: '隐私政策', go: [back, tap('隐私政策'), heading('隐私政策'), wait] },
 ];
 
 /** What a check found on one screen: what fails the test, and what is counted for the figures. */
@@ -152,6 +201,11 @@ type Mode = {
   check: (page: Page) => Promise<Outcome>;
   /** That the look or size is in effect at all: the app bar title's font size and the accent colour. */
   expect?: { titleSize?: string; accent?: string; width?: number };
+  /**
+   * Each step is walked in the default look and checked after the phone switched to more contrast
+   * there: the switch redraws every screen in place, the covered ones too.
+   */
+  switchContrast?: boolean;
 };
 
 const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
@@ -195,21 +249,30 @@ const modes: Mode[] = [
       const axe = await axeOutcome(page);
       const small = listOutcome('under 44×44', await smallTargets(page));
       const stops = listOutcome('focus stops without a role', await roleLessStops(page));
+      const landmarks = listOutcome('landmark faults', await landmarkFaults(page));
       return {
         fail: [
           ...axe.fail,
           ...small.fail.map((t) => `under 44×44: ${t}`),
           ...stops.fail.map((t) => `a focus stop without a role: ${t}`),
+          ...landmarks.fail.map((t) => `landmarks: ${t}`),
         ],
-        tally: { ...axe.tally, ...small.tally, ...stops.tally },
+        tally: { ...axe.tally, ...small.tally, ...stops.tally, ...landmarks.tally },
       };
     },
   },
   {
     name: 'more contrast',
-    context: { ...phone, contrast: 'more' },
-    expect: { accent: 'rgb(0, 115, 122)' },
-    check: (page) => axeOutcome(page, ['color-contrast']),
+    context: phone,
+    switchContrast: true,
+    check: async (page) => {
+      const axe = await axeOutcome(page, ['color-contrast']);
+      const stale = listOutcome('default colours after the switch', await staleColours(page));
+      return {
+        fail: [...axe.fail, ...stale.fail.map((t) => `still in a default colour: ${t}`)],
+        tally: { ...axe.tally, ...stale.tally },
+      };
+    },
   },
   {
     name: 'font scale 2',
@@ -261,11 +324,14 @@ async function walkThrough(
   const tally: Record<string, number> = {};
   const screens = new Set<string>();
   for (const step of walk) {
+    if (mode.switchContrast) await page.emulateMedia({ contrast: 'no-preference' });
     for (const action of step.go) await action(page);
+    if (mode.switchContrast) await page.emulateMedia({ contrast: 'more' });
     // Pictures and lists settle.
     // A playing video keeps the network busy: wait for quiet a little while at most.
     await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined);
     await page.waitForTimeout(150);
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/${mode.name}-${step.screen}.png` });
     const outcome = await mode.check(page);
     for (const finding of outcome.fail) fail.push(`${step.screen}: ${finding}`);
     for (const [key, count] of Object.entries(outcome.tally)) tally[key] = (tally[key] ?? 0) + count;
@@ -303,6 +369,7 @@ test('the checks find what they look for', async () => {
     <div role="button" tabindex="0" style="width: 120px; height: 30px">太矮的按钮</div>
     <div role="button" tabindex="0" style="width: 120px; height: 44px">够大的按钮</div>
     <div tabindex="0" style="width: 120px; height: 44px">无角色的停靠点</div>
+    <div style="display: none; color: #999999">被盖住的旧颜色</div>
   </div>`);
   const texts = await brokenTexts(page);
   assert.ok(
@@ -320,5 +387,9 @@ test('the checks find what they look for', async () => {
   assert.ok(!texts.some((t) => t.includes('滚动区里的文字')), 'a scroller shows its content in turn');
   assert.deepEqual(await smallTargets(page), ['太矮的按钮 120×30']);
   assert.deepEqual(await roleLessStops(page), ['div "无角色的停靠点"']);
+  assert.deepEqual(await staleColours(page), ['rgb(153, 153, 153) div "被盖住的旧颜色"']);
+  await page.setContent(`<div id="root"><main><div role="banner">标题</div></main>
+    <div style="display: none"><div role="main">被盖住的页面</div></div><nav>一</nav><nav>二</nav></div>`);
+  assert.deepEqual(await landmarkFaults(page), ['2 navigation landmarks', 'a banner inside a main']);
   await context.close();
 });

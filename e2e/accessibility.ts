@@ -189,3 +189,86 @@ export function brokenTexts(page: Page): Promise<string[]> {
     return [...new Set(found)];
   });
 }
+
+/**
+ * The default look's colours that the more-contrast look replaces (the accent, its light shade,
+ * the divider, the three greys of texts, the orange, "已回复", the link colours and the chip's
+ * outline), as the browser writes them.
+ */
+const replacedColours = [
+  '#2CB3BB',
+  '#52CBD1',
+  '#DEDEDE',
+  '#333333',
+  '#666666',
+  '#999999',
+  '#B05400',
+  '#B34700',
+  '#2196F3',
+  '#F44336',
+  '#1E6FD9',
+  '#B4E9B4',
+].map((hex) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`);
+
+/**
+ * Elements of the module, shown or covered by another screen, still drawn in a colour of the
+ * default look: after a switch to more contrast, none may be left.
+ */
+export function staleColours(page: Page): Promise<string[]> {
+  return page.evaluate((replaced) => {
+    const found = new Map<string, number>();
+    for (const el of document.querySelectorAll('#root *')) {
+      const style = getComputedStyle(el);
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const used = [
+        own ? style.color : '',
+        style.backgroundColor,
+        style.borderTopWidth !== '0px' ? style.borderTopColor : '',
+        style.borderBottomWidth !== '0px' ? style.borderBottomColor : '',
+        style.borderLeftWidth !== '0px' ? style.borderLeftColor : '',
+      ];
+      for (const colour of used) {
+        if (!replaced.includes(colour)) continue;
+        const what = `${colour} ${el.tagName.toLowerCase()} "${(el.textContent ?? '').replace(/\s+/g, ' ').slice(0, 16)}"`;
+        found.set(what, (found.get(what) ?? 0) + 1);
+      }
+    }
+    return [...found.keys()];
+  }, replacedColours);
+}
+
+/**
+ * The landmarks screen readers are offered: one banner (the app bar of the screen in view) and one
+ * main (its body) beside each other, at most one navigation (the bottom bar) outside both; the
+ * screens covered by the one in view offer none.
+ */
+export function landmarkFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) return ['no module'];
+    const kinds = { banner: 'header', main: 'main', navigation: 'nav' } as const;
+    type Kind = keyof typeof kinds;
+    const kindOf = (el: Element): Kind | null => {
+      const role = el.getAttribute('role');
+      if (role) return role in kinds ? (role as Kind) : null;
+      const tag = el.tagName.toLowerCase();
+      if (tag === 'main') return 'main';
+      if (tag === 'nav') return 'navigation';
+      if (tag === 'header' && !el.parentElement?.closest('article, aside, main, nav, section')) return 'banner';
+      return null;
+    };
+    const exposed = (el: Element): boolean =>
+      el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden=true], [inert]');
+    const found = [...root.querySelectorAll('*')].filter((el) => kindOf(el) !== null && exposed(el));
+    const faults: string[] = [];
+    const count = (kind: Kind) => found.filter((el) => kindOf(el) === kind).length;
+    if (count('banner') !== 1) faults.push(`${count('banner')} banners`);
+    if (count('main') !== 1) faults.push(`${count('main')} main landmarks`);
+    if (count('navigation') > 1) faults.push(`${count('navigation')} navigation landmarks`);
+    for (const el of found) {
+      const outer = found.find((other) => other !== el && other.contains(el));
+      if (outer) faults.push(`a ${kindOf(el)} inside a ${kindOf(outer)}`);
+    }
+    return faults;
+  });
+}

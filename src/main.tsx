@@ -20,11 +20,11 @@ import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
 import type { RootStackParamList, ScreenName } from './main/navigation';
-import { baseAppBar } from './pub/app_widgets';
+import { baseAppBar, ScreenBody } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
 import { settings } from './pub/settings';
-import { colors, themedStyles } from './pub/theme';
+import { colors, themedStyles, useLook } from './pub/theme';
 import { WeChat } from './pub/wechat';
 
 /** The locale of every text the toolkit and the module show: Simplified Chinese, fixed. */
@@ -33,18 +33,21 @@ export const appLocale = { languageCode: 'zh', countryCode: 'CH', tag: 'zh-CH' }
 /** The name under which a host starts the module's root view. */
 export const APP_NAME = 'tolvaralib';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.accent,
-    background: colors.background,
-    card: colors.white,
-    text: colors.text,
-    border: colors.divider,
-  },
-};
+/** The navigation's colours, from the look in effect. */
+function navigationTheme(): Theme {
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.white,
+      text: colors.text,
+      border: colors.divider,
+    },
+  };
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,22 +71,25 @@ function stackScreen<Name extends PushedName>(name: Name): ReactElement {
  * on the main page, which never leaves the stack).
  */
 function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: () => void }): ReactElement {
+  useLook();
   const insets = useSafeAreaInsets();
   const frame = (panel: ReactElement) => (
     <View style={styles.failed}>
       {onBack ? baseAppBar(null, '', { backAction: onBack }) : null}
-      {panel}
+      <ScreenBody>{panel}</ScreenBody>
     </View>
   );
   return (
-    // The browser build's main landmark: every screen, its app bar included.
-    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
+    // No landmark: the screen's app bar and body are the banner and the main one.
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ErrorBoundary frame={frame}>{children}</ErrorBoundary>
     </View>
   );
 }
 
 function AppNavigator(): ReactElement {
+  useLook();
+  const theme = navigationTheme();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const onStateChange = useBrowserHistory(navigationRef);
   return (

@@ -7,10 +7,10 @@
 // indicator (or the error panel, whose tap tries again).
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { baseAppBar } from '../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../pub/app_widgets';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { colors } from '../pub/theme';
+import { colors, useLook } from '../pub/theme';
 import type { ScreenName, ScreenProps } from './navigation';
 
 type Params<Name extends ScreenName> = ScreenProps<Name>['route']['params'];
@@ -59,6 +59,7 @@ export function later<Name extends ScreenName>(
   // Called once per route when the module loads, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered route
   function LaterRoute(props: ScreenProps<Name>): ReactElement {
+    useLook();
     const [{ Screen, failed }, setState] = useState<LoadState<Name>>(() => ({ Screen: loaded, failed: false }));
     const params = useRef(props.route.params);
     params.current = props.route.params;
@@ -86,7 +87,9 @@ export function later<Name extends ScreenName>(
     return (
       <View style={styles.page}>
         {baseAppBar(null, title, { backAction: props.navigation.goBack })}
-        <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
+        <ScreenBody>
+          <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
+        </ScreenBody>
       </View>
     );
   }

@@ -13,7 +13,7 @@ import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { colors, hairline, themedStyles } from '../pub/theme';
+import { colors, hairline, themedStyles, useLook } from '../pub/theme';
 import { Shown } from '../pub/widgets/shown';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { HomePage } from './home/home_page';
@@ -43,6 +43,7 @@ const tabKeys = ['home', 'consult', 'discover', 'mine'];
 type LaterTabs = typeof LaterTabsModule;
 
 export function MainPage(): ReactElement {
+  useLook();
   const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(0);
   // The title is there in the first frame, with the tab it names.
@@ -155,7 +156,7 @@ export function MainPage(): ReactElement {
   return (
     <View style={styles.page}>
       {baseAppBar(null, currentTitle, { actions })}
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {pages.map((page, i) => (
           <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
             <Shown shown={i === index}>
@@ -172,6 +173,7 @@ export function MainPage(): ReactElement {
 }
 
 function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }): ReactElement {
+  useLook();
   const count = tabItems.length / 3;
   return (
     <View role="navigation">
@@ -194,6 +196,7 @@ function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i:
 type TabItemProps = { index: number; label: string; icon: ImageName; selected: boolean; onSelect: (i: number) => void };
 
 function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): ReactElement {
+  useLook();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
   return (
     <Pressable

@@ -20,7 +20,7 @@ import {
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
 import { fromTextInput } from './input_events';
-import { colors, fontSizes, minTouch, spacing, themedStyles } from './theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from './theme';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
 
@@ -66,6 +66,7 @@ const styles = themedStyles(() => ({
     transform: [{ rotate: '45deg' }],
   },
   actions: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch' },
+  screenBody: { flex: 1 },
 
   divider: { height: 1, backgroundColor: colors.divider },
 
@@ -122,6 +123,7 @@ export type AppBarProps = AppBarOptions & { title: string | null | undefined };
 
 /** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
 export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+  useLook();
   // The leading end is as wide as the actions, so the title stays centred on the bar.
   const [actionsWidth, setActionsWidth] = useState(0);
   const onActionsLayout = useCallback(
@@ -130,7 +132,8 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
   );
   const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
   return (
-    <View style={styles.bar} accessibilityRole="toolbar">
+    // The browser build's banner landmark, beside the screen's main one (`ScreenBody`).
+    <View style={styles.bar} accessibilityRole="toolbar" role={Platform.OS === 'web' ? 'banner' : undefined}>
       <View style={[styles.end, { minWidth: width }]}>
         {backAction ? (
           <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
@@ -150,6 +153,18 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
           </View>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/**
+ * What a screen shows under its app bar: the browser build's main landmark, so that the app bar
+ * stands beside it as the banner.
+ */
+export function ScreenBody({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <View style={styles.screenBody} role="main">
+      {children}
     </View>
   );
 }
@@ -213,6 +228,7 @@ export type TouchFrameProps = Omit<PressableProps, 'style' | 'children'> & {
  * the look does not change. (Browsers ignore `hitSlop`; the element's own box is the tap area.)
  */
 export function TouchFrame({ style, children, ...pressable }: TouchFrameProps): ReactElement {
+  useLook();
   const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -258,11 +274,13 @@ export function imgPlaceholder(): ReactElement {
 
 /** The divider line between list rows: 1 high, #DEDEDE. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
+  useLook();
   return <View style={[styles.divider, style]} />;
 }
 
 /** The accent badge look ("我要灸") without a tap action. */
 export function AccentBadge({ title, style }: { title: string; style?: StyleProp<ViewStyle> }): ReactElement {
+  useLook();
   return (
     <View style={[styles.button, style]}>
       <Text style={styles.buttonText}>{title}</Text>
@@ -280,6 +298,7 @@ export function PrimaryButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }): ReactElement {
+  useLook();
   return (
     <TouchFrame style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
@@ -301,6 +320,7 @@ export function FocusReleaseArea({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
+  useLook();
   return (
     // Not a control: no role, no name and no stop of the focus order.
     <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} tabIndex={-1} testID={testID}>
@@ -320,6 +340,7 @@ export type SearchHeaderProps = {
 
 /** The search band of the finder screens: a white search box centred on the accent colour. */
 export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: SearchHeaderProps): ReactElement {
+  useLook();
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
   const onChangeText = useCallback((next: string) => {
@@ -355,6 +376,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
 // ---- Acupoint card --------------------------------------------------------------------------
 
 function LabelRow({ label, value, first }: { label: string; value: string | null; first?: boolean }): ReactElement {
+  useLook();
   return (
     <View style={first ? styles.labelRow : [styles.labelRow, styles.labelGap]}>
       <Text style={styles.label}>{label}</Text>
@@ -364,6 +386,7 @@ function LabelRow({ label, value, first }: { label: string; value: string | null
 }
 
 const PointItem = memo(function PointItem({ point }: { point: PointBean }): ReactElement {
+  useLook();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>

@@ -1,8 +1,8 @@
 // Follows the phone's request for more contrast (Android high-contrast text, iOS Increase Contrast
 // or Bold Text) and switches the look's colours with it.
-import { Fragment, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { onContrastChange, setMoreContrast, themeGeneration } from './theme';
+import { setMoreContrast } from './theme';
 
 type Setting = {
   ask: () => Promise<boolean>;
@@ -37,19 +37,11 @@ export function followContrastSettings(settings: Setting[] = phoneSettings): () 
 }
 
 /**
- * Draws its children again from scratch when the look changes, so that every screen takes the new
- * colours. Phones answer the first question a moment after start, before anything was opened; a
- * switch later brings the app back to its first screen.
+ * Follows the contrast setting while the app runs. The components that draw with the look's
+ * colours redraw themselves (`useLook`); nothing is mounted again, so the screens, their input
+ * and their loads stay as they are.
  */
 export function ContrastRoot({ children }: { children: ReactNode }): ReactElement {
-  const [generation, setGeneration] = useState(themeGeneration);
-  useEffect(() => {
-    const stopListening = onContrastChange(() => setGeneration(themeGeneration()));
-    const stopFollowing = followContrastSettings();
-    return () => {
-      stopListening();
-      stopFollowing();
-    };
-  }, []);
-  return <Fragment key={generation}>{children}</Fragment>;
+  useEffect(() => followContrastSettings(), []);
+  return <>{children}</>;
 }

@@ -2,20 +2,23 @@
 import type { ReactElement } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar } from './app_widgets';
+import { baseAppBar, ScreenBody } from './app_widgets';
 import { HtmlView } from './html_view';
-import { colors, themedStyles } from './theme';
+import { colors, themedStyles, useLook } from './theme';
 
 const INSET = 10;
 
 export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '病症介绍', { backAction: navigation.goBack })}
-      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-        <HtmlView html={route.params.html} width={width - 2 * INSET} />
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+          <HtmlView html={route.params.html} width={width - 2 * INSET} />
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
-import { colors, fontSizes, themedStyles } from './theme';
+import { colors, fontSizes, themedStyles, useLook } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
@@ -345,6 +345,7 @@ function renderPiece(piece: Piece, key: number, width: number): ReactNode {
 }
 
 const HtmlImage = memo(function HtmlImage({ uri, width, alt }: { uri: string; width: number; alt?: string }) {
+  useLook();
   const [ratio, setRatio] = useState(16 / 9);
   const onLoad = useCallback((event: ImageLoadEvent) => {
     const { width: w, height: h } = event.nativeEvent.source ?? {};
@@ -367,22 +368,24 @@ type Props = {
   width: number;
 };
 
-/** The HTML text laid out as native views; parsed once per text. */
+/**
+ * The HTML text laid out as native views; parsed once per text, drawn again for a new width or
+ * look.
+ */
 const HtmlContent = memo(function HtmlContent({ html, width }: Props): ReactElement {
-  const content = useMemo(() => {
-    const { pieces, cut } = layOut(html);
-    return (
-      <>
-        {renderPieces(pieces, width)}
-        {cut ? <Text style={styles.leftOut}>{LEFT_OUT}</Text> : null}
-      </>
-    );
-  }, [html, width]);
-  return <View>{content}</View>;
+  useLook();
+  const { pieces, cut } = useMemo(() => layOut(html), [html]);
+  return (
+    <View>
+      {renderPieces(pieces, width)}
+      {cut ? <Text style={styles.leftOut}>{LEFT_OUT}</Text> : null}
+    </View>
+  );
 });
 
 /** The HTML view; a failure to draw it shows the error panel in its place, the screen stays. */
 export const HtmlView = memo(function HtmlView(props: Props): ReactElement {
+  useLook();
   return (
     <ErrorBoundary>
       <HtmlContent {...props} />

@@ -1,5 +1,6 @@
 // The look, named once: colours (the default look and the darker one for phones that ask for more
 // contrast), text sizes, spacings and the smallest touch target.
+import { useSyncExternalStore } from 'react';
 import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The default look. */
@@ -93,9 +94,18 @@ export function onContrastChange(listener: () => void): () => void {
   };
 }
 
-/** A stamp that changes with the look; a root keyed by it draws everything again. */
+/** A stamp that changes with the look. */
 export function themeGeneration(): number {
   return generation;
+}
+
+/**
+ * Draws the calling component again when the look changes, and gives the look's stamp (for a
+ * list's `extraData`). Every component that reads `colors` or themed styles while drawing calls
+ * it: a switch then redraws in place, and what the user opened, typed or scrolled to stays.
+ */
+export function useLook(): number {
+  return useSyncExternalStore(onContrastChange, themeGeneration);
 }
 
 /**

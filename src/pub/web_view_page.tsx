@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar } from './app_widgets';
-import { colors, themedStyles } from './theme';
+import { baseAppBar, ScreenBody } from './app_widgets';
+import { colors, themedStyles, useLook } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
 /** What `goBack` needs of the web view. */
@@ -31,6 +31,7 @@ export async function goBack(controller: WebViewController | null): Promise<bool
 const EDGES = ['bottom'] as const;
 
 export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
+  useLook();
   const { title, url } = route.params;
   const [loading, setLoading] = useState(true);
   const controller = useRef<WebViewController | null>(null);
@@ -70,22 +71,24 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   return (
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: navigation.goBack })}
-      <SafeAreaView style={styles.body} edges={EDGES}>
-        <WebView
-          ref={onRef}
-          source={{ uri: url }}
-          style={styles.web}
-          javaScriptEnabled
-          mediaPlaybackRequiresUserAction
-          onNavigationStateChange={onNavigationStateChange}
-          onLoad={onLoad}
-        />
-        {loading ? (
-          <View style={styles.spinner} testID="web-view-loading">
-            <DotRingSpinner />
-          </View>
-        ) : null}
-      </SafeAreaView>
+      <ScreenBody>
+        <SafeAreaView style={styles.body} edges={EDGES}>
+          <WebView
+            ref={onRef}
+            source={{ uri: url }}
+            style={styles.web}
+            javaScriptEnabled
+            mediaPlaybackRequiresUserAction
+            onNavigationStateChange={onNavigationStateChange}
+            onLoad={onLoad}
+          />
+          {loading ? (
+            <View style={styles.spinner} testID="web-view-loading">
+              <DotRingSpinner />
+            </View>
+          ) : null}
+        </SafeAreaView>
+      </ScreenBody>
     </View>
   );
 }

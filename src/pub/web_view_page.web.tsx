@@ -4,25 +4,28 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar } from './app_widgets';
-import { colors, themedStyles } from './theme';
+import { baseAppBar, ScreenBody } from './app_widgets';
+import { colors, themedStyles, useLook } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
 export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
+  useLook();
   const { title, url } = route.params;
   const [loading, setLoading] = useState(true);
   const onLoad = useCallback(() => setLoading(false), []);
   return (
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: navigation.goBack })}
-      <View style={styles.body}>
-        <iframe src={url} title={title} style={frameStyle} onLoad={onLoad} allow="autoplay 'none'" />
-        {loading ? (
-          <View style={styles.spinner} testID="web-view-loading">
-            <DotRingSpinner />
-          </View>
-        ) : null}
-      </View>
+      <ScreenBody>
+        <View style={styles.body}>
+          <iframe src={url} title={title} style={frameStyle} onLoad={onLoad} allow="autoplay 'none'" />
+          {loading ? (
+            <View style={styles.spinner} testID="web-view-loading">
+              <DotRingSpinner />
+            </View>
+          ) : null}
+        </View>
+      </ScreenBody>
     </View>
   );
 }

@@ -6,10 +6,10 @@ import { Image, Text, View } from 'react-native';
 import { intOr, type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider } from '../../pub/app_widgets';
+import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../pub/wechat';
 import type { ScreenProps } from '../navigation';
@@ -35,6 +35,7 @@ export function payRequestOf(data: JsonMap | null): WeChatPayRequest {
 }
 
 export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultConfirmPage'>): ReactElement {
+  useLook();
   const { doctor, symptom, appointmentTime } = route.params;
   const stage = useRef<Stage>('ready');
   const isMounted = useIsMounted();
@@ -118,23 +119,25 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   return (
     <View style={styles.page}>
       {baseAppBar(null, '支付订单', { backAction: navigation.goBack })}
-      <View style={styles.body}>
-        <View style={styles.head}>
-          <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
-            <Text style={styles.currency}>￥</Text>
-            {feeText(doctor.price)}
-          </Text>
-          <Text style={styles.about}>{`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}</Text>
+      <ScreenBody>
+        <View style={styles.body}>
+          <View style={styles.head}>
+            <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
+              <Text style={styles.currency}>￥</Text>
+              {feeText(doctor.price)}
+            </Text>
+            <Text style={styles.about}>{`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}</Text>
+          </View>
+          <Divider />
+          <View style={styles.method}>
+            <Image source={images.iconWxPay} style={styles.methodIcon} />
+            <Text style={styles.methodText}>微信支付</Text>
+            <Image source={images.iconCheckSmall} style={styles.tick} accessibilityLabel="已选择" />
+          </View>
+          <Divider />
         </View>
-        <Divider />
-        <View style={styles.method}>
-          <Image source={images.iconWxPay} style={styles.methodIcon} />
-          <Text style={styles.methodText}>微信支付</Text>
-          <Image source={images.iconCheckSmall} style={styles.tick} accessibilityLabel="已选择" />
-        </View>
-        <Divider />
-      </View>
-      <BottomButton title="确认支付" onPress={onPay} />
+        <BottomButton title="确认支付" onPress={onPay} />
+      </ScreenBody>
     </View>
   );
 }

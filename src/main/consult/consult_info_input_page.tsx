@@ -3,9 +3,9 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -15,6 +15,7 @@ import { DateHourPicker } from './date_hour_picker';
 type Picking = { openedAt: Date; thenNext: boolean };
 
 export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'ConsultInfoInputPage'>): ReactElement {
+  useLook();
   const { doctor } = route.params;
   const symptom = useRef('');
   const [moment, setMoment] = useState<Date | null>(null);
@@ -60,40 +61,42 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
   return (
     <View style={styles.page}>
       {baseAppBar(null, '视频咨询', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
-        <View style={styles.symptomRow}>
-          <Text style={styles.label}>病症：</Text>
-          <View style={styles.symptomColumn}>
-            <View style={styles.frame}>
-              <TextInput
-                style={styles.input}
-                placeholder="请输入病症"
-                placeholderTextColor={colors.textHint}
-                accessibilityLabel="病症"
-                onChangeText={onChangeText}
-                underlineColorAndroid="transparent"
-                returnKeyType="done"
-              />
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
+          <View style={styles.symptomRow}>
+            <Text style={styles.label}>病症：</Text>
+            <View style={styles.symptomColumn}>
+              <View style={styles.frame}>
+                <TextInput
+                  style={styles.input}
+                  placeholder="请输入病症"
+                  placeholderTextColor={colors.textHint}
+                  accessibilityLabel="病症"
+                  onChangeText={onChangeText}
+                  underlineColorAndroid="transparent"
+                  returnKeyType="done"
+                />
+              </View>
+              <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
             </View>
-            <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
           </View>
-        </View>
-        <Divider />
-        <Pressable
-          style={styles.timeRow}
-          onPress={selectDate}
-          accessibilityRole="button"
-          accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
-        >
-          <Text style={styles.label}>预约时间</Text>
-          <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
-          <Image source={images.iconArrowGray} style={styles.arrow} />
-        </Pressable>
-        <Divider />
-      </FocusReleaseArea>
-      <BottomButton title="立即预约" onPress={doNext} />
-      {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+          <Divider />
+          <Pressable
+            style={styles.timeRow}
+            onPress={selectDate}
+            accessibilityRole="button"
+            accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
+          >
+            <Text style={styles.label}>预约时间</Text>
+            <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
+            <Image source={images.iconArrowGray} style={styles.arrow} />
+          </Pressable>
+          <Divider />
+        </FocusReleaseArea>
+        <BottomButton title="立即预约" onPress={doNext} />
+        {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+      </ScreenBody>
     </View>
   );
 }

@@ -4,13 +4,14 @@ import { TextInput, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import type { ScreenProps } from '../navigation';
 import { BottomButton } from './consult_widgets';
 
 export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNotePage'>): ReactElement {
+  useLook();
   const { id } = route.params;
   const content = useRef('');
   const post = useHostAction({
@@ -50,21 +51,23 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   return (
     <View style={styles.page}>
       {baseAppBar(null, '用户留言', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <View style={styles.frame}>
-          <TextInput
-            style={styles.input}
-            multiline
-            placeholder="请输入您想说的话"
-            placeholderTextColor={colors.textHint}
-            accessibilityLabel="留言内容"
-            onChangeText={onChangeText}
-            textAlignVertical="top"
-            underlineColorAndroid="transparent"
-          />
-        </View>
-      </FocusReleaseArea>
-      <BottomButton title="提交" onPress={onPost} />
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <View style={styles.frame}>
+            <TextInput
+              style={styles.input}
+              multiline
+              placeholder="请输入您想说的话"
+              placeholderTextColor={colors.textHint}
+              accessibilityLabel="留言内容"
+              onChangeText={onChangeText}
+              textAlignVertical="top"
+              underlineColorAndroid="transparent"
+            />
+          </View>
+        </FocusReleaseArea>
+        <BottomButton title="提交" onPress={onPost} />
+      </ScreenBody>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, hairline, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, hairline, themedStyles, useLook } from '../../pub/theme';
 import type { Doctor } from '../home/doctor';
 import type { AppNavigation } from '../navigation';
 
@@ -23,6 +23,7 @@ type DoctorCardProps = {
 };
 
 const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: DoctorCardProps): ReactElement {
+  useLook();
   const [first, second] = doctor.tagList;
   const consult = useCallback(() => onConsult(doctor), [onConsult, doctor]);
   const note = useCallback(() => onNote(doctor), [onNote, doctor]);
@@ -82,6 +83,7 @@ function NoSeparator(): null {
 const loadDoctors = (page: number) => NetAction.doctorPage(page);
 
 export function ConsultPage(): ReactElement {
+  useLook();
   const navigation = useNavigation<AppNavigation>();
 
   const gotoConsult = useCallback(

@@ -2,7 +2,7 @@
 // the fee written with two decimals.
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { colors, fontSizes, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
 
 /** "80.00": a fee in yuan with exactly two decimals. */
 export function feeText(price: number): string {
@@ -11,6 +11,7 @@ export function feeText(price: number): string {
 
 /** The full-width accent button at the bottom of a screen. */
 export function BottomButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
+  useLook();
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
       <Text style={styles.text}>{title}</Text>

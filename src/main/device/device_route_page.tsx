@@ -3,14 +3,15 @@
 import { type ComponentRef, type ReactElement, type Ref, useCallback, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { useNoCopyOut } from '../../pub/input_events';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
 export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRoutePage'>): ReactElement {
+  useLook();
   const onConfigured = route.params?.onConfigured;
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
@@ -47,32 +48,34 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   return (
     <View style={styles.page}>
       {baseAppBar(null, '路由器设置', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body} testID="route-page-body">
-        <View style={styles.panel}>
-          <RouterInput
-            icon={images.iconWifi}
-            value={name}
-            onChangeText={setName}
-            placeholder="请输入路由器名称"
-            accessibilityLabel="路由器名称"
-          />
-          <View style={styles.line} />
-          <RouterInput
-            ref={passwordInput}
-            icon={images.iconPsd}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="请输入路由器密码"
-            accessibilityLabel="路由器密码"
-            secureTextEntry
-            contextMenuHidden
-          />
-          <View style={styles.line} />
-          <Pressable style={styles.button} onPress={onPostPress} accessibilityRole="button">
-            <Text style={styles.buttonText}>确定</Text>
-          </Pressable>
-        </View>
-      </FocusReleaseArea>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body} testID="route-page-body">
+          <View style={styles.panel}>
+            <RouterInput
+              icon={images.iconWifi}
+              value={name}
+              onChangeText={setName}
+              placeholder="请输入路由器名称"
+              accessibilityLabel="路由器名称"
+            />
+            <View style={styles.line} />
+            <RouterInput
+              ref={passwordInput}
+              icon={images.iconPsd}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="请输入路由器密码"
+              accessibilityLabel="路由器密码"
+              secureTextEntry
+              contextMenuHidden
+            />
+            <View style={styles.line} />
+            <Pressable style={styles.button} onPress={onPostPress} accessibilityRole="button">
+              <Text style={styles.buttonText}>确定</Text>
+            </Pressable>
+          </View>
+        </FocusReleaseArea>
+      </ScreenBody>
     </View>
   );
 }
@@ -81,6 +84,7 @@ type RouterInputProps = TextInputProps & { icon: ImageSourcePropType; ref?: Ref<
 
 /** One input row of the panel: its picture, then the input. */
 function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
+  useLook();
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />

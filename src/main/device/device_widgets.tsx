@@ -2,8 +2,8 @@
 // two option screens (instruction, options, note at the bottom).
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { baseAppBar, dialogName } from '../../pub/app_widgets';
-import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, dialogName, ScreenBody } from '../../pub/app_widgets';
+import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
@@ -67,6 +67,7 @@ export type WizardOption = { label: string; onPress: () => void };
 
 /** A wide outlined button with fully rounded ends. It has one look and acts at once. */
 export function OptionButton({ label, onPress }: WizardOption): ReactElement {
+  useLook();
   return (
     <Pressable
       style={({ pressed }) => (pressed ? [styles.option, styles.optionPressed] : styles.option)}
@@ -91,6 +92,7 @@ export type TipDialogProps = {
  * screen reader's escape gesture close it too.
  */
 export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
+  useLook();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName(title)}>
       <View style={styles.dialogRoot}>
@@ -132,18 +134,21 @@ export type OptionPageProps = {
 
 /** An option screen of the wizard: the instruction, its options one under the other, the note at the bottom. */
 export function OptionPage({ title, onBack, instruction, options, note, children }: OptionPageProps): ReactElement {
+  useLook();
   return (
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: onBack })}
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.instruction}>{instruction}</Text>
-        {options.map((option) => (
-          <OptionButton key={option.label} label={option.label} onPress={option.onPress} />
-        ))}
-        <View style={styles.spacer} />
-        <Text style={styles.note}>{note}</Text>
-      </ScrollView>
-      {children}
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.instruction}>{instruction}</Text>
+          {options.map((option) => (
+            <OptionButton key={option.label} label={option.label} onPress={option.onPress} />
+          ))}
+          <View style={styles.spacer} />
+          <Text style={styles.note}>{note}</Text>
+        </ScrollView>
+        {children}
+      </ScreenBody>
     </View>
   );
 }

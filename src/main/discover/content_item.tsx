@@ -4,7 +4,7 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { Knowledge } from '../home/knowledge';
 import { TextWidget } from './text_widget';
 
@@ -18,6 +18,7 @@ type Props = {
 };
 
 export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount, onPress }: Props): ReactElement {
+  useLook();
   const press = useCallback(() => onPress(item), [item, onPress]);
   const title = item.title ?? '';
   const count = `${item.visitors ?? 0}人已阅读`;

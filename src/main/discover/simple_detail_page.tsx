@@ -2,17 +2,18 @@
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import type { Knowledge } from '../home/knowledge';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 
 export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetailPage'>): ReactElement {
+  useLook();
   const simple = route.params?.simple;
   const id = simple?.id ?? 0;
   const { width } = useWindowDimensions();
@@ -29,9 +30,11 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
   return (
     <View style={styles.page}>
       {baseAppBar(null, simple?.title ?? '', { backAction: navigation.goBack })}
-      <View style={styles.area}>
-        <DataWidget loadFunc={loadFunc} builder={builder} />
-      </View>
+      <ScreenBody>
+        <View style={styles.area}>
+          <DataWidget loadFunc={loadFunc} builder={builder} />
+        </View>
+      </ScreenBody>
     </View>
   );
 }

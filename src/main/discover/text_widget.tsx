@@ -3,6 +3,7 @@
 import { Fragment, memo, type ReactElement, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useListenable } from '../../pub/change_notifier';
+import { useLook } from '../../pub/theme';
 import { TextProvider } from './text_provider';
 
 /** Every line has the same fixed height: two font heights and 0.9 of leading (at the 14 strut size). */
@@ -11,13 +12,15 @@ export const TEXT_WIDGET_LINE_HEIGHT = Math.round(14 * (2.0 + 0.9));
 type Props = { text: string; style?: StyleProp<TextStyle> };
 
 export const TextWidget = memo(function TextWidget({ text, style }: Props): ReactElement {
-  // One provider per text: the text is parsed once, not on every redraw.
+  const look = useLook();
+  // One provider per text: the text is parsed once, not on every redraw; a new look takes the
+  // base style of its colours.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new style alone does not parse again
   const provider = useMemo(() => {
     const created = new TextProvider(style);
     void created.parseText(text);
     return created;
-  }, [text]);
+  }, [text, look]);
   useListenable(provider);
   // The base style also sits on the block, so that coloured runs keep its size and weight and
   // differ from the rest by their colour only.

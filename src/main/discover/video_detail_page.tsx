@@ -2,9 +2,9 @@
 import { type ReactElement, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { NetworkVideo } from './network_video';
 
@@ -14,6 +14,7 @@ export function videoAddress(video: { video: string | null } | undefined): strin
 }
 
 export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailPage'>): ReactElement {
+  useLook();
   const video = route.params?.video;
   const { width } = useWindowDimensions();
   const [address] = useState(() => {
@@ -25,10 +26,12 @@ export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailP
   return (
     <View style={styles.page}>
       {baseAppBar(null, '视频播放', { backAction: navigation.goBack })}
-      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        <NetworkVideo uri={address} width={width} />
-        <Text style={styles.title}>{video?.title ?? ''}</Text>
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+          <NetworkVideo uri={address} width={width} />
+          <Text style={styles.title}>{video?.title ?? ''}</Text>
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

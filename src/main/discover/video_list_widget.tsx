@@ -6,7 +6,7 @@ import { NetAction } from '../../net/net_action';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { AppNavigation } from '../navigation';
 import type { Video } from './video';
 
@@ -16,6 +16,7 @@ const videoKey = (_video: Video, index: number): string => String(index);
 type ItemProps = { video: Video; onPress: (video: Video) => void };
 
 const VideoItem = memo(function VideoItem({ video, onPress }: ItemProps): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   const press = useCallback(() => onPress(video), [video, onPress]);
   const title = video.title ?? '';
@@ -37,6 +38,7 @@ const VideoItem = memo(function VideoItem({ video, onPress }: ItemProps): ReactE
 });
 
 export function VideoListWidget(): ReactElement {
+  useLook();
   const navigation = useNavigation<AppNavigation>();
   const gotoDetail = useCallback((video: Video) => navigation.push('VideoDetailPage', { video }), [navigation]);
   const buildItem = useCallback((video: Video) => <VideoItem video={video} onPress={gotoDetail} />, [gotoDetail]);

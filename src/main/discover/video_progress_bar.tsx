@@ -9,7 +9,7 @@ import {
   Platform,
   View,
 } from 'react-native';
-import { colors, minTouch, themedStyles } from '../../pub/theme';
+import { colors, minTouch, themedStyles, useLook } from '../../pub/theme';
 
 const TRACK_HEIGHT = 5;
 
@@ -26,6 +26,7 @@ function fraction(value: number, duration: number): `${number}%` {
 }
 
 export function VideoProgressBar({ duration, position, buffered, onSeek }: Props): ReactElement {
+  useLook();
   const width = useRef(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;

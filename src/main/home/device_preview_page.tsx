@@ -5,11 +5,11 @@ import { type ReactElement, useCallback, useEffect, useMemo, useReducer } from '
 import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform, type Device } from '../../pub/app_platform';
-import { baseAppBar, Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
+import { baseAppBar, Divider, NetImage, ScreenBody, TouchFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { treatmentViewParams } from '../../pub/video_view_controller';
@@ -52,6 +52,7 @@ function postPointId(bean: PointBean | null): void {
 // ---- Screen ---------------------------------------------------------------------------------
 
 export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePreviewPage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   // The parameters are read once: returning to this screen by route name may leave them unset.
@@ -138,7 +139,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   const creationParams = useMemo(() => treatmentViewParams(Platform.OS, width, top), [width, top]);
   const sized = useMemo(
     () => ({
-      tipsButton: [styles.tipsButton, { minWidth: width / 2, maxWidth: width - 2 * spacing.inset }],
+      tipsWidth: { minWidth: width / 2, maxWidth: width - 2 * spacing.inset },
       picture: { width, height: (width * 2) / 3 },
     }),
     [width],
@@ -162,46 +163,48 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   return (
     <View style={styles.page}>
       {baseAppBar(null, '热敏灸', { backAction: navigation.goBack })}
-      {buildVideoWidget()}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <TouchFrame style={sized.tipsButton} onPress={gotoPointMethod} accessibilityRole="button">
-          <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
-        </TouchFrame>
-        <View style={styles.partLine}>
-          <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
-          <Text style={styles.partText}>{bean?.title ?? ''}</Text>
-        </View>
-        <Divider />
-        <View style={styles.actions}>
-          <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
-            <Image source={images.iconVoice} style={styles.actionIcon} />
-            <Text style={styles.actionText}>语音解读</Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            onPress={gotoSwitchPart}
-            accessibilityRole="button"
-            accessibilityLabel="切换部位"
-          >
-            <Image source={images.iconSwitch} style={styles.actionIcon} />
-            <Text style={styles.actionText}>切换部位</Text>
-          </Pressable>
-        </View>
-        <NetImage
-          uri={bean?.image}
-          style={sized.picture}
-          resizeMode="cover"
-          accessibilityLabel={bean?.title || undefined}
-        />
-        <View style={styles.row}>
-          <Text style={styles.label}>定位：</Text>
-          <Text style={styles.value}>{bean?.address ?? ''}</Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>主治：</Text>
-          <Text style={styles.value}>{bean?.usefor ?? ''}</Text>
-        </View>
-      </ScrollView>
+      <ScreenBody>
+        {buildVideoWidget()}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <TouchFrame style={[styles.tipsButton, sized.tipsWidth]} onPress={gotoPointMethod} accessibilityRole="button">
+            <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
+          </TouchFrame>
+          <View style={styles.partLine}>
+            <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
+            <Text style={styles.partText}>{bean?.title ?? ''}</Text>
+          </View>
+          <Divider />
+          <View style={styles.actions}>
+            <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
+              <Image source={images.iconVoice} style={styles.actionIcon} />
+              <Text style={styles.actionText}>语音解读</Text>
+            </Pressable>
+            <Pressable
+              style={styles.action}
+              onPress={gotoSwitchPart}
+              accessibilityRole="button"
+              accessibilityLabel="切换部位"
+            >
+              <Image source={images.iconSwitch} style={styles.actionIcon} />
+              <Text style={styles.actionText}>切换部位</Text>
+            </Pressable>
+          </View>
+          <NetImage
+            uri={bean?.image}
+            style={sized.picture}
+            resizeMode="cover"
+            accessibilityLabel={bean?.title || undefined}
+          />
+          <View style={styles.row}>
+            <Text style={styles.label}>定位：</Text>
+            <Text style={styles.value}>{bean?.address ?? ''}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>主治：</Text>
+            <Text style={styles.value}>{bean?.usefor ?? ''}</Text>
+          </View>
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
@@ -29,6 +29,7 @@ function useHeadInIllness(): Illness[] {
 }
 
 export function HomePage(): ReactElement {
+  useLook();
   const navigation = useNavigation<AppNavigation>();
   const illnessList = useHeadInIllness();
 
@@ -61,6 +62,7 @@ export function HomePage(): ReactElement {
 }
 
 function AccentButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
+  useLook();
   return (
     <TouchFrame style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
@@ -71,6 +73,7 @@ function AccentButton({ title, onPress }: { title: string; onPress: () => void }
 type TileProps = { icon: ImageSourcePropType; title: string; subtitle: string; onPress: () => void };
 
 function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
+  useLook();
   return (
     <Pressable
       style={styles.tile}

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import { useNativeDriver } from '../../pub/widgets/native_driver';
 import type { Illness } from './illness';
 
@@ -29,6 +29,7 @@ type Props = {
 type Slot = { illness: Illness; index: number };
 
 export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect }: Props): ReactElement | null {
+  useLook();
   const { width } = useWindowDimensions();
   const pageWidth = width * 0.6;
   const height = width * 0.6;
@@ -181,6 +182,7 @@ const BannerPage = memo(function BannerPage({
   scrollX,
   onSelect,
 }: PageProps): ReactElement {
+  useLook();
   // Distance from the centre in page widths, 0 to 1: scale 0.8 + 0.2 × (1 − d).
   const scale = scrollX.interpolate({
     inputRange: [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth],

@@ -1,23 +1,26 @@
 // One knowledge article, with the title and text the list handed over; nothing is loaded here.
 import type { ReactElement } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 
 export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'KnowledgeDetailPage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   const title = route.params?.title ?? '';
   const content = route.params?.content ?? '';
   return (
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: navigation.goBack })}
-      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-        <HtmlView html={content} width={width - 2 * INSET} />
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+          <HtmlView html={content} width={width - 2 * INSET} />
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -1,16 +1,19 @@
 // "热敏灸知识": the knowledge articles of the discover tab on a screen of their own.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { baseAppBar } from '../../pub/app_widgets';
-import { colors, themedStyles } from '../../pub/theme';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import { KnowledgeListWidget } from '../discover/knowledge_list_widget';
 import type { ScreenProps } from '../navigation';
 
 export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): ReactElement {
+  useLook();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '热敏灸知识', { backAction: navigation.goBack })}
-      <KnowledgeListWidget />
+      <ScreenBody>
+        <KnowledgeListWidget />
+      </ScreenBody>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import { type ReactElement, useCallback } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
@@ -20,6 +20,7 @@ export function articleContent(data: JsonMap | null): string {
 }
 
 export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   const builder = useCallback(
     (holder: DataProvider<JsonMap>) => (
@@ -39,7 +40,9 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
   return (
     <View style={styles.page}>
       {baseAppBar(null, '寻找穴位的诀窍', { backAction: navigation.goBack })}
-      <DataWidget loadFunc={loadArticle} builder={builder} />
+      <ScreenBody>
+        <DataWidget loadFunc={loadArticle} builder={builder} />
+      </ScreenBody>
     </View>
   );
 }

@@ -3,15 +3,16 @@
 import { type ReactElement, useCallback } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, NetImage } from '../../pub/app_widgets';
+import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
 import { gotoDevicePreview } from './point_navigation';
 
 export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPartDetailPage'>): ReactElement {
+  useLook();
   const { pointPart, didSelected } = route.params;
   const partName = pointPart.title ?? '';
   const partId = pointPart.id ?? 0;
@@ -33,16 +34,18 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
   return (
     <View style={styles.page}>
       {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
-      <View style={styles.band}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{partName}</Text>
-          <Text style={styles.label}>穴位分部</Text>
+      <ScreenBody>
+        <View style={styles.band}>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{partName}</Text>
+            <Text style={styles.label}>穴位分部</Text>
+          </View>
+          <View style={styles.circle}>
+            <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
+          </View>
         </View>
-        <View style={styles.circle}>
-          <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
-        </View>
-      </View>
-      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} />
+        <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} />
+      </ScreenBody>
     </View>
   );
 }

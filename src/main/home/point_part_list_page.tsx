@@ -4,9 +4,9 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea, NetImage, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea, NetImage, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointPart } from './point_part';
 
@@ -17,6 +17,7 @@ function partKey(part: PointPart, index: number): string {
 }
 
 export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartListPage'>): ReactElement {
+  useLook();
   const { didSelected } = route.params;
 
   const doSearch = useCallback(
@@ -38,10 +39,12 @@ export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartL
   return (
     <View style={styles.page}>
       {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
-        <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
-      </FocusReleaseArea>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
+          <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
+        </FocusReleaseArea>
+      </ScreenBody>
     </View>
   );
 }
@@ -53,6 +56,7 @@ const PartRow = memo(function PartRow({
   part: PointPart;
   onPress: (part: PointPart) => void;
 }): ReactElement {
+  useLook();
   const press = useCallback(() => onPress(part), [part, onPress]);
   return (
     <Pressable

@@ -3,10 +3,10 @@
 import { type ReactElement, useCallback } from 'react';
 import { View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, FocusReleaseArea, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, FocusReleaseArea, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
-import { colors, themedStyles } from '../../pub/theme';
+import { colors, themedStyles, useLook } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -14,6 +14,7 @@ import { gotoDevicePreview } from './point_navigation';
 import { useSearchList } from './use_search_list';
 
 export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointSearchResultPage'>): ReactElement {
+  useLook();
   const { keyword, didSelected } = route.params;
   const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(keyword ?? '', '请输入穴位名称');
 
@@ -40,10 +41,12 @@ export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointS
   return (
     <View style={styles.page}>
       {baseAppBar(null, '找穴位', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <SearchHeader hint="请输入穴位名称" defaultValue={searchText} onSubmit={doSearch} />
-        <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
-      </FocusReleaseArea>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <SearchHeader hint="请输入穴位名称" defaultValue={searchText} onSubmit={doSearch} />
+          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+        </FocusReleaseArea>
+      </ScreenBody>
     </View>
   );
 }

@@ -2,11 +2,11 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, SearchHeader } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -14,6 +14,7 @@ import { gotoDevicePreview } from './point_navigation';
 import { useSearchList } from './use_search_list';
 
 export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResultPage'>): ReactElement {
+  useLook();
   const { illness, keyword } = route.params;
   const { width } = useWindowDimensions();
   const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(
@@ -51,18 +52,20 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   return (
     <View style={styles.page}>
       {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
-        <Text style={styles.title} numberOfLines={1}>
-          {searchText}
-        </Text>
-        {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
-        <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
-        <Divider style={{ marginHorizontal: width * 0.2 }} />
-        <View style={styles.list}>
-          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
-        </View>
-      </FocusReleaseArea>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
+          <Text style={styles.title} numberOfLines={1}>
+            {searchText}
+          </Text>
+          {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
+          <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
+          <Divider style={{ marginHorizontal: width * 0.2 }} />
+          <View style={styles.list}>
+            <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+          </View>
+        </FocusReleaseArea>
+      </ScreenBody>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea, SearchHeader, TouchFrame } from '../../pub/app_widgets';
+import { baseAppBar, Divider, FocusReleaseArea, ScreenBody, SearchHeader, TouchFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
-import { colors, fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Illness } from './illness';
 
@@ -16,6 +16,7 @@ const illnessKey = (illness: Illness, index: number): string =>
   illness.id === null ? `i${index}` : String(illness.id);
 
 export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
 
   const doSearch = useCallback(
@@ -48,19 +49,22 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
   return (
     <View style={styles.page}>
       {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
-        <Text style={styles.heading}>常见病痛</Text>
-        <Divider />
-        <View style={styles.list}>
-          <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
-        </View>
-      </FocusReleaseArea>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
+          <Text style={styles.heading}>常见病痛</Text>
+          <Divider />
+          <View style={styles.list}>
+            <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
+          </View>
+        </FocusReleaseArea>
+      </ScreenBody>
     </View>
   );
 }
 
 function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness: Illness) => void }): ReactElement {
+  useLook();
   const press = useCallback(() => onPress(illness), [illness, onPress]);
   return (
     <TouchFrame style={styles.chip} onPress={press} accessibilityRole="button">

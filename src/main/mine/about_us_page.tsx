@@ -1,8 +1,8 @@
 // "关于我们": the maker's introduction.
 import type { ReactElement } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { baseAppBar } from '../../pub/app_widgets';
-import { colors, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { colors, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 export const ABOUT_TEXT = [
@@ -13,12 +13,15 @@ export const ABOUT_TEXT = [
 ].join('\n\n');
 
 export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactElement {
+  useLook();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '关于我们', { backAction: navigation.goBack })}
-      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-        <Text style={styles.text}>{ABOUT_TEXT}</Text>
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+          <Text style={styles.text}>{ABOUT_TEXT}</Text>
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { memo, type ReactElement } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text } from 'react-native';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 
 const styles = themedStyles(() => ({
   row: {
@@ -21,6 +21,7 @@ const styles = themedStyles(() => ({
 export type MenuRowProps = { label: string; icon?: ImageSourcePropType; onPress: () => void };
 
 export const MenuRow = memo(function MenuRow({ label, icon, onPress }: MenuRowProps): ReactElement {
+  useLook();
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       {icon === undefined ? null : <Image source={icon} style={styles.icon} />}

@@ -3,8 +3,8 @@
 import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform, type Device } from '../../pub/app_platform';
-import { baseAppBar, Divider } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { copyText } from './clipboard';
@@ -23,6 +23,7 @@ export const deviceRows: readonly { label: string; field: DeviceField; toast: st
 type RowProps = { label: string; value: string; toast: string };
 
 const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): ReactElement {
+  useLook();
   const copy = useCallback(() => {
     if (value === '') return;
     copyText(value);
@@ -43,6 +44,7 @@ const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): Re
 });
 
 export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): ReactElement {
+  useLook();
   const [device, setDevice] = useState<Device | null>(null);
   const isMounted = useIsMounted();
 
@@ -72,15 +74,17 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的设备', { backAction: navigation.goBack })}
-      <Text style={styles.hint}>点击即可复制到粘贴板</Text>
-      <ScrollView>
-        {deviceRows.map((row, i) => (
-          <View key={row.field}>
-            {i > 0 ? <Divider /> : null}
-            <DeviceRow label={row.label} value={device?.[row.field] ?? ''} toast={row.toast} />
-          </View>
-        ))}
-      </ScrollView>
+      <ScreenBody>
+        <Text style={styles.hint}>点击即可复制到粘贴板</Text>
+        <ScrollView>
+          {deviceRows.map((row, i) => (
+            <View key={row.field}>
+              {i > 0 ? <Divider /> : null}
+              <DeviceRow label={row.label} value={device?.[row.field] ?? ''} toast={row.toast} />
+            </View>
+          ))}
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -3,9 +3,9 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Note } from './note';
 import { isAnswered } from './note_status';
@@ -21,6 +21,7 @@ export function loadNotes(page: number): Promise<NetRev<Note[]>> {
 }
 
 const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress: (note: Note) => void }) {
+  useLook();
   const press = useCallback(() => onPress(note), [note, onPress]);
   const answered = isAnswered(note);
   return (
@@ -35,12 +36,15 @@ const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress
 });
 
 export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElement {
+  useLook();
   const gotoDetail = useCallback((note: Note) => navigation.push('NoteDetailPage', { note }), [navigation]);
   const buildItemWidget = useCallback((note: Note) => <NoteItem note={note} onPress={gotoDetail} />, [gotoDetail]);
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
-      <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} separator={ThinDivider} testID="note-list" />
+      <ScreenBody>
+        <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} separator={ThinDivider} testID="note-list" />
+      </ScreenBody>
     </View>
   );
 }

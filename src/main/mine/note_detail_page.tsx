@@ -3,8 +3,8 @@
 import type { ReactElement } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, NetImage } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { isAnswered } from './note_status';
 
@@ -14,35 +14,38 @@ function expertPicture(path: string | null | undefined): string {
 }
 
 export function NoteDetailPage({ navigation, route }: ScreenProps<'NoteDetailPage'>): ReactElement {
+  useLook();
   const { note } = route.params;
   const { height } = useWindowDimensions();
   const expert = note.specialists;
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
-      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={styles.question}>{note.content ?? ''}</Text>
-        <Text style={styles.asked}>{note.createdAt ?? ''}</Text>
-        <View style={styles.line} />
-        {isAnswered(note) ? (
-          <View style={styles.answer}>
-            <Text style={styles.answerText}>{note.answers.answer}</Text>
-            <View style={styles.expert}>
-              <NetImage
-                uri={expertPicture(expert?.avatarurl)}
-                style={styles.expertPicture}
-                accessibilityLabel="专家头像"
-              />
-              <Text style={styles.expertName}>{expert?.name ?? ''}</Text>
+      <ScreenBody>
+        <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+          <Text style={styles.question}>{note.content ?? ''}</Text>
+          <Text style={styles.asked}>{note.createdAt ?? ''}</Text>
+          <View style={styles.line} />
+          {isAnswered(note) ? (
+            <View style={styles.answer}>
+              <Text style={styles.answerText}>{note.answers.answer}</Text>
+              <View style={styles.expert}>
+                <NetImage
+                  uri={expertPicture(expert?.avatarurl)}
+                  style={styles.expertPicture}
+                  accessibilityLabel="专家头像"
+                />
+                <Text style={styles.expertName}>{expert?.name ?? ''}</Text>
+              </View>
+              <Text style={styles.answered}>{note.answers.createdAt ?? ''}</Text>
             </View>
-            <Text style={styles.answered}>{note.answers.createdAt ?? ''}</Text>
-          </View>
-        ) : (
-          <View style={[styles.waiting, { height: Math.max(0, height - 200) }]}>
-            <Text style={styles.waitingText}>尚未回复</Text>
-          </View>
-        )}
-      </ScrollView>
+          ) : (
+            <View style={[styles.waiting, { height: Math.max(0, height - 200) }]}>
+              <Text style={styles.waitingText}>尚未回复</Text>
+            </View>
+          )}
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

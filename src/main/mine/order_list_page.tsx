@@ -2,9 +2,9 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Order } from './order';
 import { ThinDivider } from './thin_divider';
@@ -12,13 +12,13 @@ import { ThinDivider } from './thin_divider';
 const loadFunc = (page: number) => NetAction.orderList(page);
 
 const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactElement {
+  useLook();
   return (
     <View style={styles.item}>
       <View style={styles.column}>
         <Text style={styles.expert}>{order.specialists?.name ?? ''}</Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          咨询病症：{order.disease ?? ''}
-        </Text>
+        {/* Wraps: a cut symptom would lose what the user wrote once the text is large. */}
+        <Text style={styles.line}>咨询病症：{order.disease ?? ''}</Text>
         <Text style={styles.line}>预约时间：{order.appointmentTime ?? ''}</Text>
         <Text style={styles.line}>交易时间：{order.createdAt ?? ''}</Text>
       </View>
@@ -30,16 +30,19 @@ const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactEle
 const buildItemWidget = (order: Order): ReactElement => <OrderItem order={order} />;
 
 export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): ReactElement {
+  useLook();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
-      <MultiloadRefWidget
-        loadFunc={loadFunc}
-        builder={buildItemWidget}
-        separator={ThinDivider}
-        label="我的订单"
-        testID="order-list"
-      />
+      <ScreenBody>
+        <MultiloadRefWidget
+          loadFunc={loadFunc}
+          builder={buildItemWidget}
+          separator={ThinDivider}
+          label="我的订单"
+          testID="order-list"
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -14,11 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NetAction } from '../../net/net_action';
 import type { PickedFile } from '../../net/picked_file';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, dialogName, FocusReleaseArea, NetImage } from '../../pub/app_widgets';
+import { baseAppBar, Divider, dialogName, FocusReleaseArea, NetImage, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
@@ -30,6 +30,7 @@ const SAVE_FAILED = '保存失败,请重试';
 const loadFunc = () => NetAction.userInfo();
 
 export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactElement {
+  useLook();
   const { width } = useWindowDimensions();
   const [nickname, setNickname] = useState('');
   const [picked, setPicked] = useState<PickedFile | null>(null);
@@ -124,30 +125,38 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的信息', { backAction: navigation.goBack, actions: saveAction })}
-      <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
-      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet} {...dialogName('头像')}>
-        <View style={styles.backdrop}>
-          {/* Behind the sheet, not around it: the sheet's buttons are not inside another button. */}
-          <Pressable
-            style={styles.backdropTap}
-            onPress={closeSheet}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID="sheet-backdrop"
-          />
-          <SafeAreaView edges={BOTTOM_EDGE}>
-            <View style={styles.sheet}>
-              <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
-                <Text style={styles.optionText}>拍照</Text>
-              </Pressable>
-              <Divider style={optionWidth} />
-              <Pressable style={[styles.option, optionWidth]} onPress={fromGallery} accessibilityRole="button">
-                <Text style={styles.optionText}>相册</Text>
-              </Pressable>
-            </View>
-          </SafeAreaView>
-        </View>
-      </Modal>
+      <ScreenBody>
+        <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
+        <Modal
+          visible={sheetShown}
+          transparent
+          animationType="slide"
+          onRequestClose={closeSheet}
+          {...dialogName('头像')}
+        >
+          <View style={styles.backdrop}>
+            {/* Behind the sheet, not around it: the sheet's buttons are not inside another button. */}
+            <Pressable
+              style={styles.backdropTap}
+              onPress={closeSheet}
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+              testID="sheet-backdrop"
+            />
+            <SafeAreaView edges={BOTTOM_EDGE}>
+              <View style={styles.sheet}>
+                <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
+                  <Text style={styles.optionText}>拍照</Text>
+                </Pressable>
+                <Divider style={optionWidth} />
+                <Pressable style={[styles.option, optionWidth]} onPress={fromGallery} accessibilityRole="button">
+                  <Text style={styles.optionText}>相册</Text>
+                </Pressable>
+              </View>
+            </SafeAreaView>
+          </View>
+        </Modal>
+      </ScreenBody>
     </View>
   );
 }

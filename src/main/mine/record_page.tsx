@@ -2,9 +2,9 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Record } from './record';
 import { ThinDivider } from './thin_divider';
@@ -12,6 +12,7 @@ import { ThinDivider } from './thin_divider';
 const loadFunc = (page: number) => NetAction.recordPage(page);
 
 const RecordItem = memo(function RecordItem({ record }: { record: Record }): ReactElement {
+  useLook();
   return (
     <View style={styles.item}>
       <View style={styles.column}>
@@ -26,16 +27,19 @@ const RecordItem = memo(function RecordItem({ record }: { record: Record }): Rea
 const buildItemWidget = (record: Record): ReactElement => <RecordItem record={record} />;
 
 export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElement {
+  useLook();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
-      <MultiloadRefWidget
-        loadFunc={loadFunc}
-        builder={buildItemWidget}
-        separator={ThinDivider}
-        label="我的热敏灸"
-        testID="record-list"
-      />
+      <ScreenBody>
+        <MultiloadRefWidget
+          loadFunc={loadFunc}
+          builder={buildItemWidget}
+          separator={ThinDivider}
+          label="我的热敏灸"
+          testID="record-list"
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -3,13 +3,14 @@
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, TouchFrame } from '../../pub/app_widgets';
+import { baseAppBar, Divider, ScreenBody, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
-import { colors, fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { MenuRow } from './menu_row';
 
 export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): ReactElement {
+  useLook();
   const gotoProfile = useCallback(() => navigation.push('ProfilePage'), [navigation]);
   const gotoModifyPassword = useCallback(() => AppPlatform.gotoModifyPassword(), []);
   const gotoUserProtocol = useCallback(
@@ -26,20 +27,22 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
   return (
     <View style={styles.page}>
       {baseAppBar(null, '设置', { backAction: navigation.goBack })}
-      <ScrollView style={styles.list}>
-        <MenuRow label="我的信息" onPress={gotoProfile} />
-        <Divider />
-        <MenuRow label="修改密码" onPress={gotoModifyPassword} />
-        <View style={styles.band} />
-        <MenuRow label="用户协议" onPress={gotoUserProtocol} />
-        <Divider />
-        <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
-        <View style={styles.band} />
-        <MenuRow label="关于我们" onPress={gotoAboutUs} />
-        <TouchFrame style={styles.logout} onPress={doLogout} accessibilityRole="button">
-          <Text style={styles.logoutText}>退出登录</Text>
-        </TouchFrame>
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.list}>
+          <MenuRow label="我的信息" onPress={gotoProfile} />
+          <Divider />
+          <MenuRow label="修改密码" onPress={gotoModifyPassword} />
+          <View style={styles.band} />
+          <MenuRow label="用户协议" onPress={gotoUserProtocol} />
+          <Divider />
+          <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
+          <View style={styles.band} />
+          <MenuRow label="关于我们" onPress={gotoAboutUs} />
+          <TouchFrame style={styles.logout} onPress={doLogout} accessibilityRole="button">
+            <Text style={styles.logoutText}>退出登录</Text>
+          </TouchFrame>
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

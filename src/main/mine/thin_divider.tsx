@@ -2,9 +2,10 @@
 // the others on phones.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { colors, hairline, themedStyles } from '../../pub/theme';
+import { colors, hairline, themedStyles, useLook } from '../../pub/theme';
 
 export function ThinDivider(): ReactElement {
+  useLook();
   return <View style={styles.thin} testID="thin-divider" />;
 }
 

@@ -4,15 +4,16 @@ import { type ReactElement, useCallback, useEffect, useMemo, useState } from 're
 import { Image, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar } from '../../pub/app_widgets';
+import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, themedStyles } from '../../pub/theme';
+import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
 import { remoteViewParams } from '../../pub/video_view_controller';
 import type { ScreenProps } from '../navigation';
 import { usePushToTalk } from './push_to_talk';
 
 export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'VideoPreviewRemotePage'>): ReactElement {
+  useLook();
   const { serial } = route.params;
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -47,24 +48,26 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
   return (
     <View style={styles.page}>
       {baseAppBar(null, '远程连接视频', { backAction: navigation.goBack })}
-      <DeviceVideoView width={width} creationParams={creationParams} testID="remote-video" />
-      <View style={styles.talk}>
-        <View
-          {...touch}
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          {...talkState}
-          testID="talk-button"
-        >
-          {/* Touches belong to the button itself, so that they are measured against it. */}
-          <Image
-            source={talking ? images.talkSelect : images.talkUnselect}
-            style={[styles.talkPicture, styles.untouchable]}
-          />
+      <ScreenBody>
+        <DeviceVideoView width={width} creationParams={creationParams} testID="remote-video" />
+        <View style={styles.talk}>
+          <View
+            {...touch}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            {...talkState}
+            testID="talk-button"
+          >
+            {/* Touches belong to the button itself, so that they are measured against it. */}
+            <Image
+              source={talking ? images.talkSelect : images.talkUnselect}
+              style={[styles.talkPicture, styles.untouchable]}
+            />
+          </View>
+          <Text style={styles.caption}>{caption}</Text>
         </View>
-        <Text style={styles.caption}>{caption}</Text>
-      </View>
+      </ScreenBody>
     </View>
   );
 }

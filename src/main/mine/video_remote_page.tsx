@@ -3,13 +3,14 @@ import { type ReactElement, useCallback, useRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea, PrimaryButton } from '../../pub/app_widgets';
-import { colors, fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
+import { baseAppBar, FocusReleaseArea, PrimaryButton, ScreenBody } from '../../pub/app_widgets';
+import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const BOTTOM_EDGE = ['bottom'] as const;
 
 export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>): ReactElement {
+  useLook();
   const serial = useRef('');
   const onChangeText = useCallback((text: string) => {
     serial.current = text;
@@ -29,26 +30,28 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
   return (
     <View style={styles.page}>
       {baseAppBar(null, '远程连接视频', { backAction: navigation.goBack })}
-      <FocusReleaseArea style={styles.body}>
-        <View style={styles.field}>
-          <Text style={styles.label}>设备ID：</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="请输入设备序列号"
-            placeholderTextColor={colors.textHint}
-            accessibilityLabel="设备ID"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            underlineColorAndroid="transparent"
-            onChangeText={onChangeText}
-            onSubmitEditing={doNext}
-          />
-        </View>
-      </FocusReleaseArea>
-      <SafeAreaView edges={BOTTOM_EDGE}>
-        <PrimaryButton title="连接" onPress={doNext} style={styles.button} />
-      </SafeAreaView>
+      <ScreenBody>
+        <FocusReleaseArea style={styles.body}>
+          <View style={styles.field}>
+            <Text style={styles.label}>设备ID：</Text>
+            <TextInput
+              style={styles.input}
+              placeholder="请输入设备序列号"
+              placeholderTextColor={colors.textHint}
+              accessibilityLabel="设备ID"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              underlineColorAndroid="transparent"
+              onChangeText={onChangeText}
+              onSubmitEditing={doNext}
+            />
+          </View>
+        </FocusReleaseArea>
+        <SafeAreaView edges={BOTTOM_EDGE}>
+          <PrimaryButton title="连接" onPress={doNext} style={styles.button} />
+        </SafeAreaView>
+      </ScreenBody>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Divider } from '../app_widgets';
 import { useListenable } from '../change_notifier';
 import { StatusWidget } from '../status/status_widget';
 import { WidgetStatus } from '../status/widget_status';
-import { themedStyles } from '../theme';
+import { themedStyles, useLook } from '../theme';
 import { PulsingBalls } from '../widgets/pulsing_balls';
 import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
 import { pullDownControl } from './pull_down';
@@ -69,6 +69,8 @@ export function RefreshList<T>({
   separator = Divider,
   label,
 }: RefreshListProps<T>): ReactElement {
+  // Rows drawn by the screen's own function redraw with the look too.
+  const look = useLook();
   useListenable(holder);
 
   const renderRow = useCallback<ListRenderItem<T>>(({ item, index }) => renderItem(item, index), [renderItem]);
@@ -91,6 +93,7 @@ export function RefreshList<T>({
       style={style ? [styles.list, style] : styles.list}
       contentContainerStyle={contentContainerStyle}
       data={holder.dataList}
+      extraData={look}
       renderItem={renderRow}
       keyExtractor={rowKey}
       ItemSeparatorComponent={memoSeparator(separator)}
@@ -135,6 +138,7 @@ export type MultiloadWidgetProps<T> = HolderOptions<T> & {
 
 /** A paged list inside the load states: spinner, the screen's list, the empty or error panel. */
 export function MultiloadWidget<T>({ loadFunc, onCreated, builder }: MultiloadWidgetProps<T>): ReactElement | null {
+  useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(() => builder(holder), [builder, holder]);
   return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
@@ -164,6 +168,7 @@ export function MultiloadRefWidget<T>({
   separator,
   label,
 }: MultiloadRefWidgetProps<T>): ReactElement | null {
+  useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(
     () => (

@@ -5,7 +5,7 @@
 // does, without waiting for the answer.
 import { type ComponentRef, type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, View } from 'react-native';
-import { colors, themedStyles } from '../theme';
+import { colors, themedStyles, useLook } from '../theme';
 import { PULL_MAX, PULL_TRIGGER, type PullEvent, type PullState, pullIdle, pullStep } from './pull_gesture';
 
 const SIZE = 40;
@@ -15,6 +15,7 @@ export function pullDownControl(onRefresh: () => void): ReactElement {
 }
 
 function PullDown({ onRefresh }: { onRefresh: () => void }): ReactElement {
+  useLook();
   const anchor = useRef<ComponentRef<typeof View>>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(false);

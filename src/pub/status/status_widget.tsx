@@ -1,7 +1,7 @@
 // Renders a load state: the content, a spinner, or the empty/error panel that retries on tap.
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { colors, themedStyles } from '../theme';
+import { colors, themedStyles, useLook } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { WidgetStatus } from './widget_status';
 
@@ -21,6 +21,7 @@ const styles = themedStyles(() => ({
 }));
 
 export function StatusWidget({ status, builder, onRetry }: StatusWidgetProps): ReactElement | null {
+  useLook();
   if (status === WidgetStatus.ok) return <>{builder?.() ?? null}</>;
   if (status === WidgetStatus.loading) {
     return (

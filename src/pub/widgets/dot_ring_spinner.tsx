@@ -2,7 +2,7 @@
 // animation for all dots.
 import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { colors, themedStyles } from '../theme';
+import { colors, themedStyles, useLook } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const SIZE = 30;
@@ -31,6 +31,7 @@ function dotOpacity(progress: Animated.Value, i: number): Animated.AnimatedInter
 }
 
 export function DotRingSpinner(): ReactElement {
+  useLook();
   const view = useRef<ComponentRef<typeof View>>(null);
   const progress = useLoopingProgress(CYCLE_MS, view);
   const opacities = useMemo(() => Array.from({ length: DOTS }, (_, i) => dotOpacity(progress, i)), [progress]);

@@ -2,7 +2,7 @@
 // looping animation.
 import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, View } from 'react-native';
-import { colors, themedStyles } from '../theme';
+import { colors, themedStyles, useLook } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const BALLS = 3;
@@ -32,6 +32,7 @@ function pulse(progress: Animated.Value, i: number) {
 }
 
 export function PulsingBalls(): ReactElement {
+  useLook();
   const view = useRef<ComponentRef<typeof View>>(null);
   const progress = useLoopingProgress(CYCLE_MS, view);
   const looks = useMemo(() => Array.from({ length: BALLS }, (_, i) => pulse(progress, i)), [progress]);
