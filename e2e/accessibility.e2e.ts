@@ -69,6 +69,11 @@ const pickTomorrowAtTen: Action = async (page) => {
   await page.getByRole('radio', { name: '10时' }).click();
   await page.getByRole('button', { name: '确定' }).click();
 };
+const message = '灸后皮肤微红，还能继续吗？';
+const keeps =
+  (label: string, text: string): Action =>
+  async (page) =>
+    assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), text, `the text in ${label} stays`);
 const wait: Action = (page) => page.waitForTimeout(400);
 const device =
   (state: 'none' | 'connected'): Action =>
@@ -161,8 +166,18 @@ const walk: Step[] = [
     ],
   },
   { screen: '支付成功', go: [payments('ok'), tap('确认支付'), heading('支付成功'), shows('订单支付成功')] },
-  { screen: '用户留言', go: [payments('cancel'), back, tap(/留言$/), heading('用户留言')] },
-  { screen: '发现', go: [back, tab('发现'), heading('发现')] },
+  {
+    screen: '用户留言',
+    go: [
+      payments('cancel'),
+      back,
+      tap(/留言$/),
+      heading('用户留言'),
+      (page) => page.getByLabel('留言内容', { exact: true }).fill(message),
+    ],
+  },
+  // What was typed stays through a change of the look (the more-contrast walk switches twice).
+  { screen: '发现', go: [keeps('留言内容', message), back, tab('发现'), heading('发现')] },
   { screen: '文章详情', go: [openFirstRow] },
   { screen: '发现·第二页', go: [back, nthTab(1), wait] },
   { screen: '案例详情', go: [openFirstRow] },

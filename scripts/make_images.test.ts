@@ -104,7 +104,7 @@ describe('packaged pictures', () => {
     const made = PICTURES.map((p) => p.name);
     expect(new Set(made).size).toBe(made.length);
     expect([...made].sort()).toEqual([...importedNames()].sort());
-    expect(made).toHaveLength(37);
+    expect(made).toHaveLength(39);
   });
 
   describe.each(PICTURES.map((p) => [p.name, p] as [string, Picture]))('%s', (name, picture) => {

@@ -21,6 +21,8 @@ const ICON_DIR = path.join(ROOT, 'node_modules', '@tabler', 'icons', 'icons');
 
 const ACCENT = '#2CB3BB';
 const ACCENT_SOFT = '#52CBD1';
+/** The accent of the more-contrast look, for pictures that are a control's outline. */
+const ACCENT_MORE = '#00737A';
 const TINT = '#D5F0F2';
 const PALE = '#EAF7F8';
 const INSIDE = '#A6DEE2';
@@ -206,17 +208,18 @@ function logo(): Picture {
   return { name: 'icon_logo_108', width: s, height: s, bleed: true, body };
 }
 
-/** The round talk button, pressed (filled) or idle (outlined). */
-function talk(pressed: boolean): Picture {
+/** The round talk button, pressed (filled) or idle (outlined), in the accent given. */
+function talk(pressed: boolean, accent = ACCENT): Picture {
   const s = 100;
   const c = s / 2;
   const border = 3;
   const body = pressed
-    ? circle(c, c, c, `fill="${ACCENT}"`) +
+    ? circle(c, c, c, `fill="${accent}"`) +
       icon('microphone', { style: 'filled', color: WHITE, size: 50, cx: c, cy: c })
-    : circle(c, c, c - border / 2, `fill="${WHITE}" stroke="${ACCENT}" stroke-width="${border}"`) +
-      icon('microphone', { style: 'filled', color: ACCENT, size: 50, cx: c, cy: c });
-  return { name: pressed ? 'talk_select' : 'talk_unselect', width: s, height: s, bleed: true, body };
+    : circle(c, c, c - border / 2, `fill="${WHITE}" stroke="${accent}" stroke-width="${border}"`) +
+      icon('microphone', { style: 'filled', color: accent, size: 50, cx: c, cy: c });
+  const name = `${pressed ? 'talk_select' : 'talk_unselect'}${accent === ACCENT ? '' : '_more'}`;
+  return { name, width: s, height: s, bleed: true, body };
 }
 
 /** The default avatar: a white silhouette on a light grey disc, cut off by the disc at the bottom. */
@@ -350,6 +353,8 @@ export const PICTURES: readonly Picture[] = [
   scanGray(),
   talk(true),
   talk(false),
+  talk(true, ACCENT_MORE),
+  talk(false, ACCENT_MORE),
 ];
 
 /** The complete SVG document of a picture. */

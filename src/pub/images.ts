@@ -37,7 +37,9 @@ import iconWifi from '../../assets/images/icon_wifi.png';
 import iconWxPay from '../../assets/images/icon_wx_pay.png';
 import picture from '../../assets/images/picture.png';
 import talkSelect from '../../assets/images/talk_select.png';
+import talkSelectMore from '../../assets/images/talk_select_more.png';
 import talkUnselect from '../../assets/images/talk_unselect.png';
+import talkUnselectMore from '../../assets/images/talk_unselect_more.png';
 
 export const images = {
   errorNet: errorNet as ImageSourcePropType,
@@ -77,6 +79,9 @@ export const images = {
   picture: picture as ImageSourcePropType,
   talkSelect: talkSelect as ImageSourcePropType,
   talkUnselect: talkUnselect as ImageSourcePropType,
+  /** The talk button in the more-contrast look's accent. */
+  talkSelectMore: talkSelectMore as ImageSourcePropType,
+  talkUnselectMore: talkUnselectMore as ImageSourcePropType,
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -1,13 +1,13 @@
 // "远程连接视频", second step: the live video of the device with the given serial number, drawn by
 // the host, and a push-to-talk button that holds the voice channel open while it is pressed.
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
+import { colors, fontSizes, isMoreContrast, themedStyles, useLook } from '../../pub/theme';
 import { remoteViewParams } from '../../pub/video_view_controller';
 import type { ScreenProps } from '../navigation';
 import { usePushToTalk } from './push_to_talk';
@@ -60,16 +60,19 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
             testID="talk-button"
           >
             {/* Touches belong to the button itself, so that they are measured against it. */}
-            <Image
-              source={talking ? images.talkSelect : images.talkUnselect}
-              style={[styles.talkPicture, styles.untouchable]}
-            />
+            <Image source={talkPicture(talking)} style={[styles.talkPicture, styles.untouchable]} />
           </View>
           <Text style={styles.caption}>{caption}</Text>
         </View>
       </ScreenBody>
     </View>
   );
+}
+
+/** The talk button's picture; its outline follows the look. */
+function talkPicture(talking: boolean): ImageSourcePropType {
+  if (isMoreContrast()) return talking ? images.talkSelectMore : images.talkUnselectMore;
+  return talking ? images.talkSelect : images.talkUnselect;
 }
 
 const styles = themedStyles(() => ({

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
+import { images } from '../../pub/images';
+import { setMoreContrast } from '../../pub/theme';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { renderStack } from '../../test/test_stack';
 import { VideoPreviewRemotePage } from './video_preview_remote_page';
@@ -127,5 +129,20 @@ describe('VideoPreviewRemotePage', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
+  });
+});
+
+describe('the talk button in the more-contrast look', () => {
+  afterEach(() => setMoreContrast(false));
+
+  it('draws its outline in the darker accent, also after a switch while the screen is open', async () => {
+    const result = await renderStack({ MainPage: MineStandIn, VideoPreviewRemotePage }, 'MainPage');
+    await act(() => result.navigation.navigate('VideoPreviewRemotePage', { serial: 'SN-0042' }));
+    const picture = () =>
+      screen.root?.queryAll((node) => /talk_/.test(String(node.props.source?.testUri ?? '')))[0]?.props.source;
+    await screen.findByText('按下讲话');
+    expect(picture()).toBe(images.talkUnselect);
+    await act(() => setMoreContrast(true));
+    expect(picture()).toBe(images.talkUnselectMore);
   });
 });
