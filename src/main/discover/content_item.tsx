@@ -1,10 +1,11 @@
 // One row of the knowledge and case lists: the linkified title with its read count, and the
 // thumbnail at the right. The whole row is one tap area.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { Knowledge } from '../home/knowledge';
 import { TextWidget } from './text_widget';
 
@@ -27,7 +28,7 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
       <View style={styles.texts}>
         <TextWidget text={title} style={styles.title} />
         <View style={styles.countRow}>
-          <Image source={images.iconScanGray} style={styles.scan} />
+          <StaticPicture source={images.iconScanGray} style={styles.scan} />
           <Text style={wideCount ? [styles.count, styles.wide] : styles.count}>{count}</Text>
         </View>
       </View>

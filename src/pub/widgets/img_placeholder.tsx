@@ -1,8 +1,9 @@
 // What a network picture shows while it loads or when it fails: the small picture sign, centred
 // in the space it is given.
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '../images';
+import { StaticPicture } from './static_picture';
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
@@ -12,7 +13,7 @@ const styles = StyleSheet.create({
 export function ImgPlaceholder(): ReactElement {
   return (
     <View style={styles.box} testID="img-placeholder">
-      <Image source={images.picture} style={styles.picture} />
+      <StaticPicture source={images.picture} style={styles.picture} />
     </View>
   );
 }
