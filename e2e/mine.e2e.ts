@@ -38,7 +38,7 @@ test('orders, records and messages show the seeded rows', async () => {
   assert.ok(orders.data.length >= 2);
   const orderList = page.getByTestId('order-list');
   for (const order of orders.data) {
-    await orderList.getByText(`咨询病症：${order.disease}`).waitFor();
+    await orderList.getByText(`咨询病症：${order.disease}`).first().waitFor();
     await orderList.getByText(`支付成功(￥${order.total_fee})`).first().waitFor();
     await orderList
       .getByText(order.specialists?.name ?? '', { exact: true })
