@@ -52,7 +52,8 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= title)
-        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
+        // The preview server compresses, so the encoded size is the gzip one: the raw size is the decoded one.
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize }));
       return { title, scripts };
     });
   } finally {
@@ -96,7 +97,7 @@ try {
     console.log(`\nstart-up, CPU ${cpuRate === 1 ? 'full speed' : `slowed ${cpuRate}×`}, ${PAIRS} pairs`);
     console.log('  median (min–max)');
     printTable([
-      ['', 'title ms', 'script kB', 'script kB gzip'],
+      ['', 'title ms', 'script kB raw', 'script kB gzip'],
       [
         'bare',
         formatSpread(bare.map((r) => r.title)),
