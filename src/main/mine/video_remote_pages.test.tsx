@@ -133,7 +133,7 @@ describe('VideoPreviewRemotePage', () => {
 });
 
 describe('the talk button in the more-contrast look', () => {
-  afterEach(() => setMoreContrast(false));
+  afterEach(() => act(() => setMoreContrast(false)));
 
   it('draws its outline in the darker accent, also after a switch while the screen is open', async () => {
     const result = await renderStack({ MainPage: MineStandIn, VideoPreviewRemotePage }, 'MainPage');
