@@ -2,24 +2,10 @@
 // Times the whole parse of a linkified text (cutting and making the segments, as `TextProvider`
 // does, without drawing them) with the four rules' scanners, what the app runs, and with their
 // regular expressions alone, what it ran before, on inputs that make the expressions backtrack.
-import {
-  BRACKET_PATTERN,
-  EMAIL_PATTERN,
-  PHONE_PATTERN,
-  scanBracket,
-  scanEmail,
-  scanPhone,
-  scanUrl,
-  URL_PATTERN,
-} from '../../src/main/discover/link_scanners';
+import { linkRules } from '../../src/main/discover/link_scanners';
 import { cutMatches, type Match, RegAdapter } from '../../src/main/discover/text_match';
 
-const scanners = [
-  new RegAdapter(URL_PATTERN, null, scanUrl),
-  new RegAdapter(EMAIL_PATTERN, null, scanEmail),
-  new RegAdapter(PHONE_PATTERN, null, scanPhone),
-  new RegAdapter(BRACKET_PATTERN, null, scanBracket),
-];
+const scanners = linkRules.map((rule) => new RegAdapter(rule.pattern, null, rule.scan));
 const expressions = scanners.map((rule) => new RegAdapter(rule.pattern));
 
 const PROSE =

@@ -304,6 +304,14 @@ export function maskedText(text: string, taken: Taken): string {
 /** One rule as the cutting sees it: its pattern, and a scanner that finds the same matches. */
 export type Rule = { readonly pattern: string; readonly scan: Scanner | null };
 
+/** The linkified text's rules in the order they run: addresses, e-mail, telephone, brackets. */
+export const linkRules: readonly Rule[] = [
+  { pattern: URL_PATTERN, scan: scanUrl },
+  { pattern: EMAIL_PATTERN, scan: scanEmail },
+  { pattern: PHONE_PATTERN, scan: scanPhone },
+  { pattern: BRACKET_PATTERN, scan: scanBracket },
+];
+
 /** Makes the segment [start, end) of the text; `rule` is the index of the rule that took it, -1 for plain text. */
 export type MakeSegment<T> = (start: number, end: number, rule: number) => T;
 

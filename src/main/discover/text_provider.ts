@@ -6,16 +6,7 @@ import { createElement, type ReactElement } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { ChangeNotifier } from '../../pub/change_notifier';
 import { colors, defaultColors } from '../../pub/theme';
-import {
-  BRACKET_PATTERN,
-  EMAIL_PATTERN,
-  PHONE_PATTERN,
-  scanBracket,
-  scanEmail,
-  scanPhone,
-  scanUrl,
-  URL_PATTERN,
-} from './link_scanners';
+import { linkRules } from './link_scanners';
 import { cutMatches, type Match, RegAdapter, type SpanBuilder, TextMatch } from './text_match';
 
 export const LINK_COLOR = defaultColors.textLink;
@@ -32,12 +23,12 @@ export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, color
 export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
 export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textBracket);
 
-export const regs: readonly RegAdapter[] = [
-  new RegAdapter(URL_PATTERN, urlSpanBuilder, scanUrl),
-  new RegAdapter(EMAIL_PATTERN, emailSpanBuilder, scanEmail),
-  new RegAdapter(PHONE_PATTERN, phoneSpanBuilder, scanPhone),
-  new RegAdapter(BRACKET_PATTERN, textSpanBuilder, scanBracket),
-];
+// One span builder per rule, in the rules' order.
+const spanBuilders = [urlSpanBuilder, emailSpanBuilder, phoneSpanBuilder, textSpanBuilder];
+
+export const regs: readonly RegAdapter[] = linkRules.map(
+  (rule, i) => new RegAdapter(rule.pattern, spanBuilders[i] ?? null, rule.scan),
+);
 
 export class TextProvider extends ChangeNotifier {
   matches: Match[] = [];
