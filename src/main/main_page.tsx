@@ -6,7 +6,7 @@
 // screens nobody sees yet. A tab selected before that is created at once.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { baseAppBar } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { ErrorBoundary } from '../pub/error_boundary';
@@ -15,6 +15,7 @@ import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
 import { colors, hairline, themedStyles, useLook } from '../pub/theme';
 import { Shown } from '../pub/widgets/shown';
+import { StaticPicture } from '../pub/widgets/static_picture';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { HomePage } from './home/home_page';
 import type * as LaterTabsModule from './later_tabs';
@@ -149,7 +150,7 @@ export function MainPage(): ReactElement {
   const actions =
     index === MINE_TAB ? (
       <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={gotoSettings} style={styles.settings}>
-        <Image source={images.iconSettings} style={styles.settingsIcon} />
+        <StaticPicture source={images.iconSettings} style={styles.settingsIcon} />
       </Pressable>
     ) : null;
 
@@ -157,15 +158,16 @@ export function MainPage(): ReactElement {
     <View style={styles.page}>
       {baseAppBar(null, currentTitle, { actions })}
       <View style={styles.body} role="main">
-        {pages.map((page, i) => (
-          <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
-            <Shown shown={i === index}>
-              <ErrorBoundary>
-                {page ?? (i === index ? <StatusWidget status={WidgetStatus.loading} /> : null)}
-              </ErrorBoundary>
-            </Shown>
-          </View>
-        ))}
+        {pages.map((page, i) =>
+          // A tab not created yet takes no place until it is selected.
+          page === null && i !== index ? null : (
+            <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
+              <Shown shown={i === index}>
+                <ErrorBoundary>{page ?? <StatusWidget status={WidgetStatus.loading} />}</ErrorBoundary>
+              </Shown>
+            </View>
+          ),
+        )}
       </View>
       <BottomNavigationBar index={index} onSelect={selectTab} />
     </View>
@@ -206,7 +208,7 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
-      <Image source={images[icon]} style={styles.icon} resizeMode="contain" />
+      <StaticPicture source={images[icon]} style={styles.icon} fit="contain" />
       <Text style={[styles.label, { color: selected ? colors.accent : colors.textHint }]}>{label}</Text>
     </Pressable>
   );

@@ -111,24 +111,32 @@ export function useLook(): number {
 /**
  * `StyleSheet.create` for styles that use the colours: `build` runs again for the look in effect
  * when a style is read, so the same `styles.name` gives the darker colours after a switch.
+ *
+ * Nothing is built when the module loads, and each style is made on its first read: the browser
+ * build turns every made style into style rules, and a screen's first drawing reads only a few
+ * of the styles of a shared sheet.
  */
 type Styles = { readonly [name: string]: ViewStyle | TextStyle | ImageStyle };
 
 export function themedStyles<T extends Styles>(build: () => T & Styles): Readonly<T> {
   let made = -1;
-  let sheet: Readonly<T> | null = null;
-  const read = (): Readonly<T> => {
-    if (sheet === null || made !== generation) {
-      sheet = StyleSheet.create(build());
+  let built: Styles = {};
+  const sheet = new Map<string, Styles[string]>();
+  const read = (name: string): Styles[string] | undefined => {
+    if (made !== generation) {
+      built = build();
       made = generation;
+      sheet.clear();
     }
-    return sheet;
+    let style = sheet.get(name);
+    const source = Object.hasOwn(built, name) ? built[name] : undefined;
+    if (style === undefined && source !== undefined) {
+      style = StyleSheet.create({ [name]: source })[name] ?? source;
+      sheet.set(name, style);
+    }
+    return style;
   };
-  const names = Object.keys(build()) as (keyof T)[];
-  return Object.defineProperties(
-    {},
-    Object.fromEntries(names.map((name) => [name, { enumerable: true, get: () => read()[name] }])),
-  ) as T;
+  return new Proxy({} as T, { get: (_target, name) => (typeof name === 'string' ? read(name) : undefined) });
 }
 
 /** Text sizes. Texts scale with the phone's text size; boxes around them take these as minimums. */

@@ -51,13 +51,18 @@ export class HostPage implements HostScreen {
 
   constructor(voice: boolean) {
     this.speech = new Speech(voice);
-    document.head.appendChild(el('style', { 'data-owner': 'simulated-host' }, HOST_CSS));
+    const style = el('style', { 'data-owner': 'simulated-host' }, HOST_CSS);
     this.layer = el('div', { className: 'th-layer', 'data-testid': 'simulated-host' });
-    document.body.appendChild(this.layer);
     // The log handle and the speech bubble sit in a strip below the module, never over it.
     this.strip = el('div', { className: 'th-strip', role: 'complementary', 'aria-label': '模拟宿主' });
-    document.body.appendChild(this.strip);
     this.log = new LogPanel(this.layer, this.strip);
+    // Into the page once the scripts being evaluated now are done: the module's first layout then
+    // lays the host out as well, instead of the module's first read of the window size forcing a
+    // layout of the host alone.
+    queueMicrotask(() => {
+      document.head.appendChild(style);
+      document.body.append(this.layer, this.strip);
+    });
   }
 
   /** Connects the page to the host whose state it shows. */

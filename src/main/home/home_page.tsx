@@ -2,13 +2,14 @@
 // (by illness, by body part) and the host's usage guide of the device.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
+import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
 import { IllnessBanner } from './illness_banner';
@@ -43,19 +44,13 @@ export function HomePage(): ReactElement {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.gap20} />
       <IllnessBanner illnessList={illnessList} onSelect={gotoIllness} />
-      <View style={styles.gap15} />
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
-      <View style={styles.gap15} />
-      <Divider style={styles.fullWidth} />
-      <View style={styles.gap15} />
+      <Divider style={styles.divider} />
       <View style={styles.tiles}>
         <Tile icon={images.iconPain} title="找病症" subtitle="获取调理方法" onPress={gotoSearch} />
-        <View style={styles.tileGap} />
         <Tile icon={images.iconPointScan} title="找穴位" subtitle="368个穴位" onPress={gotoPointPartList} />
       </View>
-      <View style={styles.gap15} />
       <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
     </ScrollView>
   );
@@ -81,7 +76,7 @@ function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`}
     >
-      <Image source={icon} style={styles.tileIcon} />
+      <StaticPicture source={icon} style={styles.tileIcon} />
       <View style={styles.tileTexts}>
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
@@ -92,19 +87,18 @@ function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingBottom: spacing.wide },
-  gap20: { height: 20 },
-  gap15: { height: 15 },
-  fullWidth: { alignSelf: 'stretch' },
+  // The gaps between the items are margins and padding: a box per gap would be drawn for nothing.
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: spacing.wide },
+  divider: { alignSelf: 'stretch', marginVertical: 15 },
   button: {
+    marginTop: 15,
     backgroundColor: colors.accent,
     borderRadius: 5,
     paddingHorizontal: 25,
     paddingVertical: spacing.gap,
   },
   buttonText: { color: colors.white, fontSize: fontSizes.heading, textAlign: 'center' },
-  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: spacing.inset },
-  tileGap: { width: 10 },
+  tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: spacing.inset, columnGap: 10 },
   tile: {
     flex: 1,
     flexDirection: 'row',

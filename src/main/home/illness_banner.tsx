@@ -28,7 +28,13 @@ type Props = {
 
 type Slot = { illness: Illness; index: number };
 
-export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect }: Props): ReactElement | null {
+export const IllnessBanner = memo(function IllnessBanner(props: Props): ReactElement | null {
+  // Until the list arrives there is nothing to set up; the carousel then starts on its first
+  // illness, in the middle round.
+  return props.illnessList.length === 0 ? null : <Carousel {...props} />;
+});
+
+function Carousel({ illnessList, onSelect }: Props): ReactElement {
   useLook();
   const { width } = useWindowDimensions();
   const pageWidth = width * 0.6;
@@ -109,7 +115,6 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
     [pageWidth, height, width, scrollX, onSelect],
   );
 
-  if (count === 0) return null;
   return (
     <View
       style={{ width, height }}
@@ -155,7 +160,7 @@ export const IllnessBanner = memo(function IllnessBanner({ illnessList, onSelect
       </View>
     </View>
   );
-});
+}
 
 const bannerActions = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }] as const;
 

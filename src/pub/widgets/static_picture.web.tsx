@@ -5,7 +5,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import type { StaticPictureProps } from './static_picture';
 
-const fill: CSSProperties = {
+const cover: CSSProperties = {
   position: 'absolute',
   inset: 0,
   width: '100%',
@@ -13,6 +13,7 @@ const fill: CSSProperties = {
   objectFit: 'cover',
   pointerEvents: 'none',
 };
+const contain: CSSProperties = { ...cover, objectFit: 'contain' };
 
 /** The bundler gives a packaged picture as its address; an `{ uri }` source is taken as well. */
 function addressOf(source: StaticPictureProps['source']): string | undefined {
@@ -21,10 +22,10 @@ function addressOf(source: StaticPictureProps['source']): string | undefined {
   return undefined;
 }
 
-export function StaticPicture({ source, style }: StaticPictureProps): ReactElement {
+export function StaticPicture({ source, style, fit = 'cover' }: StaticPictureProps): ReactElement {
   return (
     <View style={[boxStyle, style as StyleProp<ViewStyle>]}>
-      <img src={addressOf(source)} alt="" draggable={false} style={fill} />
+      <img src={addressOf(source)} alt="" draggable={false} style={fit === 'cover' ? cover : contain} />
     </View>
   );
 }
