@@ -42,6 +42,11 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, they would be script the first screen has to load and parse.
     assetsInlineLimit: 0,
     rollupOptions: {
+      output: {
+        // React DOM, the largest library, comes in a file of its own: the browser fetches and
+        // compiles the first screen's files side by side instead of one long file after another.
+        codeSplitting: { groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }] },
+      },
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; harmless in a client-only bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

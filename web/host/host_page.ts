@@ -4,8 +4,8 @@
 import { append, el } from './dom';
 import type { DeviceState } from './host_config';
 import type { HostScreen, LogEntry, HostPage as PageName, PayRequest, ShareRequest, SimulatedHost } from './host_core';
-import { HOST_CSS } from './host_styles';
 import { formatArgument, formatOutcome, formatTime, shortChannel } from './log_format';
+import './host.css';
 import { Speech } from './speech';
 
 const TOAST_MS = 2000;
@@ -51,7 +51,6 @@ export class HostPage implements HostScreen {
 
   constructor(voice: boolean) {
     this.speech = new Speech(voice);
-    const style = el('style', { 'data-owner': 'simulated-host' }, HOST_CSS);
     this.layer = el('div', { className: 'th-layer', 'data-testid': 'simulated-host' });
     // The log handle and the speech bubble sit in a strip below the module, never over it.
     this.strip = el('div', { className: 'th-strip', role: 'complementary', 'aria-label': '模拟宿主' });
@@ -59,10 +58,7 @@ export class HostPage implements HostScreen {
     // Into the page once the scripts being evaluated now are done: the module's first layout then
     // lays the host out as well, instead of the module's first read of the window size forcing a
     // layout of the host alone.
-    queueMicrotask(() => {
-      document.head.appendChild(style);
-      document.body.append(this.layer, this.strip);
-    });
+    queueMicrotask(() => document.body.append(this.layer, this.strip));
   }
 
   /** Connects the page to the host whose state it shows. */

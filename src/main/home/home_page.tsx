@@ -12,7 +12,7 @@ import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
-import { IllnessBanner } from './illness_banner';
+import type { IllnessBanner } from './illness_banner';
 
 /** Loads the featured illnesses once; a failed or refused load leaves the list empty. */
 function useHeadInIllness(): Illness[] {
@@ -29,10 +29,35 @@ function useHeadInIllness(): Illness[] {
   return illnessList;
 }
 
+type Banner = typeof IllnessBanner;
+let loadedBanner: Banner | null = null;
+
+/**
+ * The carousel's code: it is drawn only once its list has arrived, so its code is not part of the
+ * first screen's and is fetched beside the list when the page is created. Code that cannot be
+ * fetched leaves the carousel out, as a failed list does.
+ */
+function useBanner(): Banner | null {
+  const [banner, setBanner] = useState(() => loadedBanner);
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    if (banner) return;
+    import('./illness_banner').then(
+      (module) => {
+        loadedBanner = module.IllnessBanner;
+        if (isMounted()) setBanner(() => module.IllnessBanner);
+      },
+      () => undefined,
+    );
+  }, [banner, isMounted]);
+  return banner;
+}
+
 export function HomePage(): ReactElement {
   useLook();
   const navigation = useNavigation<AppNavigation>();
   const illnessList = useHeadInIllness();
+  const Banner = useBanner();
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
@@ -44,7 +69,7 @@ export function HomePage(): ReactElement {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <IllnessBanner illnessList={illnessList} onSelect={gotoIllness} />
+      {Banner ? <Banner illnessList={illnessList} onSelect={gotoIllness} /> : null}
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
       <Divider style={styles.divider} />
       <View style={styles.tiles}>
