@@ -34,6 +34,13 @@ const GUIDE_STEPS: [string, string][] = [
 const GUIDE_CAUTIONS =
   '孕妇、皮肤感觉减退者（如糖尿病患者）、有出血倾向者及皮肤破损处请在医生指导下使用。施灸中如感到灼痛，请立即调低温度或移开设备。';
 
+/** A part of the host's UI that web/index.html holds. */
+function pagePart(selector: string, within: ParentNode = document): HTMLElement {
+  const part = within.querySelector<HTMLElement>(selector);
+  if (part === null) throw new Error(`The page has no ${selector} for the simulated host`);
+  return part;
+}
+
 export class HostPage implements HostScreen {
   private readonly layer: HTMLElement;
   private readonly speech: Speech;
@@ -51,14 +58,12 @@ export class HostPage implements HostScreen {
 
   constructor(voice: boolean) {
     this.speech = new Speech(voice);
-    this.layer = el('div', { className: 'th-layer', 'data-testid': 'simulated-host' });
-    // The log handle and the speech bubble sit in a strip below the module, never over it.
-    this.strip = el('div', { className: 'th-strip', role: 'complementary', 'aria-label': '模拟宿主' });
+    // The layer, and the strip below the module that holds the log handle and the speech bubble,
+    // are in the page's markup: they are drawn with the page, while its scripts still load, and the
+    // start of the module changes nothing of the page outside its root.
+    this.layer = pagePart('.th-layer');
+    this.strip = pagePart('.th-strip');
     this.log = new LogPanel(this.layer, this.strip);
-    // Into the page once the scripts being evaluated now are done: the module's first layout then
-    // lays the host out as well, instead of the module's first read of the window size forcing a
-    // layout of the host alone.
-    queueMicrotask(() => document.body.append(this.layer, this.strip));
   }
 
   /** Connects the page to the host whose state it shows. */
@@ -424,6 +429,7 @@ function logItem(entry: LogEntry): HTMLElement {
 /** The call log: a handle at the window's right edge, and a panel that opens from it. */
 class LogPanel {
   readonly toggle: HTMLButtonElement;
+  private readonly count: HTMLElement;
   private panel: HTMLElement | null = null;
   private host: SimulatedHost | null = null;
   private drawn: { item: HTMLElement; outcome: LogEntry['outcome'] }[] = [];
@@ -434,16 +440,9 @@ class LogPanel {
     private readonly layer: HTMLElement,
     strip: HTMLElement,
   ) {
-    this.toggle = el('button', {
-      className: 'th-log-toggle',
-      type: 'button',
-      title: '宿主通道调用记录',
-      'aria-expanded': 'false',
-      'aria-controls': 'th-log',
-    });
+    this.toggle = pagePart('.th-log-toggle', strip) as HTMLButtonElement;
+    this.count = pagePart('.th-log-count', this.toggle);
     this.toggle.addEventListener('click', () => (this.panel === null ? this.open() : this.close()));
-    strip.appendChild(this.toggle);
-    this.updateToggle();
   }
 
   attach(host: SimulatedHost): void {
@@ -462,7 +461,8 @@ class LogPanel {
   }
 
   private updateToggle(): void {
-    this.toggle.replaceChildren(el('span', {}, '日志'), el('span', {}, String(this.host?.log.length ?? 0)));
+    const count = String(this.host?.log.length ?? 0);
+    if (this.count.textContent !== count) this.count.textContent = count;
   }
 
   private open(): void {
