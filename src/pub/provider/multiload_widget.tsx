@@ -1,7 +1,7 @@
 // The paged-list views: each owns a `MultiloadProvider`, loads page 1 once and draws the load
 // state around the list. `RefreshList` is the pull-to-refresh list with the load-more footer.
-import { type ComponentType, memo, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { type ComponentType, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider } from '../app_widgets';
 import { useListenable } from '../change_notifier';
 import { StatusWidget } from '../status/status_widget';
@@ -9,6 +9,7 @@ import { WidgetStatus } from '../status/widget_status';
 import { themedStyles, useLook } from '../theme';
 import { PulsingBalls } from '../widgets/pulsing_balls';
 import { type MultiloadFunc, MultiloadProvider } from './multiload_provider';
+import { PagedList } from './paged_list';
 import { pullDownControl } from './pull_down';
 import { uniqueKeyExtractor } from './row_keys';
 import { useOwnedHolder } from './use_owned_holder';
@@ -18,24 +19,6 @@ const styles = themedStyles(() => ({
 }));
 
 const indexKey = (_item: unknown, index: number): string => String(index);
-
-// The list redraws every drawn cell on each page; a separator that is the same as before must not
-// be drawn again.
-const memoSeparators = new WeakMap<ComponentType, ComponentType>();
-function memoSeparator(separator: ComponentType): ComponentType {
-  let memoised = memoSeparators.get(separator);
-  if (!memoised) {
-    memoised = memo(separator);
-    memoSeparators.set(separator, memoised);
-  }
-  return memoised;
-}
-
-/**
- * Screens of rows drawn around the visible one. Every drawn cell is drawn again on each page
- * and on each change of the window, so a narrow window keeps appends and fast scrolling cheap.
- */
-const WINDOW_SIZE = 5;
 
 // ---- Pull-to-refresh list -------------------------------------------------------------------
 
@@ -73,7 +56,6 @@ export function RefreshList<T>({
   const look = useLook();
   useListenable(holder);
 
-  const renderRow = useCallback<ListRenderItem<T>>(({ item, index }) => renderItem(item, index), [renderItem]);
   const rowKey = useMemo(
     () => uniqueKeyExtractor(holder.dataList, keyExtractor ?? indexKey),
     [holder.dataList, keyExtractor],
@@ -85,22 +67,18 @@ export function RefreshList<T>({
   const refreshControl = useMemo(() => pullDownControl(onRefresh), [onRefresh]);
 
   return (
-    <FlatList
+    <PagedList
       testID={testID}
-      focusable={label !== undefined}
-      accessibilityLabel={label}
-      role={label === undefined ? undefined : 'region'}
+      label={label}
       style={style ? [styles.list, style] : styles.list}
       contentContainerStyle={contentContainerStyle}
       data={holder.dataList}
       extraData={look}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      ItemSeparatorComponent={memoSeparator(separator)}
-      windowSize={WINDOW_SIZE}
-      ListFooterComponent={holder.isEnd ? undefined : PulsingBalls}
+      renderItem={renderItem}
+      keyOf={rowKey}
+      separator={separator}
+      footer={holder.isEnd ? undefined : PulsingBalls}
       onEndReached={holder.isEnd ? undefined : onEndReached}
-      onEndReachedThreshold={0.5}
       refreshControl={refreshControl}
     />
   );

@@ -1,0 +1,157 @@
+// The scrolling part of the paged lists, in the browser build: every loaded row stays in the
+// page, in blocks of ten, and the browser skips the layout and painting of blocks out of view.
+// react-native-web's virtualized list draws every cell of its window again on each page and each
+// scroll step, and mounts and measures rows as they scroll in; here a page of records builds only
+// its own rows, and scrolling runs no script. One skipped box per row would cost more than it
+// saves: the browser checks each such box on every frame.
+import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
+import { ScrollView } from 'react-native';
+import type { PagedListProps } from './paged_list';
+
+const BLOCK_ROWS = 10;
+// A block's height until it has been laid out once (then its own): ten rows of the usual height.
+const BLOCK_HEIGHT_GUESS = 1000;
+
+// The layout of react-native-web's views, which the rows expect of their parent.
+const viewLike: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
+const cellStyle = viewLike;
+const blockStyle: CSSProperties = {
+  ...viewLike,
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${BLOCK_HEIGHT_GUESS}px`,
+};
+
+const endMarkStyle: CSSProperties = { height: 1, flexShrink: 0 };
+
+function blockStarts(rows: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < rows; start += BLOCK_ROWS) starts.push(start);
+  return starts;
+}
+
+type CellProps<T> = Pick<PagedListProps<T>, 'renderItem'> & {
+  item: T;
+  index: number;
+  /** Drawn above the row; none above the first. */
+  separator: PagedListProps<T>['separator'] | null;
+  extraData: unknown;
+};
+
+/** One row with the separator above it; drawn again only when its own record or the look changes. */
+const Cell = memo(function Cell<T>({ item, index, renderItem, separator: Separator }: CellProps<T>): ReactElement {
+  return (
+    <div style={cellStyle}>
+      {Separator ? <Separator /> : null}
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+type BlockProps<T> = Pick<PagedListProps<T>, 'data' | 'renderItem' | 'keyOf' | 'separator'> & {
+  start: number;
+  end: number;
+  extraData: unknown;
+};
+
+function Block<T>({ data, start, end, renderItem, keyOf, separator, extraData }: BlockProps<T>): ReactElement {
+  const cells: ReactElement[] = [];
+  for (let index = start; index < end; index++) {
+    const item = data[index] as T;
+    cells.push(
+      <Cell
+        key={keyOf(item, index)}
+        item={item}
+        index={index}
+        renderItem={renderItem}
+        separator={index === 0 ? null : separator}
+        extraData={extraData}
+      />,
+    );
+  }
+  return <div style={blockStyle}>{cells}</div>;
+}
+
+/** A block is drawn again only when one of its own records changed (a new page leaves the full ones alone). */
+function sameBlock<T>(before: BlockProps<T>, after: BlockProps<T>): boolean {
+  if (
+    before.start !== after.start ||
+    before.end !== after.end ||
+    before.renderItem !== after.renderItem ||
+    before.separator !== after.separator ||
+    before.extraData !== after.extraData
+  )
+    return false;
+  for (let index = before.start; index < before.end; index++)
+    if (before.data[index] !== after.data[index]) return false;
+  return true;
+}
+
+const MemoBlock = memo(Block, sameBlock) as typeof Block;
+
+export function PagedList<T>({
+  data,
+  renderItem,
+  keyOf,
+  separator,
+  footer: Footer,
+  onEndReached,
+  refreshControl,
+  extraData,
+  style,
+  contentContainerStyle,
+  testID,
+  label,
+}: PagedListProps<T>): ReactElement {
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const endMark = useRef<HTMLDivElement>(null);
+  const latestEnd = useRef(onEndReached);
+  latestEnd.current = onEndReached;
+  const asksForEnd = onEndReached !== undefined;
+
+  // Watched afresh after every change of the rows: a mark still near the view after a page
+  // arrived (a short page, a tall screen) asks for the next one at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new list of rows starts a new watch
+  useEffect(() => {
+    const mark = endMark.current;
+    const root = (
+      scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!asksForEnd || !mark || !root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latestEnd.current?.();
+      },
+      { root, rootMargin: '0px 0px 50% 0px' },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, [asksForEnd, data]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      focusable={label !== undefined}
+      accessibilityLabel={label}
+      role={label === undefined ? undefined : 'region'}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+    >
+      {blockStarts(data.length).map((start) => (
+        <MemoBlock
+          key={start}
+          data={data}
+          start={start}
+          end={Math.min(start + BLOCK_ROWS, data.length)}
+          renderItem={renderItem}
+          keyOf={keyOf}
+          separator={separator}
+          extraData={extraData}
+        />
+      ))}
+      {Footer ? <Footer /> : null}
+      {asksForEnd ? <div ref={endMark} style={endMarkStyle} aria-hidden /> : null}
+    </ScrollView>
+  );
+}
