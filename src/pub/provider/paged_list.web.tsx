@@ -15,6 +15,7 @@ const BLOCK_HEIGHT_GUESS = 1000;
 // The layout of react-native-web's views, which the rows expect of their parent.
 const viewLike: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
 const cellStyle = viewLike;
+const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
   ...viewLike,
   contentVisibility: 'auto',
@@ -138,18 +139,20 @@ export function PagedList<T>({
       contentContainerStyle={contentContainerStyle}
       refreshControl={refreshControl}
     >
-      {blockStarts(data.length).map((start) => (
-        <MemoBlock
-          key={start}
-          data={data}
-          start={start}
-          end={Math.min(start + BLOCK_ROWS, data.length)}
-          renderItem={renderItem}
-          keyOf={keyOf}
-          separator={separator}
-          extraData={extraData}
-        />
-      ))}
+      <div style={rowsStyle}>
+        {blockStarts(data.length).map((start) => (
+          <MemoBlock
+            key={start}
+            data={data}
+            start={start}
+            end={Math.min(start + BLOCK_ROWS, data.length)}
+            renderItem={renderItem}
+            keyOf={keyOf}
+            separator={separator}
+            extraData={extraData}
+          />
+        ))}
+      </div>
       {Footer ? <Footer /> : null}
       {asksForEnd ? <div ref={endMark} style={endMarkStyle} aria-hidden /> : null}
     </ScrollView>
