@@ -3,7 +3,8 @@
 // react-native-web's virtualized list draws every cell of its window again on each page and each
 // scroll step, and mounts and measures rows as they scroll in; here a page of records builds only
 // its own rows, and scrolling runs no script. One skipped box per row would cost more than it
-// saves: the browser checks each such box on every frame.
+// saves: the browser checks each such box on every frame, and lays out their parent again each
+// time one comes into view (a plain block box, which does that faster than a column).
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 import type { PagedListProps } from './paged_list';
@@ -14,7 +15,6 @@ const BLOCK_HEIGHT_GUESS = 1000;
 
 // The layout of react-native-web's views, which the rows expect of their parent.
 const viewLike: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
-const cellStyle = viewLike;
 const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
   ...viewLike,
@@ -41,10 +41,10 @@ type CellProps<T> = Pick<PagedListProps<T>, 'renderItem'> & {
 /** One row with the separator above it; drawn again only when its own record or the look changes. */
 const Cell = memo(function Cell<T>({ item, index, renderItem, separator: Separator }: CellProps<T>): ReactElement {
   return (
-    <div style={cellStyle}>
+    <>
       {Separator ? <Separator /> : null}
       {renderItem(item, index)}
-    </div>
+    </>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
