@@ -127,3 +127,48 @@ test('home 我想了解热敏灸 opens the knowledge list', async () => {
   await page.getByRole('button', { name: articles[0]!.title }).first().waitFor();
   await page.context().close();
 });
+
+test('the article list asks for each next page once at its end and stops after a short page', async () => {
+  const page = await openApp();
+  const pageSize = 10;
+  const total = 25;
+  const asked: number[] = [];
+  let envelope: Nested<Record<string, unknown>> | null = null;
+  await page.route(/\/api\/getKnowledge\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const num = Number(url.searchParams.get('num'));
+    asked.push(num);
+    if (!envelope) {
+      const real = await route.fetch({ url: url.href.replace(/num=\d+/, 'num=1') });
+      envelope = (await real.json()) as Nested<Record<string, unknown>>;
+    }
+    const template = envelope.data[0] ?? {};
+    const first = (num - 1) * pageSize + 1;
+    const count = Math.max(0, Math.min(pageSize, total - first + 1));
+    const data = Array.from({ length: count }, (_, i) => ({ ...template, id: first + i, title: `条目 ${first + i}` }));
+    await route.fulfill({ json: { ...envelope, data } });
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: '发现' }).click();
+  const list = page.getByTestId('knowledge-list');
+  const row = (id: number) => list.getByRole('button', { name: new RegExp(`^条目 ${id} `) });
+  await row(1).waitFor();
+  for (let i = 0; i < 40; i++) {
+    if ((await row(total).count()) > 0) break;
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await row(total).waitFor({ state: 'attached' });
+  // The short third page ends the paging: the footer goes and nothing more is asked for.
+  await list.getByRole('progressbar', { name: '加载更多' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.deepEqual(asked, [1, 2, 3]);
+  const names = await list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  assert.deepEqual(
+    names.map((name) => Number(/^条目 (\d+) /.exec(name ?? '')?.[1])),
+    Array.from({ length: total }, (_, i) => i + 1),
+  );
+  await page.context().close();
+});
