@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { installFakeHost, uninstallFakeHost } from '../../test/fake_host';
@@ -48,6 +48,24 @@ describe('the featured illnesses', () => {
     expect(carousel.props.accessibilityValue).toEqual({ min: 1, max: 1, now: 1, text: '' });
     await fireEvent(carousel, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(await screen.findByText('病症页:7')).toBeOnTheScreen();
+  });
+
+  it('turn from the first illness of the middle round once the list has arrived', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    const list = ['颈椎病', '肩周炎', '失眠'].map((content, i) => Illness.ins({ id: i + 1, content }));
+    await renderHome(Promise.resolve(envelope(200, list, 'ok')));
+    const carousel = screen.getByLabelText('常见病症');
+    await fireEvent(carousel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByLabelText('常见病症').props.accessibilityValue).toEqual({
+      min: 1,
+      max: 3,
+      now: 2,
+      text: '肩周炎',
+    });
+    // The list repeats the illnesses in rounds for endless turning; the turn stays in the middle one.
+    const [[{ index }]] = scrolls.mock.calls as [[{ index: number }]];
+    expect(index).toBeGreaterThan(list.length * 10);
+    expect(index % list.length).toBe(1);
   });
 });
 
