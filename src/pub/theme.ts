@@ -129,8 +129,8 @@ export function themedStyles<T extends Styles>(build: () => T & Styles): Readonl
       sheet.clear();
     }
     let style = sheet.get(name);
-    const source = Object.hasOwn(built, name) ? built[name] : undefined;
-    if (style === undefined && source !== undefined) {
+    if (style === undefined && Object.hasOwn(built, name)) {
+      const source = built[name] as Styles[string];
       style = StyleSheet.create({ [name]: source })[name] ?? source;
       sheet.set(name, style);
     }
