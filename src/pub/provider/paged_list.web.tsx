@@ -3,8 +3,8 @@
 // react-native-web's virtualized list draws every cell of its window again on each page and each
 // scroll step, and mounts and measures rows as they scroll in; here a page of records builds only
 // its own rows, and scrolling runs no script. One skipped box per row would cost more than it
-// saves: the browser checks each such box on every frame, and lays out their parent again each
-// time one comes into view (a plain block box, which does that faster than a column).
+// saves: the browser checks each such box on every frame and lays out their parent again each
+// time one comes into view, which a plain block box does faster than a column.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 import type { PagedListProps } from './paged_list';
@@ -13,11 +13,13 @@ const BLOCK_ROWS = 10;
 // A block's height until it has been laid out once (then its own): ten rows of the usual height.
 const BLOCK_HEIGHT_GUESS = 1000;
 
-// The layout of react-native-web's views, which the rows expect of their parent.
-const viewLike: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
 const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
-  ...viewLike,
+  // The layout of react-native-web's views, which the rows expect of their parent.
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
   contentVisibility: 'auto',
   containIntrinsicBlockSize: `auto ${BLOCK_HEIGHT_GUESS}px`,
 };
@@ -35,6 +37,7 @@ type CellProps<T> = Pick<PagedListProps<T>, 'renderItem'> & {
   index: number;
   /** Drawn above the row; none above the first. */
   separator: PagedListProps<T>['separator'] | null;
+  /** Not read: a change draws the row again. */
   extraData: unknown;
 };
 
