@@ -7,13 +7,16 @@
 //
 //   npm run bench:startup
 //
-// Settings: BENCH_PAIRS (15), BENCH_PORT (first of three ports, 18790).
+// Settings: BENCH_PAIRS (15), BENCH_PORT (first of three ports, 18790), BENCH_RATES (the CPU
+// slow-downs to run, "1,4").
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BenchEnv, benchPort, formatSpread, openPage, printTable, spread, startBench } from '../support';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+if (RATES.some((rate) => !(rate >= 1))) throw new Error('BENCH_RATES must list CPU slow-downs of 1 or more');
 const TITLE = '岚禾灸疗仪';
 
 type Run = { title: number; scripts: { path: string; bytes: number }[] };
@@ -75,7 +78,7 @@ function gzipBytes(dir: string, path: string): number {
 const env = await startBench(benchPort('BENCH_PORT', 18790));
 try {
   const kB = (n: number) => (n / 1000).toFixed(1);
-  for (const cpuRate of [1, 4]) {
+  for (const cpuRate of RATES) {
     const app: Run[] = [];
     const bare: Run[] = [];
     // One unmeasured start of each warms the browser itself.
