@@ -1,7 +1,9 @@
 // Browser build of the module with the simulated host (web/). `react-native` resolves to a
 // small shim over react-native-web; platform files ending in .web.tsx win over the shared ones.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Build settings read by src/pub/settings.ts; unset ones fall back to the production values.
@@ -13,11 +15,42 @@ const buildSettings = [
   'TOLVARA_DEV_TOKEN',
 ];
 
+/**
+ * Marks the files the first screen runs with V8's compile hint: the browser compiles their
+ * functions while it streams them in, off the main thread, instead of one by one on first call.
+ */
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    // After the bundler's own last touches to the files: the hint must open the file.
+    writeBundle(options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
+      );
+      const pending = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+      const marked = new Set<string>();
+      while (pending.length > 0) {
+        const name = pending.pop() as string;
+        const chunk = chunks.get(name);
+        if (!chunk || marked.has(name)) continue;
+        marked.add(name);
+        pending.push(...chunk.imports);
+      }
+      for (const name of marked) {
+        const file = join(options.dir ?? '', name);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
+  plugins: [firstScreenCompileHints()],
   define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',
