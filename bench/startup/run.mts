@@ -1,7 +1,8 @@
 // Start-up of the browser build beside a bare react-native-web + React Navigation app with one
 // titled screen and the four tab labels, both production bundles built by the same Vite. The
 // time is taken inside the page: from navigation start to the moment a MutationObserver sees the
-// title in a heading. The simulated host is given a token, so no sign-in round trip is counted.
+// title in a heading (beside it, as a diagnostic, the end of the first frame drawn after that
+// moment: the task that follows its animation-frame callbacks). The simulated host is given a token, so no sign-in round trip is counted.
 // Runs go in alternating pairs (bare/app, app/bare, …), each in a fresh page with the HTTP cache
 // off, at full speed and with the CPU slowed 4×. Run from the project root:
 //
@@ -19,17 +20,24 @@ const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 if (RATES.some((rate) => !(rate >= 1))) throw new Error('BENCH_RATES must list CPU slow-downs of 1 or more');
 const TITLE = '岚禾灸疗仪';
 
-type Run = { title: number; scripts: { path: string; bytes: number }[] };
+type Run = { title: number; frame: number; scripts: { path: string; bytes: number }[] };
 
 /** Installed before any script of the page runs; a text, so that no build step rewrites it. */
 const probe = (title: string) => `(() => {
-  const found = { title: -1 };
+  const found = { title: -1, frame: -1 };
   window.__startup = found;
   const observer = new MutationObserver(() => {
     for (const heading of document.querySelectorAll('#root h1, #root [role="heading"]')) {
       if (heading.textContent === ${JSON.stringify(title)}) {
         found.title = performance.now();
         observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            found.frame = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
         return;
       }
     }
@@ -43,21 +51,21 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
     await page.addInitScript(probe(TITLE));
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { __startup: { title: number } }).__startup.title > 0,
+      () => (window as unknown as { __startup: { frame: number } }).__startup.frame > 0,
       null,
       {
         timeout: 60_000,
       },
     );
     return await page.evaluate(() => {
-      const title = (window as unknown as { __startup: { title: number } }).__startup.title;
+      const { title, frame } = (window as unknown as { __startup: { title: number; frame: number } }).__startup;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= title)
         // The preview server compresses, so the encoded size is the gzip one: the raw size is the decoded one.
         .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize }));
-      return { title, scripts };
+      return { title, frame, scripts };
     });
   } finally {
     await close();
@@ -130,6 +138,10 @@ try {
     const { median } = spread(ratios);
     console.log(
       `  ratio of medians ${(spread(app.map((r) => r.title)).median / spread(bare.map((r) => r.title)).median).toFixed(2)}×, median of pair ratios ${median.toFixed(2)}×`,
+    );
+    const frames = app.map((run, i) => run.frame / (bare[i]?.frame ?? Number.NaN));
+    console.log(
+      `  first frame after the title (diagnostic): bare ${formatSpread(bare.map((r) => r.frame))}, app ${formatSpread(app.map((r) => r.frame))} ms, pair ratios ${formatSpread(frames, 2, '×')}`,
     );
     if (cpuRate === 1) {
       const last = app[app.length - 1];
