@@ -1,17 +1,19 @@
 // The scrolling part of the paged lists, in the browser build: every loaded row stays in the
-// page, in blocks of ten, and the browser skips the layout and painting of blocks out of view.
+// page, in blocks of forty, and the browser skips the layout and painting of blocks out of view.
 // react-native-web's virtualized list draws every cell of its window again on each page and each
 // scroll step, and mounts and measures rows as they scroll in; here a page of records builds only
 // its own rows, and scrolling runs no script. One skipped box per row would cost more than it
 // saves: the browser checks each such box on every frame and lays out their parent again each
-// time one comes into view, which a plain block box does faster than a column.
+// time one comes into view, which a plain block box does faster than a column. Forty rows (four
+// pages) is what scrolled smoothest on a slow processor: smaller blocks mean more boxes to check
+// on every frame and more of them coming into view, larger ones cost more each when they do.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 import type { PagedListProps } from './paged_list';
 
-const BLOCK_ROWS = 10;
-// A block's height until it has been laid out once (then its own): ten rows of the usual height.
-const BLOCK_HEIGHT_GUESS = 1000;
+const BLOCK_ROWS = 40;
+// A block's height until it has been laid out once (then its own): rows of the usual height.
+const BLOCK_HEIGHT_GUESS = BLOCK_ROWS * 100;
 
 const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
