@@ -15,6 +15,9 @@ export type DateHourPickerProps = {
 };
 
 const ROW_HEIGHT = 44;
+// Every option is drawn from the start: the columns are short, a screen reader reaches each one,
+// and a day with more hours than the one before must not stop at the hours drawn for that one.
+const MOST_HOURS = 24;
 const pad = (value: number): string => String(value).padStart(2, '0');
 
 type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
@@ -93,6 +96,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
               renderItem={renderDay}
               keyExtractor={keyOf}
               getItemLayout={getItemLayout}
+              initialNumToRender={days.length}
               accessibilityRole="radiogroup"
               accessibilityLabel="日期"
             />
@@ -103,6 +107,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
               renderItem={renderHour}
               keyExtractor={keyOf}
               getItemLayout={getItemLayout}
+              initialNumToRender={MOST_HOURS}
               accessibilityRole="radiogroup"
               accessibilityLabel="时间"
             />
