@@ -2,7 +2,8 @@
 // titled screen and the four tab labels, both production bundles built by the same Vite. The
 // time is taken inside the page: from navigation start to the moment a MutationObserver sees the
 // title in a heading (beside it, as a diagnostic, the end of the first frame drawn after that
-// moment: the task that follows its animation-frame callbacks). The simulated host is given a token, so no sign-in round trip is counted.
+// moment: the task that follows its animation-frame callbacks). The simulated host is given a
+// token, so no sign-in round trip is counted.
 // Runs go in alternating pairs (bare/app, app/bare, …), each in a fresh page with the HTTP cache
 // off, at full speed and with the CPU slowed 4×. Run from the project root:
 //
