@@ -1,21 +1,31 @@
 // A network picture that shows a placeholder while it loads and when it fails, in the browser
-// build: the picture is a plain image element. react-native-web's picture measures itself on
-// every layout and loads through a second image of its own, which long lists pay for per row.
-// A loaded picture hides its placeholder by a mark on the element and a style rule, not by a
-// redraw: rows appear while a list scrolls fast, and each load would otherwise redraw its row.
+// build: the picture is the background of a box (see `css_picture`), and a hidden image element
+// of the same address tells when it has loaded or failed. react-native-web's picture measures
+// itself on every layout and loads through a second image of its own, which long lists pay for
+// per row. A loaded picture hides its placeholder by a mark on the element and a style rule, not
+// by a redraw: rows appear while a list scrolls fast, and each load would otherwise redraw its row.
 import { type CSSProperties, type ReactElement, type SyntheticEvent, useCallback, useState } from 'react';
-import { type ImageResizeMode, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { pictureStyle } from './css_picture.web';
 import { ImgPlaceholder } from './img_placeholder';
 import type { NetImageProps } from './net_image';
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+const hidden: CSSProperties = { display: 'none' };
+// Clipped and rounded as the box is: a placeholder may fill it (a round portrait's default face).
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 'inherit',
+  overflow: 'hidden',
+};
 
 const LOADED = 'data-loaded';
 
-// The placeholder is the picture's next sibling (see the element order below).
+// The placeholder is the hidden image's next sibling (see the element order below).
 if (typeof document !== 'undefined') {
   const rule = document.createElement('style');
   rule.textContent = `img[${LOADED}] + * { display: none !important; }`;
@@ -25,23 +35,6 @@ if (typeof document !== 'undefined') {
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.setAttribute(LOADED, '');
 }
-
-const fits: Record<ImageResizeMode, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  stretch: 'fill',
-  center: 'scale-down',
-  repeat: 'cover',
-  none: 'none',
-};
-
-const pictureStyle = (resizeMode: ImageResizeMode): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: fits[resizeMode] ?? 'cover',
-});
 
 export function NetImage({
   uri,
@@ -59,11 +52,12 @@ export function NetImage({
 
   return (
     <View
-      style={[styles.box, style]}
+      style={style}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
+      {showPicture ? <div style={pictureStyle(address, resizeMode)} /> : null}
       {showPicture ? (
         <img
           // A new address is a new element: it starts without the loaded mark.
@@ -71,14 +65,13 @@ export function NetImage({
           data-testid="net-image-picture"
           src={address}
           alt=""
-          draggable={false}
           decoding="async"
-          style={pictureStyle(resizeMode)}
+          style={hidden}
           onLoad={markLoaded}
           onError={onError}
         />
       ) : null}
-      <View style={styles.overlay}>{placeholder}</View>
+      <div style={overlay}>{placeholder}</div>
     </View>
   );
 }

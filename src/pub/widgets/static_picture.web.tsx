@@ -1,33 +1,22 @@
-// A packaged picture drawn at a fixed size, in the browser build: a plain image element in a box.
-// react-native-web's picture measures itself on every layout and loads its file again through a
-// second image on every mount, which long lists pay for per row.
-import type { CSSProperties, ReactElement } from 'react';
+// A packaged picture drawn at a fixed size, in the browser build: the background of a box (see
+// `css_picture`). react-native-web's picture measures itself on every layout and loads its file
+// again through a second image on every mount, which long lists pay for per row.
+import type { ReactElement } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { pictureStyle } from './css_picture.web';
 import type { StaticPictureProps } from './static_picture';
 
-const cover: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  pointerEvents: 'none',
-};
-const contain: CSSProperties = { ...cover, objectFit: 'contain' };
-
 /** The bundler gives a packaged picture as its address; an `{ uri }` source is taken as well. */
-function addressOf(source: StaticPictureProps['source']): string | undefined {
+function addressOf(source: StaticPictureProps['source']): string {
   if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && !Array.isArray(source)) return (source as { uri?: string }).uri;
-  return undefined;
+  if (source && typeof source === 'object' && !Array.isArray(source)) return (source as { uri?: string }).uri ?? '';
+  return '';
 }
 
 export function StaticPicture({ source, style, fit = 'cover' }: StaticPictureProps): ReactElement {
   return (
-    <View style={[boxStyle, style as StyleProp<ViewStyle>]}>
-      <img src={addressOf(source)} alt="" draggable={false} style={fit === 'cover' ? cover : contain} />
+    <View style={style as StyleProp<ViewStyle>}>
+      <div style={pictureStyle(addressOf(source), fit)} />
     </View>
   );
 }
-
-const boxStyle: ViewStyle = { overflow: 'hidden' };
