@@ -1,7 +1,8 @@
 // Pictures in the browser build are drawn as the background of a plain box. A positioned image
-// element is a layer of its own that clips what it draws, and the browser then paints its whole
-// row again each time a scrolled list's painted area moves on; a background, rounded with its
-// box, is painted with the box and kept.
+// element is a layer of its own that clips what it draws; a scrolled list's rows near the view
+// are painted again each time the browser's painted area moves on, and such pictures cost far
+// more to paint then, and double the work of building layers, than a background rounded with
+// its box.
 import type { CSSProperties } from 'react';
 
 export type PictureFit = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat' | 'none';
