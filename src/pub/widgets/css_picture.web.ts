@@ -4,10 +4,9 @@
 // more to paint then, and double the work of building layers, than a background rounded with
 // its box.
 import type { CSSProperties } from 'react';
+import type { ImageResizeMode } from 'react-native';
 
-export type PictureFit = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat' | 'none';
-
-const fits: Record<PictureFit, CSSProperties> = {
+const fits: Record<ImageResizeMode, CSSProperties> = {
   cover: { backgroundSize: 'cover' },
   contain: { backgroundSize: 'contain' },
   stretch: { backgroundSize: '100% 100%' },
@@ -22,7 +21,7 @@ export function cssUrl(address: string): string {
 }
 
 /** Fills its positioned parent with the picture, rounded as the parent is. */
-export function pictureStyle(address: string, fit: PictureFit): CSSProperties {
+export function pictureStyle(address: string, fit: ImageResizeMode): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,

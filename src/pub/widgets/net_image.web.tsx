@@ -4,7 +4,7 @@
 // itself on every layout and loads through a second image of its own, which long lists pay for
 // per row. A loaded picture hides its placeholder by a mark on the element and a style rule, not
 // by a redraw: rows appear while a list scrolls fast, and each load would otherwise redraw its row.
-import { type CSSProperties, type ReactElement, type SyntheticEvent, useCallback, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactElement, type SyntheticEvent, useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { pictureStyle } from './css_picture.web';
 import { ImgPlaceholder } from './img_placeholder';
@@ -57,19 +57,20 @@ export function NetImage({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {showPicture ? <div style={pictureStyle(address, resizeMode)} /> : null}
       {showPicture ? (
-        <img
-          // A new address is a new element: it starts without the loaded mark.
-          key={address}
-          data-testid="net-image-picture"
-          src={address}
-          alt=""
-          decoding="async"
-          style={hidden}
-          onLoad={markLoaded}
-          onError={onError}
-        />
+        // A new address is a new picture: its image starts without the loaded mark.
+        <Fragment key={address}>
+          <div style={pictureStyle(address, resizeMode)} />
+          <img
+            data-testid="net-image-picture"
+            src={address}
+            alt=""
+            decoding="async"
+            style={hidden}
+            onLoad={markLoaded}
+            onError={onError}
+          />
+        </Fragment>
       ) : null}
       <div style={overlay}>{placeholder}</div>
     </View>
