@@ -71,6 +71,29 @@ test('an article opens with its HTML text', async () => {
   await page.context().close();
 });
 
+test("a row's thumbnail takes its placeholder's place once loaded; one that fails keeps the placeholder", async () => {
+  const page = await openApp();
+  const { list: shown } = await openDiscover<(Article & { image: string })[]>(page);
+  const [broken, loaded] = shown;
+  assert.ok(broken && loaded && broken.image !== loaded.image, 'two rows with pictures of their own');
+  await page.route(broken.image, (route) => route.fulfill({ status: 404, body: '' }));
+  const { list: articles } = await openDiscover<(Article & { image: string })[]>(page);
+  assert.equal(articles[0]?.image, broken.image);
+  const placeholderOf = (article: Article) =>
+    page.getByRole('button', { name: article.title }).first().getByTestId('img-placeholder');
+  await placeholderOf(loaded).waitFor({ state: 'hidden' });
+  const background = await page
+    .getByRole('button', { name: loaded.title })
+    .first()
+    .getByTestId('net-image-picture')
+    .evaluate((box) => getComputedStyle(box).backgroundImage);
+  assert.equal(background, `url("${loaded.image}")`);
+  await placeholderOf(broken).waitFor({ state: 'visible' });
+  const failed = page.getByRole('button', { name: broken.title }).first().getByTestId('net-image-picture');
+  assert.equal(await failed.count(), 0);
+  await page.context().close();
+});
+
 test('a case opens with its heading and picture', async () => {
   const page = await openApp();
   const { titles, list: cases } = await openDiscover<Nested<Article>>(page, 'getCases');

@@ -24,7 +24,7 @@ export class TextMatch extends Match {
     /** The text the segment was cut from; `text` is its part [start, end). */
     private readonly source: string,
     // The builder, not a function made for this segment: a long text has many segments.
-    private readonly builder: SpanBuilder | null,
+    readonly builder: SpanBuilder | null,
   ) {
     super(start, end);
   }

@@ -33,6 +33,8 @@ export const regs: readonly RegAdapter[] = linkRules.map(
 export class TextProvider extends ChangeNotifier {
   matches: Match[] = [];
   text = '';
+  /** No segment is coloured: the text is drawn as one run in the base style. */
+  plain = true;
 
   constructor(readonly style: StyleProp<TextStyle>) {
     super();
@@ -48,6 +50,7 @@ export class TextProvider extends ChangeNotifier {
     const cut = cutMatches(text, rules, this.plainSpan);
     if (this.matches.length === 0) this.matches = cut;
     else for (const match of cut) this.matches.push(match);
+    this.plain &&= cut.every((match) => match instanceof TextMatch && match.builder === this.plainSpan);
     this.notifyListeners();
   }
 

@@ -31,7 +31,15 @@ it('draws one block of fixed line height in the base style; coloured runs add on
   ]);
 
   // A new text is parsed with the style the view has by then.
+  await view.rerender(<TextWidget text="客服 4001234567" style={{ fontSize: 16 }} />);
+  const [first] = (view.toJSON() as Run).children as Run[];
+  expect([first?.children, StyleSheet.flatten(first?.props.style)]).toEqual([['客服 '], { fontSize: 16 }]);
+
+  // Nothing coloured: the text is the block's own, without a run around it.
   await view.rerender(<TextWidget text="客服" style={{ fontSize: 16 }} />);
-  const [only] = (view.toJSON() as Run).children as Run[];
-  expect([only?.children, StyleSheet.flatten(only?.props.style)]).toEqual([['客服'], { fontSize: 16 }]);
+  const plainBlock = view.toJSON() as Run;
+  expect([plainBlock.children, StyleSheet.flatten(plainBlock.props.style)]).toEqual([
+    ['客服'],
+    { fontSize: 16, lineHeight: 41 },
+  ]);
 });

@@ -23,12 +23,13 @@ export const TextWidget = memo(function TextWidget({ text, style }: Props): Reac
   }, [text, look]);
   useListenable(provider);
   // The base style also sits on the block, so that coloured runs keep its size and weight and
-  // differ from the rest by their colour only.
+  // differ from the rest by their colour only. A text with nothing coloured is the block's own
+  // text: a run of its own would be one element more in every row of a list.
   return (
     <Text style={[style, styles.block]}>
-      {provider.matches.map((match) => (
-        <Fragment key={match.start}>{match.buildSpan()}</Fragment>
-      ))}
+      {provider.plain
+        ? text
+        : provider.matches.map((match) => <Fragment key={match.start}>{match.buildSpan()}</Fragment>)}
     </Text>
   );
 });

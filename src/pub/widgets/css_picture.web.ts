@@ -1,12 +1,21 @@
-// Pictures in the browser build are drawn as the background of a plain box. A positioned image
-// element is a layer of its own that clips what it draws; a scrolled list's rows near the view
-// are painted again each time the browser's painted area moves on, and such pictures cost far
-// more to paint then, and double the work of building layers, than a background rounded with
-// its box.
-import type { CSSProperties } from 'react';
-import type { ImageResizeMode } from 'react-native';
+// Pictures in the browser build are drawn as the background of their own box. A scrolled list's
+// rows near the view are painted again each time the browser's painted area moves on, and each
+// element of a row costs paint and layer work then: a positioned image element is a layer of
+// its own that clips what it draws, several times what a background rounded with its box costs,
+// and even a child box that only carries the background costs more than the box itself.
+import type { ImageResizeMode, ViewStyle } from 'react-native';
 
-const fits: Record<ImageResizeMode, CSSProperties> = {
+// react-native-web passes background properties through to the element; the style types of the
+// phone platforms do not name them.
+type BackgroundStyle = {
+  backgroundImage?: string;
+  backgroundSize?: string;
+  backgroundPosition?: string;
+  backgroundRepeat?: string;
+  forcedColorAdjust?: string;
+};
+
+const fits: Record<ImageResizeMode, BackgroundStyle> = {
   cover: { backgroundSize: 'cover' },
   contain: { backgroundSize: 'contain' },
   stretch: { backgroundSize: '100% 100%' },
@@ -20,18 +29,15 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** Fills its positioned parent with the picture, rounded as the parent is. */
-export function pictureStyle(address: string, fit: ImageResizeMode): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
+/** The view style that draws the picture as the background of the view, rounded as the view is. */
+export function pictureStyle(address: string, fit: ImageResizeMode): ViewStyle {
+  const background: BackgroundStyle = {
     backgroundImage: cssUrl(address),
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
-    // High-contrast modes drop backgrounds; these are pictures, not decoration.
+    // High-contrast modes may drop backgrounds; these are pictures, not decoration.
     forcedColorAdjust: 'none',
-    pointerEvents: 'none',
     ...fits[fit],
   };
+  return background as ViewStyle;
 }

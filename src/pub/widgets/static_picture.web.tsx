@@ -1,4 +1,4 @@
-// A packaged picture drawn at a fixed size, in the browser build: the background of a box (see
+// A packaged picture drawn at a fixed size, in the browser build: the background of its box (see
 // `css_picture`). react-native-web's picture measures itself on every layout and loads its file
 // again through a second image on every mount, which long lists pay for per row.
 import type { ReactElement } from 'react';
@@ -14,9 +14,5 @@ function addressOf(source: StaticPictureProps['source']): string {
 }
 
 export function StaticPicture({ source, style, fit = 'cover' }: StaticPictureProps): ReactElement {
-  return (
-    <View style={style as StyleProp<ViewStyle>}>
-      <div style={pictureStyle(addressOf(source), fit)} />
-    </View>
-  );
+  return <View style={[style as StyleProp<ViewStyle>, pictureStyle(addressOf(source), fit)]} />;
 }
