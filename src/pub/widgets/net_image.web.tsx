@@ -39,7 +39,6 @@ export function NetImage({
   useEffect(() => {
     if (!showPicture) return;
     const probe = new Image();
-    probe.decoding = 'async';
     probe.onload = () => {
       if (cover.current) cover.current.style.display = 'none';
     };
