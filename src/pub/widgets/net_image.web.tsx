@@ -38,15 +38,19 @@ export function NetImage({
 
   useEffect(() => {
     if (!showPicture) return;
+    // Nothing here holds on to the probe: once it has loaded or failed, it is garbage, where a
+    // thousand rows each keeping theirs would make every full collection trace them.
+    let current = true;
     const probe = new Image();
     probe.onload = () => {
-      if (cover.current) cover.current.style.display = 'none';
+      if (current && cover.current) cover.current.style.display = 'none';
     };
-    probe.onerror = () => setFailedUri(address);
+    probe.onerror = () => {
+      if (current) setFailedUri(address);
+    };
     probe.src = address;
     return () => {
-      probe.onload = null;
-      probe.onerror = null;
+      current = false;
     };
   }, [address, showPicture]);
 
