@@ -79,18 +79,17 @@ test("a row's thumbnail takes its placeholder's place once loaded; one that fail
   await page.route(broken.image, (route) => route.fulfill({ status: 404, body: '' }));
   const { list: articles } = await openDiscover<(Article & { image: string })[]>(page);
   assert.equal(articles[0]?.image, broken.image);
-  const placeholderOf = (article: Article) =>
-    page.getByRole('button', { name: article.title }).first().getByTestId('img-placeholder');
-  await placeholderOf(loaded).waitFor({ state: 'hidden' });
-  const background = await page
-    .getByRole('button', { name: loaded.title })
-    .first()
+  const rowOf = (article: Article) => page.getByRole('button', { name: article.title }).first();
+  await rowOf(loaded).waitFor();
+  await rowOf(broken).waitFor();
+  await rowOf(loaded).getByTestId('img-placeholder').waitFor({ state: 'hidden' });
+  const background = await rowOf(loaded)
     .getByTestId('net-image-picture')
     .evaluate((box) => getComputedStyle(box).backgroundImage);
   assert.equal(background, `url("${loaded.image}")`);
-  await placeholderOf(broken).waitFor({ state: 'visible' });
-  const failed = page.getByRole('button', { name: broken.title }).first().getByTestId('net-image-picture');
-  assert.equal(await failed.count(), 0);
+  // The placeholder also shows while the picture loads: the failure is when the picture goes.
+  await rowOf(broken).getByTestId('net-image-picture').waitFor({ state: 'detached' });
+  await rowOf(broken).getByTestId('img-placeholder').waitFor({ state: 'visible' });
   await page.context().close();
 });
 
