@@ -21,6 +21,7 @@ import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
 import { fromTextInput } from './input_events';
 import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from './theme';
+import { flatBox } from './widgets/flat_box';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
 
@@ -68,7 +69,8 @@ const styles = themedStyles(() => ({
   actions: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch' },
   screenBody: { flex: 1 },
 
-  divider: { height: 1, backgroundColor: colors.divider },
+  // A line between list rows: no layer of its own (see flatBox).
+  divider: { ...flatBox, height: 1, backgroundColor: colors.divider },
 
   button: {
     paddingVertical: 5,

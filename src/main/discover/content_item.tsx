@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { Knowledge } from '../home/knowledge';
 import { TextWidget } from './text_widget';
@@ -43,19 +44,22 @@ export function contentKey(item: Knowledge, index: number): string {
 }
 
 const styles = themedStyles(() => ({
+  // The boxes of a row hold nothing absolute (the thumbnail keeps its own position for its
+  // placeholder): no layer of their own.
   row: {
+    ...flatBox,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.inset,
     paddingVertical: spacing.gap,
     backgroundColor: colors.white,
   },
-  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  texts: { ...flatBox, flex: 1, alignItems: 'flex-start', marginRight: 10 },
   // The text widget's fixed line height takes the place of this one.
-  title: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22.5 },
-  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'stretch' },
-  scan: { width: 15, height: 12, marginRight: 3 },
-  count: { fontSize: fontSizes.small, color: colors.textHint },
+  title: { ...flatBox, fontSize: fontSizes.body, color: colors.text, lineHeight: 22.5 },
+  countRow: { ...flatBox, flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'stretch' },
+  scan: { ...flatBox, width: 15, height: 12, marginRight: 3 },
+  count: { ...flatBox, fontSize: fontSizes.small, color: colors.textHint },
   wide: { flex: 1 },
   thumbnail: { width: 115, height: 75, borderRadius: 10 },
 }));
