@@ -7,8 +7,12 @@
 // time one comes into view, which a plain block box does faster than a column. Forty rows (four
 // pages) is what scrolled smoothest on a slow processor: smaller blocks mean more boxes to check
 // on every frame and more of them coming into view, larger ones cost more each when they do.
+// The list scrolls in a plain view, not react-native-web's scroll view: that one runs its scroll
+// handlers on every scroll event (the scroll-end timer, the touch responder's checks), which a
+// long scroll pays for in every frame, and nothing here needs them. The end of the list is
+// watched by an intersection observer; the pull-down header takes its own gestures.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
-import { ScrollView } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PagedListProps } from './paged_list';
 
 const BLOCK_ROWS = 40;
@@ -108,7 +112,7 @@ export function PagedList<T>({
   testID,
   label,
 }: PagedListProps<T>): ReactElement {
-  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const scroller = useRef<ComponentRef<typeof View>>(null);
   const endMark = useRef<HTMLDivElement>(null);
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
@@ -119,9 +123,7 @@ export function PagedList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new list of rows starts a new watch
   useEffect(() => {
     const mark = endMark.current;
-    const root = (
-      scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null
-    )?.getScrollableNode?.();
+    const root = scroller.current as unknown as HTMLElement | null;
     if (!asksForEnd || !mark || !root || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -134,32 +136,46 @@ export function PagedList<T>({
   }, [asksForEnd, data]);
 
   return (
-    <ScrollView
+    <View
       ref={scroller}
       testID={testID}
       focusable={label !== undefined}
       accessibilityLabel={label}
       role={label === undefined ? undefined : 'region'}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={refreshControl}
+      style={[styles.scroller, style]}
     >
-      <div style={rowsStyle}>
-        {blockStarts(data.length).map((start) => (
-          <MemoBlock
-            key={start}
-            data={data}
-            start={start}
-            end={Math.min(start + BLOCK_ROWS, data.length)}
-            renderItem={renderItem}
-            keyOf={keyOf}
-            separator={separator}
-            extraData={extraData}
-          />
-        ))}
-      </div>
-      {Footer ? <Footer /> : null}
-      {asksForEnd ? <div ref={endMark} style={endMarkStyle} aria-hidden /> : null}
-    </ScrollView>
+      {refreshControl}
+      <View style={contentContainerStyle}>
+        <div style={rowsStyle}>
+          {blockStarts(data.length).map((start) => (
+            <MemoBlock
+              key={start}
+              data={data}
+              start={start}
+              end={Math.min(start + BLOCK_ROWS, data.length)}
+              renderItem={renderItem}
+              keyOf={keyOf}
+              separator={separator}
+              extraData={extraData}
+            />
+          ))}
+        </div>
+        {Footer ? <Footer /> : null}
+        {asksForEnd ? <div ref={endMark} style={endMarkStyle} aria-hidden /> : null}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // What react-native-web's vertical scroll view is; the phone style types do not name the
+  // overflow of one axis.
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+});
