@@ -80,6 +80,8 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
+  // The badge is drawn in list rows and holds nothing positioned: no layer of its own.
+  flat: flatBox,
 
   searchBand: { height: 150, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   searchBox: { width: '60%', minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
@@ -96,18 +98,21 @@ const styles = themedStyles(() => ({
     borderWidth: 0,
   },
 
-  card: { padding: spacing.inset },
-  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.inset },
+  // The boxes of an acupoint card hold nothing absolute: no layer of their own. The clock (a
+  // picture, whose image is placed absolutely in its box) and the acupoint's picture (for its
+  // placeholder) keep their position.
+  card: { ...flatBox, padding: spacing.inset },
+  cardHead: { ...flatBox, flexDirection: 'row', alignItems: 'center', marginBottom: spacing.inset },
   clock: { width: 15, height: 15 },
-  time: { flex: 1, marginHorizontal: 8, fontSize: fontSizes.small, color: colors.textSecondary },
-  headTitle: { fontSize: fontSizes.small, color: colors.textSecondary },
-  cardBody: { flexDirection: 'row' },
-  labels: { flex: 1, marginRight: spacing.inset },
-  labelRow: { flexDirection: 'row' },
+  time: { ...flatBox, flex: 1, marginHorizontal: 8, fontSize: fontSizes.small, color: colors.textSecondary },
+  headTitle: { ...flatBox, fontSize: fontSizes.small, color: colors.textSecondary },
+  cardBody: { ...flatBox, flexDirection: 'row' },
+  labels: { ...flatBox, flex: 1, marginRight: spacing.inset },
+  labelRow: { ...flatBox, flexDirection: 'row' },
   labelGap: { marginTop: spacing.gap },
-  label: { fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
-  value: { flex: 1, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
-  pictureColumn: { width: 70 },
+  label: { ...flatBox, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
+  value: { ...flatBox, flex: 1, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
+  pictureColumn: { ...flatBox, width: 70 },
   picture: { width: 70, height: 70 },
   badge: { width: 70, marginTop: spacing.gap },
 }));
@@ -221,6 +226,8 @@ function side(style: ViewStyle, key: 'Top' | 'Bottom' | 'Left' | 'Right'): numbe
 export type TouchFrameProps = Omit<PressableProps, 'style' | 'children'> & {
   /** The drawn control's look and its place, as a plain style. */
   style?: StyleProp<ViewStyle>;
+  /** Nothing inside is positioned: neither box is a layer of its own (list rows; see flatBox). */
+  flat?: boolean;
   children?: ReactNode;
 };
 
@@ -229,32 +236,33 @@ export type TouchFrameProps = Omit<PressableProps, 'style' | 'children'> & {
  * the tap area at least 44×44, and negative margins keep the drawn box where it was laid out, so
  * the look does not change. (Browsers ignore `hitSlop`; the element's own box is the tap area.)
  */
-export function TouchFrame({ style, children, ...pressable }: TouchFrameProps): ReactElement {
+export function TouchFrame({ style, flat, children, ...pressable }: TouchFrameProps): ReactElement {
   useLook();
   const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setDrawn((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
-  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const given = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   const place: Record<string, unknown> = {};
   const look: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(flat)) (placementKeys.has(key) ? place : look)[key] = value;
+  for (const [key, value] of Object.entries(given)) (placementKeys.has(key) ? place : look)[key] = value;
   // Until the drawn box is measured, a frame for a 30-high control.
   const x = Math.max(0, (minTouch - (drawn?.width ?? minTouch)) / 2);
   const y = Math.max(0, (minTouch - (drawn?.height ?? 30)) / 2);
   const frame: ViewStyle = {
+    ...(flat ? flatBox : null),
     ...(place as ViewStyle),
-    marginTop: side(flat, 'Top') - y,
-    marginBottom: side(flat, 'Bottom') - y,
-    marginLeft: side(flat, 'Left') - x,
-    marginRight: side(flat, 'Right') - x,
+    marginTop: side(given, 'Top') - y,
+    marginBottom: side(given, 'Bottom') - y,
+    marginLeft: side(given, 'Left') - x,
+    marginRight: side(given, 'Right') - x,
     paddingVertical: y,
     paddingHorizontal: x,
   };
   return (
     <Pressable {...pressable} style={frame}>
-      <View style={look as ViewStyle} onLayout={onLayout}>
+      <View style={flat ? { ...flatBox, ...(look as ViewStyle) } : (look as ViewStyle)} onLayout={onLayout}>
         {children}
       </View>
     </Pressable>
@@ -284,8 +292,8 @@ export function Divider({ style }: { style?: StyleProp<ViewStyle> }): ReactEleme
 export function AccentBadge({ title, style }: { title: string; style?: StyleProp<ViewStyle> }): ReactElement {
   useLook();
   return (
-    <View style={[styles.button, style]}>
-      <Text style={styles.buttonText}>{title}</Text>
+    <View style={[styles.button, styles.flat, style]}>
+      <Text style={[styles.buttonText, styles.flat]}>{title}</Text>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, hairline, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { Doctor } from '../home/doctor';
 import type { AppNavigation } from '../navigation';
 
@@ -51,6 +52,7 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
         </View>
         <View style={styles.buttons}>
           <TouchFrame
+            flat
             style={[styles.button, styles.consult]}
             onPress={consult}
             accessibilityRole="button"
@@ -59,6 +61,7 @@ const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: Docto
             <Text style={styles.buttonText}>视频咨询</Text>
           </TouchFrame>
           <TouchFrame
+            flat
             style={[styles.button, styles.note]}
             onPress={note}
             accessibilityRole="button"
@@ -111,7 +114,10 @@ export function ConsultPage(): ReactElement {
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
+  // The boxes of a card hold nothing absolute (the avatar keeps its own position for its
+  // placeholder): no layer of their own.
   card: {
+    ...flatBox,
     margin: 10,
     padding: 12,
     backgroundColor: colors.white,
@@ -120,12 +126,13 @@ const styles = themedStyles(() => ({
     borderRadius: 8,
   },
   // When the texts and the buttons no longer fit side by side, the buttons move below the texts.
-  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  top: { ...flatBox, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  middle: { flexGrow: 1, flexShrink: 1, flexBasis: MIDDLE_MIN_WIDTH, marginHorizontal: AVATAR_GAP },
-  name: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 20, marginTop: 4 },
+  middle: { ...flatBox, flexGrow: 1, flexShrink: 1, flexBasis: MIDDLE_MIN_WIDTH, marginHorizontal: AVATAR_GAP },
+  name: { ...flatBox, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  tags: { ...flatBox, flexDirection: 'row', flexWrap: 'wrap', minHeight: 20, marginTop: 4 },
   tag: {
+    ...flatBox,
     marginRight: 6,
     marginTop: 4,
     paddingHorizontal: 6,
@@ -136,7 +143,7 @@ const styles = themedStyles(() => ({
     fontSize: 11,
   },
   line: { marginTop: 8 },
-  buttons: { minWidth: 75, marginLeft: 'auto' },
+  buttons: { ...flatBox, minWidth: 75, marginLeft: 'auto' },
   button: {
     minWidth: 75,
     minHeight: 30,
@@ -147,8 +154,9 @@ const styles = themedStyles(() => ({
   },
   consult: { backgroundColor: colors.orange },
   note: { marginTop: 8, backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
+  buttonText: { ...flatBox, color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
   intro: {
+    ...flatBox,
     marginTop: 8,
     marginLeft: AVATAR_SIZE + AVATAR_GAP,
     fontSize: fontSizes.small,

@@ -7,6 +7,7 @@ import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { AppNavigation } from '../navigation';
 import type { Video } from './video';
 
@@ -46,7 +47,10 @@ export function VideoListWidget(): ReactElement {
 }
 
 const styles = themedStyles(() => ({
+  // The row and its title are no layers of their own. The box around the cover keeps its
+  // position: the play sign is placed absolutely in it, over the cover.
   item: {
+    ...flatBox,
     alignItems: 'flex-start',
     paddingHorizontal: spacing.inset,
     paddingVertical: spacing.gap,
@@ -64,5 +68,5 @@ const styles = themedStyles(() => ({
   cover: { borderRadius: 5 },
   play: { position: 'absolute', width: 50, height: 50 },
   // A fixed line height: one font height and 0.9 of leading (at the 14 strut size).
-  title: { marginTop: 10, fontSize: fontSizes.body, color: colors.text, lineHeight: 27 },
+  title: { ...flatBox, marginTop: 10, fontSize: fontSizes.body, color: colors.text, lineHeight: 27 },
 }));

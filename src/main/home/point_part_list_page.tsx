@@ -7,6 +7,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, NetImage, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { PointPart } from './point_part';
 
@@ -79,17 +80,21 @@ const PartRow = memo(function PartRow({
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  // The boxes of a row hold nothing absolute (the picture keeps its own position for its
+  // placeholder; the circle around it need not): no layer of their own.
   row: {
+    ...flatBox,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 25,
     paddingVertical: spacing.gap,
   },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  title: { fontSize: 25, color: colors.text },
-  label: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 10 },
+  texts: { ...flatBox, flex: 1, alignItems: 'flex-start' },
+  title: { ...flatBox, fontSize: 25, color: colors.text },
+  label: { ...flatBox, fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 10 },
   circle: {
+    ...flatBox,
     width: 80,
     height: 80,
     borderRadius: 40,

@@ -6,6 +6,7 @@ import { NetRev } from '../../net/net_rev';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Note } from './note';
 import { isAnswered } from './note_status';
@@ -51,10 +52,17 @@ export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElem
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'center', padding: spacing.inset, backgroundColor: colors.white },
-  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  content: { fontSize: fontSizes.small, color: colors.text },
-  time: { marginTop: 10, fontSize: fontSizes.small, color: colors.textHint },
-  answered: { fontSize: fontSizes.body, color: colors.answered },
-  unanswered: { fontSize: fontSizes.body, color: colors.textSecondary },
+  // Nothing in a row is positioned: no layer of its own.
+  item: {
+    ...flatBox,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.inset,
+    backgroundColor: colors.white,
+  },
+  column: { ...flatBox, flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  content: { ...flatBox, fontSize: fontSizes.small, color: colors.text },
+  time: { ...flatBox, marginTop: 10, fontSize: fontSizes.small, color: colors.textHint },
+  answered: { ...flatBox, fontSize: fontSizes.body, color: colors.answered },
+  unanswered: { ...flatBox, fontSize: fontSizes.body, color: colors.textSecondary },
 }));

@@ -5,6 +5,7 @@ import { NetAction } from '../../net/net_action';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Order } from './order';
 import { ThinDivider } from './thin_divider';
@@ -49,16 +50,25 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  // When the texts grow, the amount moves below them instead of over them.
+  // Nothing in a row is positioned: no layer of its own. When the texts grow, the amount moves
+  // below them instead of over them.
   item: {
+    ...flatBox,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     padding: spacing.inset,
     backgroundColor: colors.white,
   },
-  column: { flexGrow: 1, flexShrink: 1, flexBasis: 180, alignItems: 'flex-start', marginRight: spacing.gap },
-  expert: { fontSize: fontSizes.body, color: colors.text },
-  line: { marginTop: 5, fontSize: 12, color: colors.text },
-  fee: { flexShrink: 1, marginLeft: 'auto', fontSize: fontSizes.body, color: colors.accent },
+  column: {
+    ...flatBox,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+    alignItems: 'flex-start',
+    marginRight: spacing.gap,
+  },
+  expert: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
+  line: { ...flatBox, marginTop: 5, fontSize: 12, color: colors.text },
+  fee: { ...flatBox, flexShrink: 1, marginLeft: 'auto', fontSize: fontSizes.body, color: colors.accent },
 }));

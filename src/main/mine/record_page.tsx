@@ -5,6 +5,7 @@ import { NetAction } from '../../net/net_action';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Record } from './record';
 import { ThinDivider } from './thin_divider';
@@ -46,9 +47,16 @@ export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElem
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  item: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.inset, backgroundColor: colors.white },
-  column: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  title: { fontSize: fontSizes.body, color: colors.text },
-  start: { marginTop: 5, fontSize: fontSizes.small, color: colors.textSecondary },
-  duration: { fontSize: fontSizes.body, color: colors.text },
+  // Nothing in a row is positioned: no layer of its own.
+  item: {
+    ...flatBox,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: spacing.inset,
+    backgroundColor: colors.white,
+  },
+  column: { ...flatBox, flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  title: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
+  start: { ...flatBox, marginTop: 5, fontSize: fontSizes.small, color: colors.textSecondary },
+  duration: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
 }));

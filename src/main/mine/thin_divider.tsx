@@ -3,10 +3,12 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { colors, hairline, themedStyles, useLook } from '../../pub/theme';
+import { flatBox } from '../../pub/widgets/flat_box';
 
 export function ThinDivider(): ReactElement {
   useLook();
   return <View style={styles.thin} testID="thin-divider" />;
 }
 
-const styles = themedStyles(() => ({ thin: { height: hairline, backgroundColor: colors.divider } }));
+// No layer of its own (see flatBox).
+const styles = themedStyles(() => ({ thin: { ...flatBox, height: hairline, backgroundColor: colors.divider } }));
