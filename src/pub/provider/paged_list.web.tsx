@@ -1,12 +1,13 @@
 // The scrolling part of the paged lists, in the browser build: every loaded row stays in the
-// page, in blocks of forty, and the browser skips the layout and painting of blocks out of view.
-// react-native-web's virtualized list draws every cell of its window again on each page and each
-// scroll step, and mounts and measures rows as they scroll in; here a page of records builds only
-// its own rows, and scrolling runs no script. One skipped box per row would cost more than it
-// saves: the browser checks each such box on every frame and lays out their parent again each
-// time one comes into view, which a plain block box does faster than a column. Forty rows (four
-// pages) is what scrolled smoothest on a slow processor: smaller blocks mean more boxes to check
-// on every frame and more of them coming into view, larger ones cost more each when they do.
+// page, in blocks of eighty rows made of parts of twenty, and the browser skips the layout and
+// painting of the blocks and parts out of view. react-native-web's virtualized list draws every
+// cell of its window again on each page and each scroll step, and mounts and measures rows as
+// they scroll in; here a page of records builds only its own rows, and scrolling runs no script.
+// The skipped boxes nest because no one size of box does both jobs on a slow processor. The
+// browser checks every skipped box on every frame, so a box per row, or per twenty rows, is many
+// boxes to check. A box comes into view whole: all its rows are laid out and painted in one frame,
+// and forty rows at once already took a frame over 50 ms now and then. Inside a skipped block the
+// parts are not checked, and in a block in view only the parts near the view are drawn.
 // The list scrolls in a plain view, not react-native-web's scroll view: that one runs its scroll
 // handlers on every scroll event (the scroll-end timer, the touch responder's checks), which a
 // long scroll pays for in every frame, and nothing here needs them. The end of the list is
@@ -15,19 +16,26 @@ import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffe
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PagedListProps } from './paged_list';
 
-const BLOCK_ROWS = 40;
-// A block's height until it has been laid out once (then its own): rows of the usual height.
-const BLOCK_HEIGHT_GUESS = BLOCK_ROWS * 100;
+const PART_ROWS = 20;
+const BLOCK_ROWS = 4 * PART_ROWS;
+// A box's height until it has been laid out once (then its own): rows of the usual height.
+const ROW_HEIGHT_GUESS = 100;
 
 const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
-  // The layout of react-native-web's views, which the rows expect of their parent.
-  display: 'flex',
-  flexDirection: 'column',
+  display: 'block',
   flexShrink: 0,
   position: 'relative',
   contentVisibility: 'auto',
-  containIntrinsicBlockSize: `auto ${BLOCK_HEIGHT_GUESS}px`,
+  containIntrinsicBlockSize: `auto ${BLOCK_ROWS * ROW_HEIGHT_GUESS}px`,
+};
+const partStyle: CSSProperties = {
+  // The layout of react-native-web's views, which the rows expect of their parent.
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${PART_ROWS * ROW_HEIGHT_GUESS}px`,
 };
 
 const endMarkStyle: CSSProperties = { height: 1, flexShrink: 0 };
@@ -64,21 +72,29 @@ type BlockProps<T> = Pick<PagedListProps<T>, 'data' | 'renderItem' | 'keyOf' | '
 };
 
 function Block<T>({ data, start, end, renderItem, keyOf, separator, extraData }: BlockProps<T>): ReactElement {
-  const cells: ReactElement[] = [];
-  for (let index = start; index < end; index++) {
-    const item = data[index] as T;
-    cells.push(
-      <Cell
-        key={keyOf(item, index)}
-        item={item}
-        index={index}
-        renderItem={renderItem}
-        separator={index === 0 ? null : separator}
-        extraData={extraData}
-      />,
+  const parts: ReactElement[] = [];
+  for (let partStart = start; partStart < end; partStart += PART_ROWS) {
+    const cells: ReactElement[] = [];
+    for (let index = partStart; index < Math.min(partStart + PART_ROWS, end); index++) {
+      const item = data[index] as T;
+      cells.push(
+        <Cell
+          key={keyOf(item, index)}
+          item={item}
+          index={index}
+          renderItem={renderItem}
+          separator={index === 0 ? null : separator}
+          extraData={extraData}
+        />,
+      );
+    }
+    parts.push(
+      <div key={partStart} style={partStyle}>
+        {cells}
+      </div>,
     );
   }
-  return <div style={blockStyle}>{cells}</div>;
+  return <div style={blockStyle}>{parts}</div>;
 }
 
 /** A block is drawn again only when one of its own records changed (a new page leaves the full ones alone). */
