@@ -24,7 +24,6 @@ const ROW_HEIGHT_GUESS = 100;
 const rowsStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 const blockStyle: CSSProperties = {
   display: 'block',
-  flexShrink: 0,
   position: 'relative',
   contentVisibility: 'auto',
   containIntrinsicBlockSize: `auto ${BLOCK_ROWS * ROW_HEIGHT_GUESS}px`,
@@ -40,9 +39,10 @@ const partStyle: CSSProperties = {
 
 const endMarkStyle: CSSProperties = { height: 1, flexShrink: 0 };
 
-function blockStarts(rows: number): number[] {
+/** The first row of each run of `size` rows from `from` up to `to`. */
+function runStarts(from: number, to: number, size: number): number[] {
   const starts: number[] = [];
-  for (let start = 0; start < rows; start += BLOCK_ROWS) starts.push(start);
+  for (let start = from; start < to; start += size) starts.push(start);
   return starts;
 }
 
@@ -72,12 +72,11 @@ type BlockProps<T> = Pick<PagedListProps<T>, 'data' | 'renderItem' | 'keyOf' | '
 };
 
 function Block<T>({ data, start, end, renderItem, keyOf, separator, extraData }: BlockProps<T>): ReactElement {
-  const parts: ReactElement[] = [];
-  for (let partStart = start; partStart < end; partStart += PART_ROWS) {
-    const cells: ReactElement[] = [];
+  const cells = (partStart: number): ReactElement[] => {
+    const partCells: ReactElement[] = [];
     for (let index = partStart; index < Math.min(partStart + PART_ROWS, end); index++) {
       const item = data[index] as T;
-      cells.push(
+      partCells.push(
         <Cell
           key={keyOf(item, index)}
           item={item}
@@ -88,13 +87,17 @@ function Block<T>({ data, start, end, renderItem, keyOf, separator, extraData }:
         />,
       );
     }
-    parts.push(
-      <div key={partStart} style={partStyle}>
-        {cells}
-      </div>,
-    );
-  }
-  return <div style={blockStyle}>{parts}</div>;
+    return partCells;
+  };
+  return (
+    <div style={blockStyle}>
+      {runStarts(start, end, PART_ROWS).map((partStart) => (
+        <div key={partStart} style={partStyle}>
+          {cells(partStart)}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 /** A block is drawn again only when one of its own records changed (a new page leaves the full ones alone). */
@@ -163,7 +166,7 @@ export function PagedList<T>({
       {refreshControl}
       <View style={contentContainerStyle}>
         <div style={rowsStyle}>
-          {blockStarts(data.length).map((start) => (
+          {runStarts(0, data.length, BLOCK_ROWS).map((start) => (
             <MemoBlock
               key={start}
               data={data}
