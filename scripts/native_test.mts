@@ -7,12 +7,15 @@ import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
+import { checkHostBuilds, type HostFigures, hostBudgetProblems, iosBytecodeWithoutSourceMap } from './native_host';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
 const entry = 'index.js';
 const bareEntry = 'scripts/native_fixtures/bare/index.js';
-const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget;
+const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget & {
+  host: HostFigures;
+};
 
 const started = performance.now();
 const problems: string[] = [];
@@ -27,6 +30,7 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
 }
 
 const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
+const hostBuilds = attempt('the example host app', () => checkHostBuilds(root, join(out, 'host-app')));
 // The bare app's bundle follows the module's on each platform and so reuses Metro's transforms of
 // React Native itself; the platforms build side by side.
 const builds = (
@@ -72,6 +76,21 @@ for (const [platform, { module, bare }] of built) {
       `×${(module.figures[kind] / bare.figures[kind]).toFixed(2)}`.padStart(12);
     console.log(`${`${platform} module/bare`.padEnd(26)}${ratio('raw')}${ratio('gzip')}${ratio('bytecode')}`);
   }
+}
+
+// What a host ships, built by its own Gradle and Xcode steps; the bare app's iOS bytecode as Xcode
+// makes it without SOURCEMAP_FILE, for comparison.
+const hostReport = await hostBuilds;
+const bareIos = built.get('ios')?.bare;
+if (hostReport) {
+  problems.push(...hostReport.problems, ...hostBudgetProblems(hostReport.figures, budget.host));
+  const { android, ios, iosWithoutSourceMap } = hostReport.figures;
+  const bare = bareIos && (await iosBytecodeWithoutSourceMap(bareIos.bundle, `${bareIos.bytecode}.without-source-map`));
+  console.log(
+    `host app bytecode (${hostReport.seconds.toFixed(1)} s): android ${kb(android).trim()}, ios ${kb(ios).trim()}, ` +
+      `ios without SOURCEMAP_FILE ${kb(iosWithoutSourceMap).trim()}` +
+      (bare ? ` (bare React Native ${kb(bare).trim()}, ×${(iosWithoutSourceMap / bare).toFixed(2)})` : ''),
+  );
 }
 
 const codegenReport = await codegen;
