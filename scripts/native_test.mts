@@ -1,13 +1,16 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
 // (scripts/native_budget.json), runs codegen over the native specs as a library and in a host app,
-// and prints the figures. Exits non-zero on any problem.
+// builds the example host's release bundles with React Native's Xcode script and Gradle commands,
+// compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the figures. Exits non-zero
+// on any problem.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
 import { checkHostBuilds, type HostFigures, hostBudgetProblems, iosBytecodeWithoutSourceMap } from './native_host';
+import { checkSketches } from './native_sketches';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
@@ -30,6 +33,10 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
 }
 
 const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
+// The guide's sketches compile against what codegen generated for the example host.
+const sketches = codegen.then((generated) =>
+  generated ? attempt('host guide sketches', () => checkSketches(root, join(out, 'codegen'), join(out, 'sketches'))) : null,
+);
 const hostBuilds = attempt('the example host app', () => checkHostBuilds(root, join(out, 'host-app')));
 // The bare app's bundle follows the module's on each platform and so reuses Metro's transforms of
 // React Native itself; the platforms build side by side.
@@ -93,10 +100,10 @@ if (hostReport) {
   );
 }
 
-const codegenReport = await codegen;
-if (codegenReport) {
-  problems.push(...codegenReport.problems);
-  console.log(codegenReport.summary);
+for (const report of [await codegen, await sketches]) {
+  if (!report) continue;
+  problems.push(...report.problems);
+  console.log(report.summary);
 }
 console.log(`native step: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 for (const problem of problems) console.error(`✗ ${problem}`);
