@@ -222,7 +222,9 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
     makeHost(own, { ...ownPackage, dependencies: { ...fixture.dependencies, ...ownPackage.dependencies } });
     symlinkSync(localDir, join(own, 'node_modules', localPackage), 'dir');
     const ownLinks = await run(process.execPath, [cli, 'config'], own);
-    const linked = (JSON.parse(ownLinks) as { dependencies: Record<string, LinkedDependency> }).dependencies[localPackage];
+    const linked = (JSON.parse(ownLinks) as { dependencies: Record<string, LinkedDependency> }).dependencies[
+      localPackage
+    ];
     const android = linked?.platforms.android;
     const packageFile = join(localDir, 'android', 'src', 'main', 'java', 'com', 'example', 'host', 'TolvaraPackage.kt');
     const kotlinPackage = /^package (\S+)/m.exec(readFileSync(packageFile, 'utf8'))?.[1];
@@ -247,7 +249,9 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
     const appJava = `java/${appConfig.android.javaPackageName.replaceAll('.', '/')}/${appModule}.java`;
     problems.push(
       ...missing(localAndroid, expected.android).map((problem) => `${localPackage} codegen, android: ${problem}`),
-      ...missing(ownAndroid, [{ file: appJava, holds: appModule }]).map((problem) => `own codegen, android: ${problem}`),
+      ...missing(ownAndroid, [{ file: appJava, holds: appModule }]).map(
+        (problem) => `own codegen, android: ${problem}`,
+      ),
       ...missing(ownIos, [
         ...expected.ios,
         { file: `${appConfig.name}/${appConfig.name}.h`, holds: `@protocol ${appModule}` },

@@ -9,7 +9,16 @@
 // the Android one takes the default settings. The iOS bytecode is also measured as Xcode makes it
 // without SOURCEMAP_FILE: hermesc then keeps the location info for backtraces (-g1) in the
 // bytecode.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { hermesc, run } from './native_build';
@@ -139,7 +148,8 @@ async function gradleBuild(host: string, out: string): Promise<{ bundle: string;
 export function settingsProblems(what: string, code: string, webHost: string | undefined): string[] {
   const problems: string[] = [];
   const left = [...new Set(code.match(/process\.env\.TOLVARA_\w+/g) ?? [])];
-  if (left.length > 0) problems.push(`${what} still reads ${left.join(', ')} when it runs: the settings were not inlined`);
+  if (left.length > 0)
+    problems.push(`${what} still reads ${left.join(', ')} when it runs: the settings were not inlined`);
   if (webHost !== undefined && !code.includes(webHost)) {
     problems.push(`${what} was built with TOLVARA_WEB_HOST=${webHost} but does not hold it`);
   }

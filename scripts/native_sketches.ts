@@ -71,7 +71,11 @@ export async function checkSketches(root: string, codegenDir: string, outDir: st
   const android = async () => {
     await run('kotlinc', ['-nowarn', '-d', classes, ...kotlin, androidStubs, generatedJava], outDir);
     const java = [...filesUnder(androidStubs, '.java'), ...filesUnder(generatedJava, '.java')];
-    await run('javac', ['-nowarn', '--release', '8', '-d', classes, '-cp', `${classes}:${kotlinStdlib}`, ...java], outDir);
+    await run(
+      'javac',
+      ['-nowarn', '--release', '8', '-d', classes, '-cp', `${classes}:${kotlinStdlib}`, ...java],
+      outDir,
+    );
   };
   const clangArgs = [
     '-fsyntax-only',

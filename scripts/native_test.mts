@@ -9,7 +9,13 @@ import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
-import { checkHostBuilds, type HostFigures, hostBudgetProblems, iosBytecodeWithoutSourceMap } from './native_host';
+import {
+  checkHostBuilds,
+  type HostFigures,
+  hostBudgetProblems,
+  iosBytecodeWithoutSourceMap,
+  settingsProblems,
+} from './native_host';
 import { checkSketches } from './native_sketches';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -35,7 +41,9 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
 const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
 // The guide's sketches compile against what codegen generated for the example host.
 const sketches = codegen.then((generated) =>
-  generated ? attempt('host guide sketches', () => checkSketches(root, join(out, 'codegen'), join(out, 'sketches'))) : null,
+  generated
+    ? attempt('host guide sketches', () => checkSketches(root, join(out, 'codegen'), join(out, 'sketches')))
+    : null,
 );
 const hostBuilds = attempt('the example host app', () => checkHostBuilds(root, join(out, 'host-app')));
 // The bare app's bundle follows the module's on each platform and so reuses Metro's transforms of
@@ -58,6 +66,8 @@ for (const [platform, { module }] of built) {
   if (!module) continue;
   const modules = bundleModules(JSON.parse(readFileSync(module.sourceMap, 'utf8')), root);
   problems.push(...moduleProblems(modules, entry).map((problem) => `${platform} bundle: ${problem}`));
+  const webHost = process.env.TOLVARA_WEB_HOST || undefined;
+  problems.push(...settingsProblems(`the ${platform} bundle`, readFileSync(module.bundle, 'utf8'), webHost));
   problems.push(...budgetProblems(platform, module.figures, budget));
 }
 
