@@ -31,3 +31,36 @@ describe("the build settings in a host's bundle", () => {
     expect(settingsProblems('x', code, webHost)).toEqual(problems);
   });
 });
+
+describe('the Babel preset of the build settings', () => {
+  const source =
+    'export const host = process.env.TOLVARA_WEB_HOST, token = process.env.TOLVARA_DEV_TOKEN, mode = process.env.NODE_ENV;';
+  const transform = (caller: string) => {
+    const { transformSync } = require('@babel/core') as typeof import('@babel/core');
+    return transformSync(source, {
+      configFile: false,
+      babelrc: false,
+      filename: 'settings.js',
+      presets: [require.resolve('../babel.module')],
+      caller: { name: caller },
+    })?.code;
+  };
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it("inlines the module's settings in Metro's transforms, as set or as undefined, and nothing else", () => {
+    process.env.TOLVARA_WEB_HOST = probeHost;
+    delete process.env.TOLVARA_DEV_TOKEN;
+    const code = transform('metro');
+    expect(code).toContain(`host = "${probeHost}"`);
+    expect(code).toContain('token = undefined');
+    expect(code).toContain('mode = process.env.NODE_ENV');
+  });
+
+  it('leaves every read for run time elsewhere (Jest)', () => {
+    process.env.TOLVARA_WEB_HOST = probeHost;
+    expect(transform('babel-jest')).toContain('host = process.env.TOLVARA_WEB_HOST');
+  });
+});
