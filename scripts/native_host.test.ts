@@ -1,3 +1,4 @@
+import { transformSync } from '@babel/core';
 import { probeHost, settingsProblems } from './native_host';
 
 const inlined = (webHost: string) => `var a="${webHost}",b=void 0,c=${JSON.stringify('https://www.kestrova.com/')};`;
@@ -36,7 +37,6 @@ describe('the Babel preset of the build settings', () => {
   const source =
     'export const host = process.env.TOLVARA_WEB_HOST, token = process.env.TOLVARA_DEV_TOKEN, mode = process.env.NODE_ENV;';
   const transform = (caller: string) => {
-    const { transformSync } = require('@babel/core') as typeof import('@babel/core');
     return transformSync(source, {
       configFile: false,
       babelrc: false,
