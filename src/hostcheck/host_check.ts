@@ -212,14 +212,14 @@ export async function runHostCheck(options: HostCheckOptions): Promise<HostCheck
         return {
           ok: false,
           detail:
-            'not linked: TurboModuleRegistry has no TolvaraChannel, so no call reaches the host. Register the module as a TurboModule (Android: in the package, getModule and getReactModuleInfoProvider with isTurboModule = true; iOS: the module provider TolvaraChannel); every other call row follows from this',
+            "not linked: TurboModuleRegistry has no TolvaraChannel, so no call reaches the host. Register the module as a TurboModule (Android: the package's getModule and getReactModuleInfoProvider with isTurboModule = true, and the package added to the host; iOS: the modulesProvider entry and delegate.dependencyProvider = [RCTAppDependencyProvider new]); every other call row follows from this",
           ms: 0,
         };
       case 'legacyModule':
         return {
           ok: false,
           detail:
-            'linked as a legacy module: TolvaraChannel has no onHostEvent emitter, so calls work but no event (a WeChat onResp) can reach the module. Register it as a TurboModule (Android: isTurboModule = true in getReactModuleInfoProvider)',
+            'linked as a legacy module: TolvaraChannel has no onHostEvent emitter, so calls work but no event (a WeChat onResp) can reach the module. Register it as a TurboModule (Android: isTurboModule = true in getReactModuleInfoProvider; iOS: getTurboModule: returning NativeTolvaraChannelSpecJSI)',
           ms: 0,
         };
     }
