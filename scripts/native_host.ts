@@ -48,6 +48,11 @@ function makeHost(root: string): string {
     mkdirSync(dirname(link), { recursive: true });
     const target = name === 'tolvaralib' ? root : join(root, 'node_modules', name);
     if (!existsSync(target)) throw new Error(`the host names ${name}, which this package has not installed`);
+    const wanted = pkg.devDependencies?.[name];
+    const installed = (JSON.parse(readFileSync(join(target, 'package.json'), 'utf8')) as { version: string }).version;
+    if (wanted !== undefined && wanted !== installed) {
+      throw new Error(`the host asks for ${name}@${wanted}; this package builds with ${installed}`);
+    }
     symlinkSync(target, link, 'dir');
   }
   mkdirSync(join(host, 'ios'));
