@@ -79,6 +79,11 @@ export class RunLoop {
     });
   }
 
+  /** When the next task falls due, in the loop's clock, or null when none is posted. */
+  nextDue(): number | null {
+    return this.earliest()?.due ?? null;
+  }
+
   dispose(): void {
     if (this.wake) clearTimeout(this.wake);
     this.tasks.clear();

@@ -111,7 +111,7 @@ function requestBody(sim: NativeSim, body: Body | null | undefined): BodyInit | 
   return undefined;
 }
 
-/** One request as React Native's networking module runs it: response, data, completion events. */
+/** One request as React Native's networking module runs it: response, data, completion events, each with its arguments as one list. */
 function send(
   sim: NativeSim,
   requestId: number,
@@ -134,7 +134,7 @@ function send(
       response.headers.forEach((value, key) => {
         headers[key] = value;
       });
-      sim.emitDeviceEvent('didReceiveNetworkResponse', requestId, response.status, headers, response.url);
+      sim.emitDeviceEvent('didReceiveNetworkResponse', [requestId, response.status, headers, response.url]);
       const bytes = Buffer.from(await response.arrayBuffer());
       const data =
         request.responseType === 'base64'
@@ -142,12 +142,12 @@ function send(
           : request.responseType === 'blob' && session.blobHandler
             ? session.blobs.put(bytes, response.headers.get('content-type') ?? '')
             : bytes.toString('utf8');
-      sim.emitDeviceEvent('didReceiveNetworkData', requestId, data);
-      sim.emitDeviceEvent('didCompleteNetworkResponse', requestId, '', false);
+      sim.emitDeviceEvent('didReceiveNetworkData', [requestId, data]);
+      sim.emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
     } catch (error) {
       if (!session.requests.has(requestId)) return;
       const timedOut = abort.signal.aborted && String((abort.signal.reason as Error)?.message) === 'timeout';
-      sim.emitDeviceEvent('didCompleteNetworkResponse', requestId, timedOut ? 'timeout' : String((error as Error)?.message ?? error), timedOut);
+      sim.emitDeviceEvent('didCompleteNetworkResponse', [requestId, timedOut ? 'timeout' : String((error as Error)?.message ?? error), timedOut]);
     } finally {
       if (timer) clearTimeout(timer);
       session.requests.delete(requestId);
@@ -286,7 +286,8 @@ export function coreModules(sim: NativeSim, name: string): unknown {
       });
     case 'FileReaderModule':
       return module(sim, name, {
-        readAsText: (data: unknown, encoding: string) => resolved(sim, session.blobs.read(data).bytes.toString(encoding === 'UTF-8' || !encoding ? 'utf8' : 'latin1')),
+        readAsText: (data: unknown, encoding: string) =>
+          resolved(sim, new TextDecoder(encoding || 'utf-8').decode(session.blobs.read(data).bytes)),
         readAsDataURL: (data: unknown) => {
           const blob = session.blobs.read(data);
           return resolved(sim, `data:${blob.type || 'application/octet-stream'};base64,${blob.bytes.toString('base64')}`);

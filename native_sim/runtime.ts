@@ -137,6 +137,21 @@ export class NativeSim {
     await this.settle();
   }
 
+  /**
+   * Lets the view settle until `done()` holds; while it does not and nothing is pending, the
+   * clock jumps to the next timer, up to `maxMs` of loop time. Yields whether `done()` held.
+   */
+  async runUntil(done: () => boolean, maxMs: number): Promise<boolean> {
+    const until = this.loop.now() + maxMs;
+    for (;;) {
+      await this.settle();
+      if (done()) return true;
+      const next = this.loop.nextDue();
+      if (next === null || next > until) return false;
+      this.loop.advance(Math.max(1, next - this.loop.now()));
+    }
+  }
+
   dispose(): void {
     this.loop.dispose();
   }
