@@ -37,13 +37,21 @@ export class RunLoop {
     this.tasks.delete(id);
   }
 
-  /** Counts outside work that is still to post its task; the loop is not idle while any runs. */
-  hold<T>(work: Promise<T>): Promise<T> {
+  /**
+   * Counts outside work that is still to post its task; the loop is not idle while any runs, or
+   * for at most `limitMs` of real time (a host answer that never comes must not hold it forever).
+   */
+  hold<T>(work: Promise<T>, limitMs = Number.POSITIVE_INFINITY): Promise<T> {
     this.pending += 1;
+    let held = true;
     const release = () => {
+      if (!held) return;
+      held = false;
+      if (timer) clearTimeout(timer);
       this.pending -= 1;
       this.schedule();
     };
+    const timer = Number.isFinite(limitMs) ? setTimeout(release, limitMs) : null;
     work.then(release, release);
     return work;
   }

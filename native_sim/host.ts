@@ -56,6 +56,9 @@ export class StandardHost {
   readonly simulated: SimulatedHost;
   /** Where the module's `onHostEvent` listeners are; set by the stand-in. */
   deliver: Emit = () => {};
+  /** Told of work the host goes on with after answering (a WeChat sheet, then its response). */
+  onWork: (work: Promise<unknown>) => void = () => {};
+  private readonly awaitedResponses = new Map<string, () => void>();
   private readonly responseEmits = new Map<string, Emit>();
 
   constructor(options: StandardHostOptions) {
@@ -95,6 +98,7 @@ export class StandardHost {
       const kind = (call.argument as { kind?: unknown } | null)?.kind;
       const emit = call.channel === WECHAT_CHANNEL && typeof kind === 'string' ? this.responseEmits.get(kind) : undefined;
       (emit ?? this.deliver)(event);
+      if (typeof kind === 'string') this.awaitedResponses.get(kind)?.();
     });
   }
 
@@ -112,10 +116,14 @@ export class StandardHost {
       if (method === 'pay') this.responseEmits.set('pay', emit);
       if (method === 'shareWebPage') this.responseEmits.set('share', emit);
     }
+    const kind = channel === WECHAT_CHANNEL ? { pay: 'pay', shareWebPage: 'share' }[method] : undefined;
+    if (kind !== undefined) this.onWork(new Promise<void>((resolve) => this.awaitedResponses.set(kind, resolve)));
     try {
       const value = await this.simulated.transport.invoke(channel, method, (wrapped.value ?? null) as CodecValue);
+      if (kind !== undefined && value !== true) this.awaitedResponses.get(kind)?.();
       return { value: value ?? null };
     } catch (error) {
+      if (kind !== undefined) this.awaitedResponses.get(kind)?.();
       if (error instanceof MissingHandlerError) throw coded('NOT_IMPLEMENTED', error.message);
       if (error instanceof HostCallError) throw coded(error.code, error.message);
       throw error;

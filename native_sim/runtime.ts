@@ -38,6 +38,11 @@ export type SimOptions = {
   engine: { yoga: Yoga; config: Config };
 };
 
+/** How long a host answer still outstanding keeps the view from counting as settled (real time). */
+const HOST_ANSWER_HOLD_MS = 2000;
+/** How long the standard host's work after an answer (a WeChat round trip) may keep it so. */
+const HOST_WORK_HOLD_MS = 5000;
+
 type Context = vm.Context & Record<string, unknown>;
 
 export class NativeSim {
@@ -86,6 +91,7 @@ export class NativeSim {
     this.installGlobals();
     this.installViews();
     options.standard.deliver = (event) => this.deliverHostEvent(event);
+    options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
   }
 
   /** Evaluates the bundle as the phone does when the React host starts. Yields its milliseconds. */
@@ -177,7 +183,7 @@ export class NativeSim {
   }
 
   /** A promise of the context that settles as `work` does, in a task of its own. */
-  promise<T>(work: () => Promise<T>): unknown {
+  promise<T>(work: () => Promise<T>, limitMs?: number): unknown {
     const ContextPromise = this.realm.Promise;
     return new ContextPromise((resolve, reject) => {
       void this.loop.hold(
@@ -193,6 +199,7 @@ export class NativeSim {
               reject(failure);
             }),
         ),
+        limitMs,
       );
     });
   }
@@ -265,7 +272,7 @@ export class NativeSim {
             };
             throw Object.assign(new Error(call.outcome.message), { code: call.outcome.code });
           }
-        });
+        }, HOST_ANSWER_HOLD_MS);
       },
       getConstants: () => this.toContext({}),
     };
