@@ -352,21 +352,21 @@ export class NativeSim {
   }
 
   /** The view on screen whose text is `text` (or contains it), or with that accessibility label. */
-  find(what: string | RegExp, { exact = true } = {}): ShadowNode | null {
+  find(what: string | RegExp, { exact = true, labelFirst = false } = {}): ShadowNode | null {
     const matches = (value: unknown) =>
       typeof value === 'string' &&
       (typeof what === 'string' ? (exact ? value === what : value.includes(what)) : what.test(value));
-    for (const entry of this.fabric.texts()) if (matches(entry.text)) return entry.node;
-    for (const node of this.fabric.visible()) if (matches(node.props.accessibilityLabel)) return node;
-    return null;
+    const byText = () => this.fabric.texts().find((entry) => matches(entry.text))?.node ?? null;
+    const byLabel = () => this.fabric.visible().find((node) => matches(node.props.accessibilityLabel)) ?? null;
+    return labelFirst ? (byLabel() ?? byText()) : (byText() ?? byLabel());
   }
 
   /** Waits (in loop time, real requests included) until `what` is on screen; throws with the screen's texts when not. */
-  async waitFor(what: string | RegExp, { timeoutMs = 5000, exact = true } = {}): Promise<ShadowNode> {
+  async waitFor(what: string | RegExp, { timeoutMs = 5000, exact = true, labelFirst = false } = {}): Promise<ShadowNode> {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
       await this.settle();
-      const found = this.find(what, { exact });
+      const found = this.find(what, { exact, labelFirst });
       if (found) return found;
       if (performance.now() > deadline) {
         throw new Error(`"${String(what)}" is not on screen; the screen shows: ${this.texts().join(' | ')}${this.errors.length ? `\nerrors: ${this.errors.join('\n')}` : ''}`);
@@ -392,9 +392,9 @@ export class NativeSim {
     await this.advance(300);
   }
 
-  /** Presses `what` and holds; the returned handle slides the finger and lifts it. */
+  /** Presses `what` (the control with that label, else the text) and holds; the handle slides the finger and lifts it. */
   async hold(what: string | RegExp): Promise<{ slide(dx: number, dy: number): Promise<void>; lift(): Promise<void> }> {
-    const node = await this.waitFor(what);
+    const node = await this.waitFor(what, { labelFirst: true });
     const start = this.center(node);
     const touch = this.fabric.press(start.x, start.y);
     if (!touch) throw new Error(`nothing takes touches at ${start.x},${start.y}`);
@@ -448,6 +448,20 @@ export class NativeSim {
     if (!target) throw new Error('no scroll view on screen');
     this.fabric.scrollBy(target.tag, dy);
     await this.advance(100);
+  }
+
+  /**
+   * Scrolls until `what` is on screen, a drag of 300 at a time: the scroll view that holds
+   * `near` (a text on screen), else the last one drawn.
+   */
+  async reveal(what: string | RegExp, near?: string): Promise<ShadowNode> {
+    for (let i = 0; i < 30; i += 1) {
+      await this.settle();
+      const found = this.find(what);
+      if (found) return found;
+      await this.scroll(300, near);
+    }
+    return this.waitFor(what, { timeoutMs: 0 });
   }
 
   /** Android's back button: React Native's BackHandler hears it first. */
