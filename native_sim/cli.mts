@@ -65,11 +65,10 @@ if (!existsSync(bundle)) {
 }
 
 const baseUrl = args['base-url'];
-let server: DemoServer | null = null;
-const apiUrl =
-  baseUrl !== undefined
-    ? baseUrl.replace(/\/?$/, '/').replace(/(?<!api\/)$/, 'api/')
-    : `${(server = await startDemoServer()).webHost}api/`;
+const server: DemoServer | null = baseUrl === undefined ? await startDemoServer() : null;
+// The demo server's address, or its API address (ending in api/).
+const webOrApi = (server?.webHost ?? baseUrl ?? '').replace(/\/?$/, '/');
+const apiUrl = webOrApi.endsWith('/api/') ? webOrApi : `${webOrApi}api/`;
 
 let code = 0;
 try {
@@ -79,17 +78,24 @@ try {
   const { sim } = session;
   // The kit waits up to 30 s for a WeChat response and 10 s per call: the clock moves on while
   // nothing else is pending, so a host that never answers costs no real time.
-  const settled = await sim.runUntil(() => (hostcheck ? sim.hostCheckReport() !== null : false), hostcheck ? 120_000 : 0);
+  const settled = await sim.runUntil(
+    () => (hostcheck ? sim.hostCheckReport() !== null : false),
+    hostcheck ? 120_000 : 0,
+  );
   if (sim.fabric.commits === 0 || sim.texts().length === 0) {
     fail(`the view "${view}" rendered nothing${sim.errors.length ? `: ${sim.errors.join('\n')}` : ''}`);
   }
   if (hostcheck) {
-    const line = sim.logs.map((log) => log.text).findLast((text) => text.startsWith('{"hostcheck":'));
+    const line = sim.logs
+      .map((log) => log.text)
+      .filter((text) => text.startsWith('{"hostcheck":'))
+      .at(-1);
     if (!settled || line === undefined) fail('the kit did not finish');
     console.log(line);
   }
   if (args.dump) for (const text of sim.texts()) console.log(text);
-  if (sim.unknownModules.length > 0) console.error(`native:sim: modules no phone-side module answered: ${sim.unknownModules.join(', ')}`);
+  if (sim.unknownModules.length > 0)
+    console.error(`native:sim: modules no phone-side module answered: ${sim.unknownModules.join(', ')}`);
   for (const error of sim.errors) console.error(`native:sim: the bundle reported: ${error}`);
   sim.dispose();
 } catch (error) {

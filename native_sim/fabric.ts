@@ -177,15 +177,35 @@ function applyStyle(yoga: YogaNode, props: Props): void {
   set('flexBasis', (v: Dim) => yoga.setFlexBasis(v), dim);
   set('aspectRatio', (v: number) => yoga.setAspectRatio(v), num);
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  set('flexDirection', (v: string) => flexDirections[v] !== undefined && yoga.setFlexDirection(flexDirections[v]), text);
+  set(
+    'flexDirection',
+    (v: string) => flexDirections[v] !== undefined && yoga.setFlexDirection(flexDirections[v]),
+    text,
+  );
   set('justifyContent', (v: string) => justifies[v] !== undefined && yoga.setJustifyContent(justifies[v]), text);
   set('alignItems', (v: string) => aligns[v] !== undefined && yoga.setAlignItems(aligns[v]), text);
   set('alignSelf', (v: string) => aligns[v] !== undefined && yoga.setAlignSelf(aligns[v]), text);
   set('alignContent', (v: string) => aligns[v] !== undefined && yoga.setAlignContent(aligns[v]), text);
-  set('flexWrap', (v: string) => yoga.setFlexWrap(v === 'wrap' ? Wrap.Wrap : v === 'wrap-reverse' ? Wrap.WrapReverse : Wrap.NoWrap), text);
-  set('position', (v: string) => yoga.setPositionType(v === 'absolute' ? PositionType.Absolute : v === 'static' ? PositionType.Static : PositionType.Relative), text);
+  set(
+    'flexWrap',
+    (v: string) => yoga.setFlexWrap(v === 'wrap' ? Wrap.Wrap : v === 'wrap-reverse' ? Wrap.WrapReverse : Wrap.NoWrap),
+    text,
+  );
+  set(
+    'position',
+    (v: string) =>
+      yoga.setPositionType(
+        v === 'absolute' ? PositionType.Absolute : v === 'static' ? PositionType.Static : PositionType.Relative,
+      ),
+    text,
+  );
   set('display', (v: string) => yoga.setDisplay(v === 'none' ? Display.None : Display.Flex), text);
-  set('overflow', (v: string) => yoga.setOverflow(v === 'scroll' ? Overflow.Scroll : v === 'hidden' ? Overflow.Hidden : Overflow.Visible), text);
+  set(
+    'overflow',
+    (v: string) =>
+      yoga.setOverflow(v === 'scroll' ? Overflow.Scroll : v === 'hidden' ? Overflow.Hidden : Overflow.Visible),
+    text,
+  );
   for (const [name, edge] of edges) {
     set(`margin${name}`, (v: Dim) => yoga.setMargin(edge, v), dim);
     set(`padding${name}`, (v: Dim) => yoga.setPadding(edge, v as never), dim);
@@ -237,6 +257,8 @@ export class Fabric {
   /** Commands the views were sent, in order. */
   readonly commands: { tag: number; viewName: string; command: string; args: unknown[] }[] = [];
   commits = 0;
+  /** Told after each commit has been laid out. */
+  onCommit: () => void = () => {};
 
   constructor(
     private readonly engine: { yoga: Yoga; config: Config },
@@ -273,7 +295,11 @@ export class Fabric {
   dom(): Record<string, unknown> {
     const ui = this.uiManager();
     const tagOf = (ref: unknown): number =>
-      ref instanceof ShadowNode ? ref.tag : typeof ref === 'number' ? ref : ((ref as { rootTag?: number } | null)?.rootTag ?? -1);
+      ref instanceof ShadowNode
+        ? ref.tag
+        : typeof ref === 'number'
+          ? ref
+          : ((ref as { rootTag?: number } | null)?.rootTag ?? -1);
     const handleOf = (tag: number | undefined): unknown =>
       tag === undefined ? null : (this.rootHandles.get(tag) ?? this.byTag.get(tag)?.handle ?? null);
     const page = (ref: unknown) => this.layouts.get(tagOf(ref))?.page ?? { x: 0, y: 0, width: 0, height: 0 };
@@ -287,7 +313,7 @@ export class Fabric {
       measureLayout: ui.measureLayout,
       setNativeProps: () => {},
       compareDocumentPosition: () => 0,
-      getChildNodes: (ref: unknown) => (this.byTag.get(tagOf(ref))?.children.map((child) => child.handle) ?? []),
+      getChildNodes: (ref: unknown) => this.byTag.get(tagOf(ref))?.children.map((child) => child.handle) ?? [],
       getParentNode: (ref: unknown) => handleOf(this.parents.get(tagOf(ref))),
       getElementById: () => null,
       isConnected: (ref: unknown) => this.byTag.has(tagOf(ref)),
@@ -339,7 +365,8 @@ export class Fabric {
     return {
       createNode: (tag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) =>
         new ShadowNode(tag, viewName, { ...props }, [], handle),
-      cloneNodeWithNewChildren: (node: ShadowNode) => new ShadowNode(node.tag, node.viewName, node.props, [], node.handle),
+      cloneNodeWithNewChildren: (node: ShadowNode) =>
+        new ShadowNode(node.tag, node.viewName, node.props, [], node.handle),
       cloneNodeWithNewProps: (node: ShadowNode, props: Props) =>
         new ShadowNode(node.tag, node.viewName, merge(node.props, props), [...node.children], node.handle),
       cloneNodeWithNewChildrenAndProps: (node: ShadowNode, props: Props) =>
@@ -384,14 +411,20 @@ export class Fabric {
         const at = placed(node);
         const base = placed(ancestor);
         return at && base
-          ? this.toContext({ x: at.page.x - base.page.x, y: at.page.y - base.page.y, width: at.page.width, height: at.page.height })
+          ? this.toContext({
+              x: at.page.x - base.page.x,
+              y: at.page.y - base.page.y,
+              width: at.page.width,
+              height: at.page.height,
+            })
           : undefined;
       },
       findNodeAtPoint: (_node: unknown, x: number, y: number, callback: (handle: unknown) => void) => {
         const hit = this.hitTest(x, y);
         this.post(() => callback(hit?.handle ?? null));
       },
-      dispatchCommand: (node: unknown, command: string, args: unknown[]) => this.command(tagOf(node), command, [...(args ?? [])]),
+      dispatchCommand: (node: unknown, command: string, args: unknown[]) =>
+        this.command(tagOf(node), command, [...(args ?? [])]),
       setNativeProps: () => {},
       sendAccessibilityEvent: () => {},
       setIsJSResponder: () => {},
@@ -433,6 +466,7 @@ export class Fabric {
     index(root);
     const oldLayouts = new Map(this.layouts);
     this.layout();
+    this.onCommit();
     for (const [tag, node] of this.byTag) {
       const before = previous.get(tag);
       const listener = this.listeners.get(node.viewName);
@@ -484,11 +518,20 @@ export class Fabric {
         const content = input
           ? this.inputText(node) || (typeof node.props.placeholder === 'string' ? node.props.placeholder : '') || ' '
           : null;
-        const runs = content === null ? textRuns(node, { fontSize }) : [{ text: content, fontSize, lineHeight: num(node.props.lineHeight) ?? Math.round(fontSize * 1.2) }];
+        const runs =
+          content === null
+            ? textRuns(node, { fontSize })
+            : [{ text: content, fontSize, lineHeight: num(node.props.lineHeight) ?? Math.round(fontSize * 1.2) }];
         const max = widthMode === MeasureMode.Undefined ? Number.POSITIVE_INFINITY : width;
-        const lines = input && node.viewName !== 'RCTMultilineTextInputView' && node.props.multiline !== true ? 1 : num(node.props.numberOfLines) ?? 0;
+        const lines =
+          input && node.viewName !== 'RCTMultilineTextInputView' && node.props.multiline !== true
+            ? 1
+            : (num(node.props.numberOfLines) ?? 0);
         const size = layoutText(runs, max, lines);
-        return { width: widthMode === MeasureMode.Exactly ? width : Math.ceil(size.width), height: Math.ceil(size.height) };
+        return {
+          width: widthMode === MeasureMode.Exactly ? width : Math.ceil(size.width),
+          height: Math.ceil(size.height),
+        };
       });
       return yoga;
     }
@@ -502,7 +545,9 @@ export class Fabric {
     const layout = yoga.getComputedLayout();
     const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
     const modal = node.viewName === 'RCTModalHostView';
-    const page = modal ? { x: 0, y: 0, width: frame.width, height: frame.height } : { x: origin.x + frame.x, y: origin.y + frame.y, width: frame.width, height: frame.height };
+    const page = modal
+      ? { x: 0, y: 0, width: frame.width, height: frame.height }
+      : { x: origin.x + frame.x, y: origin.y + frame.y, width: frame.width, height: frame.height };
     this.layouts.set(node.tag, { node, frame, page, clip });
     if (TEXT_VIEWS.has(node.viewName) || INPUT_VIEWS.has(node.viewName)) return;
     const scroll = this.scrollOffsets.get(node.tag) ?? { x: 0, y: 0 };
@@ -580,8 +625,22 @@ export class Fabric {
     if (!target) return null;
     const event = (type: string, px: number, py: number, down: boolean) => {
       const at = this.layouts.get(target.tag)?.page ?? { x: 0, y: 0 };
-      const touch = { identifier: 1, pageX: px, pageY: py, locationX: px - at.x, locationY: py - at.y, target: target.tag, timestamp: Date.now(), force: 1 };
-      this.send(target.tag, type, { ...touch, touches: down ? [touch] : [], changedTouches: [touch] }, type === 'topTouchMove' ? 'continuous' : 'discrete');
+      const touch = {
+        identifier: 1,
+        pageX: px,
+        pageY: py,
+        locationX: px - at.x,
+        locationY: py - at.y,
+        target: target.tag,
+        timestamp: Date.now(),
+        force: 1,
+      };
+      this.send(
+        target.tag,
+        type,
+        { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
+        type === 'topTouchMove' ? 'continuous' : 'discrete',
+      );
     };
     event('topTouchStart', x, y, true);
     for (const move of moves) event('topTouchMove', move.x, move.y, true);
@@ -597,8 +656,22 @@ export class Fabric {
     let last = { x, y };
     const event = (type: string, down: boolean) => {
       const at = this.layouts.get(target.tag)?.page ?? { x: 0, y: 0 };
-      const touch = { identifier: 1, pageX: last.x, pageY: last.y, locationX: last.x - at.x, locationY: last.y - at.y, target: target.tag, timestamp: Date.now(), force: 1 };
-      this.send(target.tag, type, { ...touch, touches: down ? [touch] : [], changedTouches: [touch] }, type === 'topTouchMove' ? 'continuous' : 'discrete');
+      const touch = {
+        identifier: 1,
+        pageX: last.x,
+        pageY: last.y,
+        locationX: last.x - at.x,
+        locationY: last.y - at.y,
+        target: target.tag,
+        timestamp: Date.now(),
+        force: 1,
+      };
+      this.send(
+        target.tag,
+        type,
+        { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
+        type === 'topTouchMove' ? 'continuous' : 'discrete',
+      );
     };
     event('topTouchStart', true);
     return {
@@ -671,7 +744,11 @@ export class Fabric {
     if (!node) return '';
     const own = this.nativeText.get(node.tag);
     if (own) return own.text;
-    return typeof node.props.text === 'string' ? node.props.text : typeof node.props.value === 'string' ? node.props.value : '';
+    return typeof node.props.text === 'string'
+      ? node.props.text
+      : typeof node.props.value === 'string'
+        ? node.props.value
+        : '';
   }
 
   private command(tag: number, command: string, args: unknown[]): void {
@@ -743,5 +820,12 @@ function intersect(clip: Rect | null, rect: Rect): Rect {
 function onScreen(at: Placed, window: Window): boolean {
   const area = at.clip === null ? at.page : intersect(at.clip, at.page);
   if (at.page.width === 0 && at.page.height === 0) return true;
-  return area.width > 0 && area.height > 0 && area.x < window.width && area.y < window.height && area.x + area.width > 0 && area.y + area.height > 0;
+  return (
+    area.width > 0 &&
+    area.height > 0 &&
+    area.x < window.width &&
+    area.y < window.height &&
+    area.x + area.width > 0 &&
+    area.y + area.height > 0
+  );
 }

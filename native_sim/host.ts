@@ -96,7 +96,8 @@ export class StandardHost {
     this.simulated.transport.subscribe((call) => {
       const event = { channel: call.channel, method: call.method, argument: { value: call.argument ?? null } };
       const kind = (call.argument as { kind?: unknown } | null)?.kind;
-      const emit = call.channel === WECHAT_CHANNEL && typeof kind === 'string' ? this.responseEmits.get(kind) : undefined;
+      const emit =
+        call.channel === WECHAT_CHANNEL && typeof kind === 'string' ? this.responseEmits.get(kind) : undefined;
       (emit ?? this.deliver)(event);
       if (typeof kind === 'string') this.awaitedResponses.get(kind)?.();
     });
@@ -111,7 +112,8 @@ export class StandardHost {
   }
 
   private async invokeMethod(channel: string, method: string, args: unknown, emit?: Emit): Promise<unknown> {
-    const wrapped = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as { value?: unknown }) : {};
+    const wrapped =
+      args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as { value?: unknown }) : {};
     if (channel === WECHAT_CHANNEL && emit) {
       if (method === 'pay') this.responseEmits.set('pay', emit);
       if (method === 'shareWebPage') this.responseEmits.set('share', emit);

@@ -33,14 +33,23 @@ const failing = (report: Report) => report.results.filter((row) => !row.ok).map(
 
 const bare = (standard: Host): Host => ({
   ...standard,
-  invokeMethod: async (channel, method, args) => ((await standard.invokeMethod(channel, method, args)) as { value?: unknown }).value ?? null,
+  invokeMethod: async (channel, method, args) =>
+    ((await standard.invokeMethod(channel, method, args)) as { value?: unknown }).value ?? null,
 });
 
 const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: string[]) => string[] }[] = [
   // The kit checks the form of every answer, none included: a bare null is no {value: null}.
   { name: 'bare answers', host: bare, fails: (rows) => rows },
-  { name: 'no onHostEvent member', host: (standard) => ({ ...standard, hostEvents: false }), fails: () => ['pay', 'shareWebPage'] },
-  { name: 'TolvaraChannel not registered', host: (standard) => ({ ...standard, registered: false }), fails: (rows) => rows },
+  {
+    name: 'no onHostEvent member',
+    host: (standard) => ({ ...standard, hostEvents: false }),
+    fails: () => ['pay', 'shareWebPage'],
+  },
+  {
+    name: 'TolvaraChannel not registered',
+    host: (standard) => ({ ...standard, registered: false }),
+    fails: (rows) => rows,
+  },
   {
     name: 'answers of the wrong kind',
     host: (standard) => ({
@@ -56,11 +65,16 @@ const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: stri
     name: 'a call that never settles',
     host: (standard) => ({
       ...standard,
-      invokeMethod: (channel, method, args) => (method === 'getConnectedDevice' ? new Promise(() => {}) : standard.invokeMethod(channel, method, args)),
+      invokeMethod: (channel, method, args) =>
+        method === 'getConnectedDevice' ? new Promise(() => {}) : standard.invokeMethod(channel, method, args),
     }),
     fails: () => ['getConnectedDevice'],
   },
-  { name: 'a video view that never reports itself', host: (standard) => ({ ...standard, reportsViews: false }), fails: () => ['videoView'] },
+  {
+    name: 'a video view that never reports itself',
+    host: (standard) => ({ ...standard, reportsViews: false }),
+    fails: () => ['videoView'],
+  },
 ];
 
 for (const platform of platforms) {
@@ -72,7 +86,8 @@ for (const platform of platforms) {
       assert.deepEqual(failing(report), [], JSON.stringify(report.results.filter((row) => !row.ok)));
       assert.equal(report.failed, 0);
       rows = report.results.map((row) => row.check);
-      for (const name of ['getBaseUrl', 'registerApp', 'pay', 'shareWebPage', 'videoView']) assert.ok(rows.includes(name), name);
+      for (const name of ['getBaseUrl', 'registerApp', 'pay', 'shareWebPage', 'videoView'])
+        assert.ok(rows.includes(name), name);
     });
 
     for (const { name, host, fails } of faulty) {
@@ -93,12 +108,18 @@ describe('npm run native:sim', () => {
         process.execPath,
         ['--import', 'tsx', join(root, 'native_sim', 'cli.mts'), '--base-url', server.webHost, ...args],
         { cwd: root, encoding: 'utf8', timeout: 60_000 },
-        (error, stdout, stderr) => resolve({ status: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
+        (error, stdout, stderr) =>
+          resolve({ status: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
       );
     });
 
   it('prints the kit line; a host file answering getToken bare makes exactly that row fail', async () => {
-    const run = await command('--view', 'tolvaralib_hostcheck', '--host', join('native_sim', 'fixtures', 'bare_token_host.mjs'));
+    const run = await command(
+      '--view',
+      'tolvaralib_hostcheck',
+      '--host',
+      join('native_sim', 'fixtures', 'bare_token_host.mjs'),
+    );
     assert.equal(run.status, 0, run.stderr);
     const line = run.stdout.split('\n').find((text) => text.startsWith('{"hostcheck":'));
     assert.ok(line, run.stdout);
@@ -109,7 +130,8 @@ describe('npm run native:sim', () => {
   it('dumps the home screen texts', async () => {
     const run = await command('--dump', '--platform', 'ios');
     assert.equal(run.status, 0, run.stderr);
-    for (const text of ['找病症', '找穴位', '首页', '我的']) assert.ok(run.stdout.split('\n').includes(text), run.stdout);
+    for (const text of ['找病症', '找穴位', '首页', '我的'])
+      assert.ok(run.stdout.split('\n').includes(text), run.stdout);
   });
 
   it('fails with a message for a host file without a default export', async () => {

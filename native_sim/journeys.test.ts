@@ -23,7 +23,11 @@ async function open(platform: Platform, hostOptions: Partial<StandardHostOptions
 const argumentsOf = (sim: NativeSim, method: string, channel = DEFAULT_CHANNEL) =>
   sim.callsOf(method, channel).map((call) => (call.argument as { value: unknown }).value);
 
-async function journey(platform: Platform, hostOptions: Partial<StandardHostOptions>, walk: (sim: NativeSim) => Promise<void>) {
+async function journey(
+  platform: Platform,
+  hostOptions: Partial<StandardHostOptions>,
+  walk: (sim: NativeSim) => Promise<void>,
+) {
   const sim = await open(platform, hostOptions);
   try {
     await walk(sim);
@@ -65,11 +69,18 @@ for (const platform of platforms) {
 
         await sim.tap('切换部位');
         await sim.waitFor(/穴位分部$/);
-        const parts = sim.fabric.visible().filter((node) => /穴位分部$/.test(String(node.props.accessibilityLabel ?? '')));
+        const parts = sim.fabric
+          .visible()
+          .filter((node) => /穴位分部$/.test(String(node.props.accessibilityLabel ?? '')));
         assert.ok(parts.length > 1, 'parts to choose');
         await sim.tap(parts[1]!);
         await sim.waitFor('我要灸', { timeoutMs: 5000 }).catch(() => null);
-        const card = sim.fabric.visible().find((node) => node.props.accessibilityRole === 'button' && /穴位/.test(String(node.props.accessibilityLabel ?? '')));
+        const card = sim.fabric
+          .visible()
+          .find(
+            (node) =>
+              node.props.accessibilityRole === 'button' && /穴位/.test(String(node.props.accessibilityLabel ?? '')),
+          );
         if (card) await sim.tap(card);
         await sim.waitFor(/^部位：.+〉/);
         assert.equal(argumentsOf(sim, 'pointIdChanged').length, 2);
@@ -135,7 +146,9 @@ for (const platform of platforms) {
     it('booking and paying: pay, then onResp, then the success screen', () =>
       journey(platform, { autopay: 'ok' }, async (sim) => {
         await sim.tap('专家咨询');
-        const [consult] = sim.fabric.visible().filter((node) => / 视频咨询$/.test(String(node.props.accessibilityLabel ?? '')));
+        const [consult] = sim.fabric
+          .visible()
+          .filter((node) => / 视频咨询$/.test(String(node.props.accessibilityLabel ?? '')));
         assert.ok(consult, 'an expert to consult');
         await sim.tap(consult);
         await sim.waitFor('视频咨询');
@@ -165,7 +178,10 @@ for (const platform of platforms) {
         await sim.tap('我的');
         await sim.tap(await sim.reveal('分享APP'));
         await sim.advance(200);
-        const [share] = argumentsOf(sim, 'shareWebPage', WECHAT_CHANNEL) as { scene: string; thumbImage: { uri: string } }[];
+        const [share] = argumentsOf(sim, 'shareWebPage', WECHAT_CHANNEL) as {
+          scene: string;
+          thumbImage: { uri: string };
+        }[];
         assert.equal(share?.scene, 'session');
         // The packaged picture as each release build resolves it.
         if (platform === 'android') assert.match(share!.thumbImage.uri, /^[a-z0-9_]*icon_logo_108$/);
@@ -186,7 +202,12 @@ for (const platform of platforms) {
   });
 
   it(`${platform}: a 401 logs out exactly once`, async () => {
-    const { sim } = await startSession({ platform, apiUrl: server.apiUrl, hostOptions: { token: 'expired-token' }, signIn: false });
+    const { sim } = await startSession({
+      platform,
+      apiUrl: server.apiUrl,
+      hostOptions: { token: 'expired-token' },
+      signIn: false,
+    });
     try {
       await sim.tap('我的');
       await sim.advance(500);

@@ -12,7 +12,12 @@ const RN_VERSION = { major: 0, minor: 89, patch: 1, prerelease: null };
 
 /** A module whose listed members answer; any other member is a no-op that answers none. */
 function module(sim: NativeSim, name: string, members: Module): Module {
-  const own = { getConstants: () => sim.toContext({}), addListener: () => {}, removeListeners: () => {}, ...members };
+  const own: Module = {
+    getConstants: () => sim.toContext({}),
+    addListener: () => {},
+    removeListeners: () => {},
+    ...members,
+  };
   return new Proxy(own, {
     get(target, key) {
       if (typeof key !== 'string') return undefined;
@@ -57,7 +62,10 @@ class Blobs {
   private readonly data = new Map<string, { bytes: Buffer; type: string }>();
   private next = 1;
 
-  put(bytes: Buffer, type: string): { blobId: string; offset: number; size: number; type: string; lastModified: number } {
+  put(
+    bytes: Buffer,
+    type: string,
+  ): { blobId: string; offset: number; size: number; type: string; lastModified: number } {
     const blobId = `sim-blob-${this.next++}`;
     this.data.set(blobId, { bytes, type });
     return { blobId, offset: 0, size: bytes.length, type, lastModified: 0 };
@@ -79,7 +87,10 @@ class Blobs {
   }
 }
 
-const state = new WeakMap<NativeSim, { blobs: Blobs; requests: Map<number, AbortController>; nextRequest: number; blobHandler: boolean }>();
+const state = new WeakMap<
+  NativeSim,
+  { blobs: Blobs; requests: Map<number, AbortController>; nextRequest: number; blobHandler: boolean }
+>();
 
 function sessionOf(sim: NativeSim) {
   let session = state.get(sim);
@@ -90,20 +101,25 @@ function sessionOf(sim: NativeSim) {
   return session;
 }
 
-type Body = { string?: string; base64?: string; blob?: unknown; formData?: { string?: string; blob?: unknown; fieldName: string; headers: unknown }[] };
+type Body = {
+  string?: string;
+  base64?: string;
+  blob?: unknown;
+  formData?: { string?: string; blob?: unknown; fieldName: string; headers: unknown }[];
+};
 
 function requestBody(sim: NativeSim, body: Body | null | undefined): BodyInit | undefined {
   if (!body) return undefined;
   if (typeof body.string === 'string') return body.string;
-  if (typeof body.base64 === 'string') return Buffer.from(body.base64, 'base64');
-  if (body.blob) return sessionOf(sim).blobs.read(body.blob).bytes;
+  if (typeof body.base64 === 'string') return new Uint8Array(Buffer.from(body.base64, 'base64'));
+  if (body.blob) return new Uint8Array(sessionOf(sim).blobs.read(body.blob).bytes);
   if (Array.isArray(body.formData)) {
     const form = new FormData();
     for (const part of body.formData) {
       if (typeof part.string === 'string') form.append(part.fieldName, part.string);
       else if (part.blob) {
         const blob = sessionOf(sim).blobs.read(part.blob);
-        form.append(part.fieldName, new Blob([blob.bytes], { type: blob.type }));
+        form.append(part.fieldName, new Blob([new Uint8Array(blob.bytes)], { type: blob.type }));
       }
     }
     return form;
@@ -115,7 +131,14 @@ function requestBody(sim: NativeSim, body: Body | null | undefined): BodyInit | 
 function send(
   sim: NativeSim,
   requestId: number,
-  request: { method: string; url: string; headers: Record<string, string>; data: Body | null; responseType: string; timeout: number },
+  request: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    data: Body | null;
+    responseType: string;
+    timeout: number;
+  },
 ): void {
   const session = sessionOf(sim);
   const abort = new AbortController();
@@ -147,7 +170,11 @@ function send(
     } catch (error) {
       if (!session.requests.has(requestId)) return;
       const timedOut = abort.signal.aborted && String((abort.signal.reason as Error)?.message) === 'timeout';
-      sim.emitDeviceEvent('didCompleteNetworkResponse', [requestId, timedOut ? 'timeout' : String((error as Error)?.message ?? error), timedOut]);
+      sim.emitDeviceEvent('didCompleteNetworkResponse', [
+        requestId,
+        timedOut ? 'timeout' : String((error as Error)?.message ?? error),
+        timedOut,
+      ]);
     } finally {
       if (timer) clearTimeout(timer);
       session.requests.delete(requestId);
@@ -159,7 +186,8 @@ function send(
 function headerObject(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (Array.isArray(headers)) for (const [key, value] of headers as [string, string][]) out[key] = String(value);
-  else if (headers && typeof headers === 'object') for (const [key, value] of Object.entries(headers)) out[key] = String(value);
+  else if (headers && typeof headers === 'object')
+    for (const [key, value] of Object.entries(headers)) out[key] = String(value);
   return out;
 }
 
@@ -176,12 +204,21 @@ export function coreModules(sim: NativeSim, name: string): unknown {
   const session = sessionOf(sim);
   switch (name) {
     case 'NativePerformanceCxx':
-      return module(sim, name, { now: () => sim.loop.now(), markWithResult: () => sim.loop.now(), measureWithResult: () => sim.toContext([0, 0]), getSimpleMemoryInfo: () => sim.toContext({}), getReactNativeStartupTiming: () => sim.toContext({}), getSupportedPerformanceEntryTypes: () => sim.toContext(['mark', 'measure']) });
+      return module(sim, name, {
+        now: () => sim.loop.now(),
+        markWithResult: () => sim.loop.now(),
+        measureWithResult: () => sim.toContext([0, 0]),
+        getSimpleMemoryInfo: () => sim.toContext({}),
+        getReactNativeStartupTiming: () => sim.toContext({}),
+        getSupportedPerformanceEntryTypes: () => sim.toContext(['mark', 'measure']),
+      });
     case 'NativeReactNativeFeatureFlagsCxx':
       // Every flag answers none, so each takes the default generated into the bundle.
       return new Proxy({}, { get: (_target, key) => (key === 'then' ? undefined : () => undefined) });
     case 'NativeMicrotasksCxx':
-      return module(sim, name, { queueMicrotask: (fn: () => void) => (sim.context.__simMicrotask as (fn: () => void) => void)(fn) });
+      return module(sim, name, {
+        queueMicrotask: (fn: () => void) => (sim.context.__simMicrotask as (fn: () => void) => void)(fn),
+      });
     case 'NativeIdleCallbacksCxx':
       return module(sim, name, {
         requestIdleCallback: (fn: (deadline: unknown) => void, options?: { timeout?: number }) =>
@@ -195,8 +232,30 @@ export function coreModules(sim: NativeSim, name: string): unknown {
         getConstants: () =>
           sim.toContext(
             ios
-              ? { forceTouchAvailable: false, osVersion: '18.2', systemName: 'iOS', interfaceIdiom: 'phone', isTesting: false, isDisableAnimations: false, reactNativeVersion: RN_VERSION, isMacCatalyst: false }
-              : { isTesting: false, isDisableAnimations: false, reactNativeVersion: RN_VERSION, Version: 35, Release: '15', Serial: 'unknown', Fingerprint: 'sim', Model: 'Stand-in', ServerHost: '', uiMode: 'normal', Brand: 'sim', Manufacturer: 'sim' },
+              ? {
+                  forceTouchAvailable: false,
+                  osVersion: '18.2',
+                  systemName: 'iOS',
+                  interfaceIdiom: 'phone',
+                  isTesting: false,
+                  isDisableAnimations: false,
+                  reactNativeVersion: RN_VERSION,
+                  isMacCatalyst: false,
+                }
+              : {
+                  isTesting: false,
+                  isDisableAnimations: false,
+                  reactNativeVersion: RN_VERSION,
+                  Version: 35,
+                  Release: '15',
+                  Serial: 'unknown',
+                  Fingerprint: 'sim',
+                  Model: 'Stand-in',
+                  ServerHost: '',
+                  uiMode: 'normal',
+                  Brand: 'sim',
+                  Manufacturer: 'sim',
+                },
           ),
         getAndroidID: () => 'sim',
       });
@@ -205,7 +264,9 @@ export function coreModules(sim: NativeSim, name: string): unknown {
       return module(sim, name, {
         getConstants: () =>
           sim.toContext({
-            Dimensions: ios ? { window, screen: window } : { windowPhysicalPixels: physical, screenPhysicalPixels: physical },
+            Dimensions: ios
+              ? { window, screen: window }
+              : { windowPhysicalPixels: physical, screenPhysicalPixels: physical },
             isIPhoneX_deprecated: ios,
           }),
       });
@@ -217,13 +278,28 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     case 'AccessibilityManager':
       return ios ? module(sim, name, {}) : PLATFORM_ABSENT;
     case 'I18nManager':
-      return module(sim, name, { getConstants: () => sim.toContext({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }) });
+      return module(sim, name, {
+        getConstants: () => sim.toContext({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
+      });
     case 'SourceCode':
-      return module(sim, name, { getConstants: () => sim.toContext({ scriptURL: ios ? 'file:///var/containers/Bundle/Application/SIM/Host.app/main.jsbundle' : 'assets://index.android.bundle' }) });
+      return module(sim, name, {
+        getConstants: () =>
+          sim.toContext({
+            scriptURL: ios
+              ? 'file:///var/containers/Bundle/Application/SIM/Host.app/main.jsbundle'
+              : 'assets://index.android.bundle',
+          }),
+      });
     case 'StatusBarManager':
-      return module(sim, name, { getConstants: () => sim.toContext({ HEIGHT: ios ? 47 : 24, DEFAULT_BACKGROUND_COLOR: 0 }), getHeight: (cb: unknown) => call(cb, { height: ios ? 47 : 24 }) });
+      return module(sim, name, {
+        getConstants: () => sim.toContext({ HEIGHT: ios ? 47 : 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+        getHeight: (cb: unknown) => call(cb, { height: ios ? 47 : 24 }),
+      });
     case 'AppState':
-      return module(sim, name, { getConstants: () => sim.toContext({ initialAppState: 'active' }), getCurrentAppState: (ok: unknown) => call(ok, { app_state: 'active' }) });
+      return module(sim, name, {
+        getConstants: () => sim.toContext({ initialAppState: 'active' }),
+        getCurrentAppState: (ok: unknown) => call(ok, { app_state: 'active' }),
+      });
     case 'ExceptionsManager':
       return module(sim, name, {
         reportException: (data: { message?: string; stack?: unknown }) => sim.errors.push(String(data?.message)),
@@ -259,13 +335,38 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     case 'Networking':
       return module(sim, name, {
         sendRequest: ios
-          ? (query: { method: string; url: string; data: Body; headers: unknown; responseType: string; timeout: number }, callback: unknown) => {
+          ? (
+              query: {
+                method: string;
+                url: string;
+                data: Body;
+                headers: unknown;
+                responseType: string;
+                timeout: number;
+              },
+              callback: unknown,
+            ) => {
               const requestId = session.nextRequest++;
               call(callback, requestId);
-              send(sim, requestId, { method: query.method, url: query.url, headers: headerObject(query.headers), data: query.data, responseType: query.responseType, timeout: query.timeout });
+              send(sim, requestId, {
+                method: query.method,
+                url: query.url,
+                headers: headerObject(query.headers),
+                data: query.data,
+                responseType: query.responseType,
+                timeout: query.timeout,
+              });
             }
-          : (method: string, url: string, requestId: number, headers: unknown, data: Body, responseType: string, _incremental: boolean, timeout: number) =>
-              send(sim, requestId, { method, url, headers: headerObject(headers), data, responseType, timeout }),
+          : (
+              method: string,
+              url: string,
+              requestId: number,
+              headers: unknown,
+              data: Body,
+              responseType: string,
+              _incremental: boolean,
+              timeout: number,
+            ) => send(sim, requestId, { method, url, headers: headerObject(headers), data, responseType, timeout }),
         abortRequest: (requestId: number) => {
           session.requests.get(requestId)?.abort();
           session.requests.delete(requestId);
@@ -279,7 +380,9 @@ export function coreModules(sim: NativeSim, name: string): unknown {
           session.blobHandler = true;
         },
         createFromParts: (parts: { type: string; data: unknown }[], blobId: string) => {
-          const chunks = parts.map((part) => (part.type === 'string' ? Buffer.from(String(part.data)) : session.blobs.read(part.data).bytes));
+          const chunks = parts.map((part) =>
+            part.type === 'string' ? Buffer.from(String(part.data)) : session.blobs.read(part.data).bytes,
+          );
           session.blobs.set(blobId, Buffer.concat(chunks));
         },
         release: (blobId: string) => session.blobs.release(blobId),
@@ -290,7 +393,10 @@ export function coreModules(sim: NativeSim, name: string): unknown {
           resolved(sim, new TextDecoder(encoding || 'utf-8').decode(session.blobs.read(data).bytes)),
         readAsDataURL: (data: unknown) => {
           const blob = session.blobs.read(data);
-          return resolved(sim, `data:${blob.type || 'application/octet-stream'};base64,${blob.bytes.toString('base64')}`);
+          return resolved(
+            sim,
+            `data:${blob.type || 'application/octet-stream'};base64,${blob.bytes.toString('base64')}`,
+          );
         },
       });
     case 'ImageLoader': {
@@ -311,7 +417,10 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     // The native libraries the module links.
     case 'RNCSafeAreaContext': {
       const insets = ios ? { top: 47, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 };
-      return module(sim, name, { getConstants: () => sim.toContext({ initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: 390, height: 844 } } }) });
+      return module(sim, name, {
+        getConstants: () =>
+          sim.toContext({ initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: 390, height: 844 } } }),
+      });
     }
     case 'RNSModule':
     case 'RNCWebViewModule':
@@ -319,7 +428,10 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     case 'RNVideoManager':
     case 'VideoManager':
     case 'VideoDecoderProperties':
-      return module(sim, name, { isFileUploadSupported: () => resolved(sim, false), shouldStartLoadWithLockIdentifier: () => {} });
+      return module(sim, name, {
+        isFileUploadSupported: () => resolved(sim, false),
+        shouldStartLoadWithLockIdentifier: () => {},
+      });
     case 'RNCClipboard':
       return module(sim, name, {
         setString: (text: string) => sim.native.clipboard.push(text),

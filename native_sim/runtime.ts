@@ -5,9 +5,9 @@
 // in for the native libraries' views and modules, and runs a host's `TolvaraChannel`.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
+import type { Config, Yoga } from 'yoga-layout/load';
 import { VIDEO_VIEW_TYPE } from '../src/pub/host_contract';
 import { RunLoop } from './clock';
-import type { Config, Yoga } from 'yoga-layout/load';
 import { Fabric, type ShadowNode } from './fabric';
 import type { Host, StandardHost, WireEvent } from './host';
 import { coreModules, PLATFORM_ABSENT, type Platform } from './modules';
@@ -82,12 +82,20 @@ export class NativeSim {
     this.host = options.host;
     this.standard = options.standard;
     this.bundle = options.bundle;
-    this.context = vm.createContext({}, { microtaskMode: 'afterEvaluate', name: `${options.platform} bundle` }) as Context;
+    this.context = vm.createContext(
+      {},
+      { microtaskMode: 'afterEvaluate', name: `${options.platform} bundle` },
+    ) as Context;
     this.realm = vm.runInContext('({ JSON, Promise, Error })', this.context) as typeof this.realm;
     this.enter = new vm.Script('globalThis.__simTask()', { filename: 'native-task' });
     this.loop.enter = (run) => this.runTask(run);
     this.loop.onError = (error) => this.errors.push(describeError(error));
-    this.fabric = new Fabric(options.engine, WINDOW, (run) => this.loop.post(run), (value) => this.toContext(value));
+    this.fabric = new Fabric(
+      options.engine,
+      WINDOW,
+      (run) => this.loop.post(run),
+      (value) => this.toContext(value),
+    );
     this.installGlobals();
     this.installViews();
     options.standard.deliver = (event) => this.deliverHostEvent(event);
@@ -191,9 +199,9 @@ export class NativeSim {
           (value) => this.loop.post(() => resolve(this.toContext(value))),
           (error: unknown) =>
             this.loop.post(() => {
-              const failure = new this.realm.Error(
-                error instanceof Error ? error.message : String(error),
-              ) as Error & { code?: unknown };
+              const failure = new this.realm.Error(error instanceof Error ? error.message : String(error)) as Error & {
+                code?: unknown;
+              };
               const code = (error as { code?: unknown } | null)?.code;
               if (code !== undefined) failure.code = code;
               reject(failure);
@@ -305,7 +313,12 @@ export class NativeSim {
           typeof node.props.viewType === 'string' ? node.props.viewType : VIDEO_VIEW_TYPE,
           (node.props.creationParams ?? null) as never,
         );
-        const entry = { viewId: view.viewId, tag: node.tag, creationParams: node.props.creationParams ?? null, props: Object.keys(node.props) };
+        const entry = {
+          viewId: view.viewId,
+          tag: node.tag,
+          creationParams: node.props.creationParams ?? null,
+          props: Object.keys(node.props),
+        };
         this.videoViews.push(entry);
         disposers.set(node.tag, view.dispose);
         if (this.host.reportsViews !== false) this.fabric.send(node.tag, 'topViewCreated', { viewId: view.viewId });
@@ -341,7 +354,11 @@ export class NativeSim {
       this.fabric.send(top.tag, 'topAppear', {});
       this.fabric.send(node.tag, 'topFinishTransitioning', {});
     };
-    this.fabric.listen('RNSScreenStack', { mounted: stack, updated: stack, unmounted: (node) => tops.delete(node.tag) });
+    this.fabric.listen('RNSScreenStack', {
+      mounted: stack,
+      updated: stack,
+      unmounted: (node) => tops.delete(node.tag),
+    });
   }
 
   // ---- The driver ------------------------------------------------------------------------
@@ -362,14 +379,19 @@ export class NativeSim {
   }
 
   /** Waits (in loop time, real requests included) until `what` is on screen; throws with the screen's texts when not. */
-  async waitFor(what: string | RegExp, { timeoutMs = 5000, exact = true, labelFirst = false } = {}): Promise<ShadowNode> {
+  async waitFor(
+    what: string | RegExp,
+    { timeoutMs = 5000, exact = true, labelFirst = false } = {},
+  ): Promise<ShadowNode> {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
       await this.settle();
       const found = this.find(what, { exact, labelFirst });
       if (found) return found;
       if (performance.now() > deadline) {
-        throw new Error(`"${String(what)}" is not on screen; the screen shows: ${this.texts().join(' | ')}${this.errors.length ? `\nerrors: ${this.errors.join('\n')}` : ''}`);
+        throw new Error(
+          `"${String(what)}" is not on screen; the screen shows: ${this.texts().join(' | ')}${this.errors.length ? `\nerrors: ${this.errors.join('\n')}` : ''}`,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -415,13 +437,15 @@ export class NativeSim {
   /** Types `text` into the input found by `what` (its placeholder, its text or its label). */
   async type(what: string | RegExp, text: string): Promise<void> {
     const input = this.findInput(what);
-    if (!input) throw new Error(`no text input "${String(what)}" on screen; the screen shows: ${this.texts().join(' | ')}`);
+    if (!input)
+      throw new Error(`no text input "${String(what)}" on screen; the screen shows: ${this.texts().join(' | ')}`);
     this.fabric.type(input.tag, text);
     await this.settle();
   }
 
   private findInput(what: string | RegExp): ShadowNode | null {
-    const matches = (value: unknown) => typeof value === 'string' && (typeof what === 'string' ? value === what : what.test(value));
+    const matches = (value: unknown) =>
+      typeof value === 'string' && (typeof what === 'string' ? value === what : what.test(value));
     return (
       this.fabric
         .visible()
@@ -440,10 +464,18 @@ export class NativeSim {
     if (within !== undefined) {
       const inner = await this.waitFor(within);
       const point = this.center(inner);
-      target = scrolls.filter((node) => {
-        const rect = this.fabric.rect(node.tag);
-        return rect && point.x >= rect.x && point.x < rect.x + rect.width && point.y >= rect.y && point.y < rect.y + rect.height;
-      }).at(-1);
+      target = scrolls
+        .filter((node) => {
+          const rect = this.fabric.rect(node.tag);
+          return (
+            rect &&
+            point.x >= rect.x &&
+            point.x < rect.x + rect.width &&
+            point.y >= rect.y &&
+            point.y < rect.y + rect.height
+          );
+        })
+        .at(-1);
     }
     if (!target) throw new Error('no scroll view on screen');
     this.fabric.scrollBy(target.tag, dy);
@@ -476,7 +508,11 @@ export class NativeSim {
   }
 
   /** The `{"hostcheck":…}` line the kit logged last, parsed, or null. */
-  hostCheckReport(): { passed: number; failed: number; results: { check: string; ok: boolean; detail: string }[] } | null {
+  hostCheckReport(): {
+    passed: number;
+    failed: number;
+    results: { check: string; ok: boolean; detail: string }[];
+  } | null {
     for (let i = this.logs.length - 1; i >= 0; i -= 1) {
       const text = this.logs[i]?.text ?? '';
       const at = text.indexOf('{"hostcheck":');

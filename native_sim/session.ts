@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { bundleFile } from '../scripts/native_build';
 import { startServer } from '../server/app';
 import { demoServer } from '../web/host/demo_server';
-import { type Host, type HostFactory, StandardHost, type StandardHostOptions } from './host';
 import { layoutEngine } from './fabric';
+import { type Host, type HostFactory, StandardHost, type StandardHostOptions } from './host';
 import { NativeSim, type Platform } from './runtime';
 
 export const root = new URL('..', import.meta.url).pathname;
