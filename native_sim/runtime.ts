@@ -102,9 +102,12 @@ export class NativeSim {
     options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
   }
 
-  /** Evaluates the bundle as the phone does when the React host starts. Yields its milliseconds. */
-  load(): number {
-    const code = readFileSync(this.bundle, 'utf8');
+  /**
+   * Evaluates the bundle as the phone does when the React host starts. Yields its milliseconds.
+   * `fresh`: a text V8 has not compiled in this process before (its compilation cache misses).
+   */
+  load({ fresh = false } = {}): number {
+    const code = readFileSync(this.bundle, 'utf8') + (fresh ? `\n// ${performance.now()}` : '');
     const started = performance.now();
     const script = new vm.Script(code, { filename: this.bundle });
     this.runTask(() => script.runInContext(this.context));

@@ -7,7 +7,9 @@
 //
 //   npm run bench:native-startup
 //
-// Settings: BENCH_PAIRS (15), BENCH_PLATFORMS ("android,ios").
+// Settings: BENCH_PAIRS (15), BENCH_PLATFORMS ("android,ios"), BENCH_COMPILE ("fresh": every run
+// compiles the bundle's text anew, as a first start does; "cached": V8's compilation cache of the
+// process serves it from the second run on, nearer to a phone's precompiled bytecode).
 
 import { layoutEngine } from '../../native_sim/fabric';
 import { StandardHost } from '../../native_sim/host';
@@ -19,6 +21,7 @@ import { formatSpread, printTable, spread } from '../support';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'android,ios').split(',') as Platform[];
 const TITLE = '岚禾灸疗仪';
+const FRESH = (process.env.BENCH_COMPILE ?? 'fresh') === 'fresh';
 
 const server = await startDemoServer();
 const token = await demoServer(server.apiUrl).login();
@@ -34,7 +37,7 @@ async function startUp(platform: Platform, app: 'module' | 'bare'): Promise<{ ti
   sim.fabric.onCommit = () => {
     if (shown < 0 && sim.texts().includes(text)) shown = performance.now() - started;
   };
-  const load = sim.load();
+  const load = sim.load({ fresh: FRESH });
   sim.start(app === 'bare' ? 'bare' : 'tolvaralib');
   for (let i = 0; i < 500 && shown < 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 1));
   sim.dispose();
@@ -66,5 +69,6 @@ for (const platform of PLATFORMS) {
     `×${ratio.toFixed(2)}`,
   ]);
 }
+console.log(`compile: ${FRESH ? 'fresh every run' : 'cached after the first run'}; ${PAIRS} pairs`);
 printTable(rows);
 await server.close();
