@@ -684,15 +684,19 @@ export class Fabric {
   }
 
   /** Scrolls the scroll view `tag` by `dy` (clamped to its content), as a drag of the user does. */
-  scrollBy(tag: number, dy: number): void {
+  scrollBy(tag: number, dy: number): boolean {
     const offset = this.scrollOffsets.get(tag) ?? { x: 0, y: 0 };
-    this.scrollTo(tag, offset.x, offset.y + dy);
+    const horizontal =
+      this.byTag.get(tag)?.props.horizontal === true || this.byTag.get(tag)?.viewName === 'AndroidHorizontalScrollView';
+    return horizontal ? this.scrollTo(tag, offset.x + dy, offset.y) : this.scrollTo(tag, offset.x, offset.y + dy);
   }
 
-  scrollTo(tag: number, x: number, y: number): void {
+  /** Scrolls to the offset (clamped) and sends the scroll events; false when the offset stayed. */
+  scrollTo(tag: number, x: number, y: number): boolean {
     const node = this.byTag.get(tag);
     const at = this.layouts.get(tag);
-    if (!node || !at) return;
+    if (!node || !at) return false;
+    const before = this.scrollOffsets.get(tag) ?? { x: 0, y: 0 };
     const content = node.children[0] ? this.layouts.get(node.children[0].tag)?.frame : undefined;
     const contentSize = { width: content?.width ?? at.frame.width, height: content?.height ?? at.frame.height };
     const clamped = {
@@ -713,6 +717,7 @@ export class Fabric {
     };
     this.send(tag, 'topScroll', payload, 'continuous');
     this.send(tag, 'topMomentumScrollEnd', payload);
+    return clamped.x !== before.x || clamped.y !== before.y;
   }
 
   /** Types `text` into the input `tag` in place of its text, focusing it first. */
@@ -726,11 +731,16 @@ export class Fabric {
     this.send(tag, 'topSelectionChange', { selection: { start: text.length, end: text.length }, target: tag });
   }
 
+  /** Told when the keyboard comes up (true) or goes (false). */
+  onKeyboard: (shown: boolean) => void = () => {};
+
   focus(tag: number): void {
     if (this.focused === tag) return;
+    const wasShown = this.focused !== null;
     if (this.focused !== null) this.send(this.focused, 'topBlur', { target: this.focused });
     this.focused = tag;
     this.send(tag, 'topFocus', { target: tag });
+    if (!wasShown) this.onKeyboard(true);
   }
 
   blur(tag: number): void {
@@ -738,6 +748,7 @@ export class Fabric {
     this.focused = null;
     this.send(tag, 'topBlur', { target: tag });
     this.send(tag, 'topEndEditing', { text: this.inputText(this.byTag.get(tag)), target: tag });
+    this.onKeyboard(false);
   }
 
   private inputText(node: ShadowNode | undefined): string {

@@ -158,7 +158,7 @@ for (const platform of platforms) {
         const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
         const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
         await sim.tap(day);
-        await sim.tap(await sim.reveal('10时', '00时'));
+        await sim.tap(await sim.reveal('10时', /^\d\d时$/));
         await sim.tap('确定');
         await sim.waitFor(`${day} 10时`);
         await sim.tap('立即预约');
@@ -198,6 +198,11 @@ for (const platform of platforms) {
         const web = sim.fabric.visible().find((node) => node.viewName === 'RNCWebView');
         assert.ok(web, 'a web view on screen');
         assert.match(JSON.stringify(web.props.source ?? web.props.newSource ?? {}), /files\/agreement\.html/);
+        // The stand-in's web view loaded (or tried to load) exactly that page.
+        assert.deepEqual(
+          sim.loads.filter((load) => load.viewName === 'RNCWebView').map((load) => new URL(load.uri).pathname),
+          ['/files/agreement.html'],
+        );
       }));
   });
 

@@ -3,6 +3,7 @@
 // TurboModule registry, the Fabric UI manager, timers, animation frames, microtasks drained after
 // every task), answers the core TurboModules as a phone does (networking over real HTTP), stands
 // in for the native libraries' views and modules, and runs a host's `TolvaraChannel`.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import type { Config, Yoga } from 'yoga-layout/load';
@@ -10,7 +11,7 @@ import { VIDEO_VIEW_TYPE } from '../src/pub/host_contract';
 import { RunLoop } from './clock';
 import { Fabric, type ShadowNode } from './fabric';
 import type { Host, StandardHost, WireEvent } from './host';
-import { coreModules, PLATFORM_ABSENT, type Platform } from './modules';
+import { coreModules, imageSize, PLATFORM_ABSENT, type Platform } from './modules';
 
 export type { Platform };
 
@@ -98,6 +99,19 @@ export class NativeSim {
     );
     this.installGlobals();
     this.installViews();
+    // The keyboard covers the lower part of the window; the root view keeps its size (adjustPan).
+    this.fabric.onKeyboard = (shown) => {
+      const height = 336;
+      const end = {
+        screenX: 0,
+        screenY: WINDOW.height - (shown ? height : 0),
+        width: WINDOW.width,
+        height: shown ? height : 0,
+      };
+      const event = { endCoordinates: end, duration: 250, easing: 'keyboard', isEventFromThisApp: true };
+      if (this.platform === 'ios') this.emitDeviceEvent(shown ? 'keyboardWillShow' : 'keyboardWillHide', event);
+      this.emitDeviceEvent(shown ? 'keyboardDidShow' : 'keyboardDidHide', event);
+    };
     options.standard.deliver = (event) => this.deliverHostEvent(event);
     options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
   }
@@ -309,7 +323,83 @@ export class NativeSim {
     });
   }
 
+  /** Origins whose pictures and pages the stand-in loads: the demo server's (set by the session). */
+  readonly reachable = new Set<string>();
+  /** Every picture and page address a view was given, loaded or not. */
+  readonly loads: { viewName: string; uri: string; ok: boolean }[] = [];
+
+  /** Loads `uri` as a view's native side does; only reachable origins and file/asset addresses answer. */
+  private async fetchFor(viewName: string, uri: string): Promise<Buffer | null> {
+    let ok = false;
+    try {
+      const origin = new URL(uri).origin;
+      if (!this.reachable.has(origin)) return null;
+      const response = await fetch(uri, { signal: AbortSignal.timeout(5000) });
+      ok = response.ok;
+      return ok ? Buffer.from(await response.arrayBuffer()) : null;
+    } catch {
+      return null;
+    } finally {
+      this.loads.push({ viewName, uri, ok });
+    }
+  }
+
   private installViews(): void {
+    // Pictures: React Native's image view loads its source and says how it went.
+    const imageSources = new Map<number, string>();
+    const image = (node: ShadowNode) => {
+      const sources = (node.props.source ?? node.props.src) as { uri?: unknown }[] | { uri?: unknown } | undefined;
+      const first = Array.isArray(sources) ? sources[0] : sources;
+      const uri = typeof first?.uri === 'string' ? first.uri : '';
+      if (uri === '' || imageSources.get(node.tag) === uri) return;
+      imageSources.set(node.tag, uri);
+      if (!/^https?:/.test(uri)) return; // packaged pictures draw from the app's own resources
+      this.fabric.send(node.tag, 'topLoadStart', {});
+      void this.loop.hold(
+        this.fetchFor('RCTImageView', uri).then((bytes) => {
+          const size = bytes ? imageSize(bytes) : null;
+          if (size) this.fabric.send(node.tag, 'topLoad', { source: { uri, ...size } });
+          else this.fabric.send(node.tag, 'topError', { error: `cannot load ${uri}` });
+          this.fabric.send(node.tag, 'topLoadEnd', {});
+        }),
+      );
+    };
+    this.fabric.listen('RCTImageView', {
+      mounted: image,
+      updated: image,
+      unmounted: (node) => imageSources.delete(node.tag),
+    });
+    // Web pages: the web view loads its source and reports the start and the end of the load.
+    const pages = new Map<number, string>();
+    const webView = (node: ShadowNode) => {
+      const source = (node.props.newSource ?? node.props.source) as { uri?: unknown } | undefined;
+      const uri = typeof source?.uri === 'string' ? source.uri : '';
+      if (uri === '' || pages.get(node.tag) === uri) return;
+      pages.set(node.tag, uri);
+      const state = { url: uri, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+      this.fabric.send(node.tag, 'topLoadingStart', state);
+      void this.loop.hold(
+        this.fetchFor('RNCWebView', uri).then((bytes) => {
+          if (bytes === null) {
+            this.fabric.send(node.tag, 'topLoadingError', {
+              ...state,
+              loading: false,
+              code: -1,
+              description: `cannot load ${uri}`,
+            });
+            return;
+          }
+          const title = /<title>([^<]*)<\/title>/i.exec(bytes.toString('utf8'))?.[1] ?? '';
+          this.fabric.send(node.tag, 'topLoadingFinish', { ...state, loading: false, title });
+        }),
+      );
+    };
+    this.fabric.listen('RNCWebView', {
+      mounted: webView,
+      updated: webView,
+      unmounted: (node) => pages.delete(node.tag),
+    });
+
     this.fabric.listen('TolvaraVideoView', {
       mounted: (node) => {
         const view = this.standard.simulated.createView(
@@ -460,8 +550,8 @@ export class NativeSim {
     );
   }
 
-  /** Scrolls the innermost scroll view holding `within` (or the first one on screen) by `dy`. */
-  async scroll(dy: number, within?: string): Promise<void> {
+  /** Scrolls the innermost scroll view holding `within` (or the last one drawn) by `dy`; false when it could not move. */
+  async scroll(dy: number, within?: string | RegExp): Promise<boolean> {
     const scrolls = this.fabric.visible().filter((node) => node.viewName === 'RCTScrollView');
     let target = scrolls.at(-1);
     if (within !== undefined) {
@@ -481,20 +571,26 @@ export class NativeSim {
         .at(-1);
     }
     if (!target) throw new Error('no scroll view on screen');
-    this.fabric.scrollBy(target.tag, dy);
+    const moved = this.fabric.scrollBy(target.tag, dy);
     await this.advance(100);
+    return moved;
   }
 
   /**
-   * Scrolls until `what` is on screen, a drag of 300 at a time: the scroll view that holds
-   * `near` (a text on screen), else the last one drawn.
+   * Scrolls until `what` is on screen, a drag of 300 at a time: the scroll view that holds `near`
+   * (a text on screen), else the last one drawn; at the end of its content it turns back.
    */
-  async reveal(what: string | RegExp, near?: string): Promise<ShadowNode> {
-    for (let i = 0; i < 30; i += 1) {
+  async reveal(what: string | RegExp, near?: string | RegExp): Promise<ShadowNode> {
+    let direction = 1;
+    for (let i = 0; i < 40; i += 1) {
       await this.settle();
       const found = this.find(what);
       if (found) return found;
-      await this.scroll(300, near);
+      const moved = await this.scroll(300 * direction, near);
+      if (!moved) {
+        if (direction < 0) break;
+        direction = -1;
+      }
     }
     return this.waitFor(what, { timeoutMs: 0 });
   }

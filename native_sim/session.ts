@@ -56,6 +56,7 @@ export async function startSession(options: SessionOptions): Promise<Session> {
   const standard = new StandardHost({ apiUrl: options.apiUrl, token, ...options.hostOptions });
   const host = options.host ? await options.host(standard.host()) : standard.host();
   const sim = new NativeSim({ platform: options.platform, bundle, host, standard, engine: await layoutEngine() });
+  sim.reachable.add(new URL(options.apiUrl).origin);
   const loadMs = sim.load();
   sim.start(options.view ?? 'tolvaralib');
   await sim.settle();
