@@ -73,16 +73,17 @@ for (const platform of platforms) {
           .visible()
           .filter((node) => /穴位分部$/.test(String(node.props.accessibilityLabel ?? '')));
         assert.ok(parts.length > 1, 'parts to choose');
+        const part = String(parts[1]!.props.accessibilityLabel).replace(/ 穴位分部$/, '');
         await sim.tap(parts[1]!);
-        await sim.waitFor('我要灸', { timeoutMs: 5000 }).catch(() => null);
-        const card = sim.fabric
-          .visible()
-          .find(
-            (node) =>
-              node.props.accessibilityRole === 'button' && /穴位/.test(String(node.props.accessibilityLabel ?? '')),
-          );
-        if (card) await sim.tap(card);
-        await sim.waitFor(/^部位：.+〉/);
+        await sim.waitFor('人体穴位图');
+        const [chosen] = sim.fabric.texts().filter((entry) => entry.text === '我要灸');
+        const card = sim.fabric.visible().find((node) => / 定位：/.test(String(node.props.accessibilityLabel ?? '')));
+        assert.ok(chosen && card, `a card of ${part}`);
+        const title = String(card.props.accessibilityLabel).split(' ')[1];
+        await sim.tap(chosen.node);
+        await sim.waitFor('热敏灸');
+        const texts = sim.texts();
+        assert.equal(texts[texts.indexOf(`部位：${part}  〉`) + 1], title);
         assert.equal(argumentsOf(sim, 'pointIdChanged').length, 2);
       }));
 
