@@ -25,6 +25,8 @@ export type Host = {
   hostEvents?: boolean;
   /** false: `TolvaraVideoView` never sends `onViewCreated`. */
   reportsViews?: boolean;
+  /** Native components and TurboModules the app did not link (e.g. `RCTVideo`, `RNCClipboard`). */
+  unlinked?: readonly string[];
 };
 
 /** An ES module's default export for `--host FILE`: takes the standard host, gives the one to use. */

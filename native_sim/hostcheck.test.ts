@@ -31,6 +31,18 @@ async function runKit(platform: Platform, make?: (standard: Host) => Host): Prom
 
 const failing = (report: Report) => report.results.filter((row) => !row.ok).map((row) => row.check);
 
+/** The rows of the native libraries: they look at what is linked, not at the channel. */
+const libraries = [
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-webview',
+  'react-native-video',
+  'react-native-image-picker',
+  '@react-native-clipboard/clipboard',
+];
+/** Rows that do not look at the form of an answer: the link, calls at once, an unknown method. */
+const formless = ['TolvaraChannel', 'concurrentCalls', 'unknownMethod'];
+
 const bare = (standard: Host): Host => ({
   ...standard,
   invokeMethod: async (channel, method, args) =>
@@ -39,16 +51,20 @@ const bare = (standard: Host): Host => ({
 
 const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: string[]) => string[] }[] = [
   // The kit checks the form of every answer, none included: a bare null is no {value: null}.
-  { name: 'bare answers', host: bare, fails: (rows) => rows },
+  {
+    name: 'bare answers',
+    host: bare,
+    fails: (rows) => rows.filter((row) => !libraries.includes(row) && !formless.includes(row)),
+  },
   {
     name: 'no onHostEvent member',
     host: (standard) => ({ ...standard, hostEvents: false }),
-    fails: () => ['pay', 'shareWebPage'],
+    fails: () => ['TolvaraChannel', 'pay', 'shareWebPage'],
   },
   {
     name: 'TolvaraChannel not registered',
     host: (standard) => ({ ...standard, registered: false }),
-    fails: (rows) => rows,
+    fails: (rows) => rows.filter((row) => !libraries.includes(row)),
   },
   {
     name: 'answers of the wrong kind',
@@ -71,9 +87,14 @@ const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: stri
     fails: () => ['getConnectedDevice'],
   },
   {
+    name: 'an app without react-native-video and the clipboard library',
+    host: (standard) => ({ ...standard, unlinked: ['RCTVideo', 'RNCClipboard'] }),
+    fails: () => ['react-native-video', '@react-native-clipboard/clipboard'],
+  },
+  {
     name: 'a video view that never reports itself',
     host: (standard) => ({ ...standard, reportsViews: false }),
-    fails: () => ['videoView'],
+    fails: () => ['videoView', 'remoteVideoView'],
   },
 ];
 
@@ -86,8 +107,9 @@ for (const platform of platforms) {
       assert.deepEqual(failing(report), [], JSON.stringify(report.results.filter((row) => !row.ok)));
       assert.equal(report.failed, 0);
       rows = report.results.map((row) => row.check);
-      for (const name of ['getBaseUrl', 'registerApp', 'pay', 'shareWebPage', 'videoView'])
+      for (const name of ['TolvaraChannel', 'getBaseUrl', 'registerApp', 'pay', 'videoView', ...libraries]) {
         assert.ok(rows.includes(name), name);
+      }
     });
 
     for (const { name, host, fails } of faulty) {

@@ -39,6 +39,52 @@ export type SimOptions = {
   engine: { yoga: Yoga; config: Config };
 };
 
+/** The native components a host app with every library of the module linked registers. */
+const NATIVE_COMPONENTS = new Set([
+  // React Native
+  'RCTView',
+  'RCTText',
+  'RCTParagraph',
+  'RCTRawText',
+  'RCTVirtualText',
+  'RCTImageView',
+  'RCTScrollView',
+  'RCTScrollContentView',
+  'AndroidHorizontalScrollView',
+  'AndroidHorizontalScrollContentView',
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+  'RCTModalHostView',
+  'AndroidProgressBar',
+  'RCTActivityIndicatorView',
+  'RCTSwitch',
+  'AndroidSwitch',
+  'AndroidSwipeRefreshLayout',
+  'RCTRefreshControl',
+  'RCTSafeAreaView',
+  'DebuggingOverlay',
+  // react-native-screens
+  'RNSScreenStack',
+  'RNSScreen',
+  'RNSScreenStackHeaderConfig',
+  'RNSScreenStackHeaderSubview',
+  'RNSScreenContainer',
+  'RNSScreenContentWrapper',
+  'RNSScreenFooter',
+  'RNSModalScreen',
+  'RNSFullWindowOverlay',
+  'RNSScreenNavigationContainer',
+  'RNSSearchBar',
+  // react-native-safe-area-context, react-native-webview, react-native-video
+  'RNCSafeAreaProvider',
+  'RNCSafeAreaView',
+  'RNCWebView',
+  'RCTVideo',
+  // the host's own
+  'TolvaraVideoView',
+]);
+
 /** How long a host answer still outstanding keeps the view from counting as settled (real time). */
 const HOST_ANSWER_HOLD_MS = 2000;
 /** How long the standard host's work after an answer (a WeChat round trip) may keep it so. */
@@ -242,6 +288,9 @@ export class NativeSim {
     g.RN$registerCallableModule = (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
       this.callables.set(name, factory);
     };
+    // The phone's component registry: React Native's own, the linked libraries' and the host's.
+    g.__nativeComponentRegistry__hasComponent = (name: string) =>
+      NATIVE_COMPONENTS.has(name) && !this.host.unlinked?.includes(name);
     g.nativeLoggingHook = (text: string, level: number) => {
       this.logs.push({ level, text });
     };
@@ -268,6 +317,7 @@ export class NativeSim {
   private turboModule(name: string): unknown {
     this.askedModules.push(name);
     if (name === 'TolvaraChannel') return this.host.registered === false ? null : this.channelModule();
+    if (this.host.unlinked?.includes(name)) return null;
     const module = coreModules(this, name);
     if (module === PLATFORM_ABSENT) return null;
     if (module === null) {
