@@ -87,15 +87,26 @@ class Blobs {
   }
 }
 
-const state = new WeakMap<
-  NativeSim,
-  { blobs: Blobs; requests: Map<number, AbortController>; nextRequest: number; blobHandler: boolean }
->();
+type Session = {
+  blobs: Blobs;
+  requests: Map<number, AbortController>;
+  nextRequest: number;
+  blobHandler: boolean;
+  animatedValues: Map<number, number>;
+};
+
+const state = new WeakMap<NativeSim, Session>();
 
 function sessionOf(sim: NativeSim) {
   let session = state.get(sim);
   if (!session) {
-    session = { blobs: new Blobs(), requests: new Map(), nextRequest: 1, blobHandler: false };
+    session = {
+      blobs: new Blobs(),
+      requests: new Map(),
+      nextRequest: 1,
+      blobHandler: false,
+      animatedValues: new Map(),
+    };
     state.set(sim, session);
   }
   return session;
@@ -225,6 +236,24 @@ export function coreModules(sim: NativeSim, name: string): unknown {
           sim.loop.post(() => fn({ didTimeout: false, timeRemaining: () => 50 }), Math.min(50, options?.timeout ?? 50)),
         cancelIdleCallback: (id: number) => sim.loop.cancel(id),
       });
+    case 'NativeAnimatedModule':
+    case 'NativeAnimatedTurboModule':
+      // Animations on the native driver end after their time (the stand-in draws no frames);
+      // a value node keeps the value it was given.
+      return module(sim, name, {
+        createAnimatedNode: (tag: number, config: { value?: number; offset?: number }) => {
+          session.animatedValues.set(tag, Number(config?.value ?? 0) + Number(config?.offset ?? 0));
+        },
+        setAnimatedNodeValue: (tag: number, value: number) => {
+          session.animatedValues.set(tag, value);
+        },
+        getValue: (tag: number, callback: unknown) => call(callback, session.animatedValues.get(tag) ?? 0),
+        startAnimatingNode: (_id: number, _node: number, config: { duration?: number }, done: unknown) => {
+          if (typeof done === 'function') {
+            sim.loop.post(() => done(sim.toContext({ finished: true })), Number(config?.duration ?? 0) || 0);
+          }
+        },
+      });
     case 'NativeDOMCxx':
       return module(sim, name, sim.fabric.dom());
     case 'PlatformConstants':
@@ -314,8 +343,6 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     case 'DialogManagerAndroid':
     case 'AlertManager':
     case 'ActionSheetManager':
-    case 'NativeAnimatedModule':
-    case 'NativeAnimatedTurboModule':
     case 'PlatformConstantsCxx':
     case 'LogBox':
     case 'FrameRateLogger':
