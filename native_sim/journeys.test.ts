@@ -190,7 +190,7 @@ for (const platform of platforms) {
         assert.deepEqual(argumentsOf(sim, 'showSuccess'), ['分享成功']);
       }));
 
-    it('the agreement page loads the agreement in the web view', () =>
+    it('the agreement page loads the agreement in the web view, and back leaves it', () =>
       journey(platform, {}, async (sim) => {
         await sim.tap('我的');
         await sim.tap(await sim.reveal('设置'));
@@ -203,6 +203,14 @@ for (const platform of platforms) {
         assert.deepEqual(
           sim.loads.filter((load) => load.viewName === 'RNCWebView').map((load) => new URL(load.uri).pathname),
           ['/files/agreement.html'],
+        );
+        // Back as each phone goes back: Android's back button, iOS's swipe.
+        await (platform === 'android' ? sim.back() : sim.swipeBack());
+        await sim.waitFor('设置');
+        assert.equal(
+          sim.fabric.visible().filter((node) => node.viewName === 'RNCWebView').length,
+          0,
+          'the web page is gone',
         );
       }));
   });

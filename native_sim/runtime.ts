@@ -645,6 +645,26 @@ export class NativeSim {
     return this.waitFor(what, { timeoutMs: 0 });
   }
 
+  /**
+   * iOS's swipe back on the innermost stack, as react-native-screens' native side handles it:
+   * none while the screen disables the gesture; a removal the app prevents is handed back
+   * (`topNativeDismissCancelled`); otherwise the screen goes and `topDismissed` says so.
+   */
+  async swipeBack(): Promise<void> {
+    const stacks = this.fabric.visible().filter((node) => node.viewName === 'RNSScreenStack');
+    const screens = stacks.at(-1)?.children.filter((child) => child.viewName === 'RNSScreen') ?? [];
+    const top = screens.at(-1);
+    if (!top || screens.length < 2 || top.props.gestureEnabled === false) return;
+    if (top.props.preventNativeDismiss === true)
+      this.fabric.send(top.tag, 'topNativeDismissCancelled', { dismissCount: 1 });
+    else {
+      this.fabric.send(top.tag, 'topWillDisappear', {});
+      this.fabric.send(top.tag, 'topDisappear', {});
+      this.fabric.send(top.tag, 'topDismissed', { dismissCount: 1 });
+    }
+    await this.advance(400);
+  }
+
   /** Android's back button: React Native's BackHandler hears it first. */
   async back(): Promise<void> {
     this.emitDeviceEvent('hardwareBackPress');
