@@ -156,6 +156,20 @@ describe('npm run native:sim', () => {
       assert.ok(run.stdout.split('\n').includes(text), run.stdout);
   });
 
+  for (const { bundle, message } of [
+    { bundle: 'throwing_bundle.js', message: /broken on purpose/ },
+    { bundle: 'empty_bundle.js', message: /registered no AppRegistry/ },
+  ]) {
+    it(`reports a bundle that does not start: ${bundle}`, async () => {
+      const start = startSession({
+        platform: 'android',
+        apiUrl: server.apiUrl,
+        bundle: join(root, 'native_sim', 'fixtures', bundle),
+      });
+      await assert.rejects(start, message);
+    });
+  }
+
   it('fails with a message for a host file without a default export', async () => {
     const run = await command('--host', join('native_sim', 'fixtures', 'no_export_host.mjs'));
     assert.notEqual(run.status, 0);
