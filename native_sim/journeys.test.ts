@@ -43,6 +43,7 @@ for (const platform of platforms) {
     it('by illness to the treatment screen: the video view, speech, switching the part', () =>
       journey(platform, {}, async (sim) => {
         await sim.tap('找病症');
+        await sim.waitFor('根据病痛找穴位');
         await sim.tap('失眠');
         await sim.waitFor('以下穴位可能对您有帮助');
         const [first] = sim.fabric.texts().filter((entry) => entry.text === '我要灸');
@@ -85,6 +86,20 @@ for (const platform of platforms) {
         const texts = sim.texts();
         assert.equal(texts[texts.indexOf(`部位：${part}  〉`) + 1], title);
         assert.equal(argumentsOf(sim, 'pointIdChanged').length, 2);
+      }));
+
+    it("the acupoint search answers the keyboard's search key", () =>
+      journey(platform, {}, async (sim) => {
+        await sim.tap('找穴位');
+        await sim.waitFor('人体穴位图');
+        await sim.type('请输入穴位名称', '关元');
+        await sim.submit('请输入穴位名称');
+        await sim.waitFor('找穴位');
+        await sim.waitFor('关元');
+        assert.ok(
+          sim.fabric.texts().some((entry) => entry.text === '我要灸'),
+          'a card to treat',
+        );
       }));
 
     it('push-to-talk: press and release, then sliding off ends the talk', () =>

@@ -586,6 +586,16 @@ export class NativeSim {
     await this.settle();
   }
 
+  /** Presses the keyboard's return key (search, done, …) in the input found by `what`. */
+  async submit(what: string | RegExp): Promise<void> {
+    const input = this.findInput(what);
+    if (!input)
+      throw new Error(`no text input "${String(what)}" on screen; the screen shows: ${this.texts().join(' | ')}`);
+    const text = this.fabric.texts().find((entry) => entry.node === input)?.text ?? '';
+    this.fabric.send(input.tag, 'topSubmitEditing', { text, target: input.tag }, 'discrete');
+    await this.advance(100);
+  }
+
   private findInput(what: string | RegExp): ShadowNode | null {
     const matches = (value: unknown) =>
       typeof value === 'string' && (typeof what === 'string' ? value === what : what.test(value));
