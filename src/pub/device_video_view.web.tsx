@@ -3,12 +3,10 @@
 // to that view as it would to a native one. Without such a host the area stays empty.
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DeviceVideoViewProps } from './device_video_view';
+import type { DeviceVideoViewProps } from './device_video_view_props';
 import type { PlatformViewHandle } from './method_channel';
 import { VideoArea } from './video_area';
 import { reloadCreatedView, VIDEO_VIEW_TYPE } from './video_view_controller';
-
-export type { DeviceVideoViewProps } from './device_video_view';
 
 // Ids of the views no host has drawn, counted here as a native host would count its views.
 let nextLocalViewId = 0;

@@ -3,10 +3,8 @@
 import { type ComponentRef, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../../pub/debug_log';
-import type { NetworkVideoProps } from './network_video';
+import type { NetworkVideoProps } from './network_video_props';
 import { type VideoProgress, VideoProgressBar } from './video_progress_bar';
-
-export type { NetworkVideoProps } from './network_video';
 
 function bufferedEnd(video: HTMLVideoElement): number {
   const ranges = video.buffered;

@@ -14,7 +14,7 @@
 // watched by an intersection observer; the pull-down header takes its own gestures.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { PagedListProps } from './paged_list';
+import type { PagedListProps } from './paged_list_props';
 
 const PART_ROWS = 20;
 const BLOCK_ROWS = 4 * PART_ROWS;
