@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
@@ -65,12 +66,16 @@ describe('DataWidget', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
-  it('a redraw of the parent neither replaces the holder nor loads again', async () => {
+  it.each([
+    ['a redraw of the parent', false],
+    ['a development double mount', true],
+  ])('%s neither replaces the holder nor loads again', async (_, strict) => {
     const loads = new ScriptedLoads<string>();
     const onCreated = jest.fn();
-    await render(<DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />);
+    const widget = () => <DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />;
+    await render(strict ? <StrictMode>{widget()}</StrictMode> : widget());
     await answerNow(() => loads.last.answer(envelope(200, 'A')));
-    await screen.rerender(<DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />);
+    await screen.rerender(strict ? <StrictMode>{widget()}</StrictMode> : widget());
     expect(loads.requests).toHaveLength(1);
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(screen.getByText('名称:A')).toBeOnTheScreen();
