@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
-import { envelope, ScriptedLoads, settle } from '../../test/scripted_loads';
+import { envelope, ScriptedLoads, type ScriptedRequest, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { DataProvider } from './data_provider';
 import { DataWidget } from './data_widget';
@@ -31,6 +31,26 @@ describe('DataProvider', () => {
     expect(holder.status).toBe(WidgetStatus.error);
     expect(holder.error).toBe('请登录');
     expect(holder.loadedData).toBe('A');
+    expect(holder.onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (older: ScriptedRequest<string>) => void]>([
+    ['an older answer', (older) => older.answer(envelope(200, '旧'))],
+    ['an older not-OK envelope', (older) => older.answer(envelope<string>(500, null, '请登录'))],
+    ['an older failure', (older) => older.fail(new NetConnectionError('https://x/api/a', 'offline'))],
+  ])('%s arriving after the latest one changes nothing', async (_, lateAnswer) => {
+    const loads = new ScriptedLoads<string>();
+    const holder = new DataProvider<string>(loads.load);
+    holder.onLoaded = jest.fn();
+    holder.loadData();
+    const older = loads.last;
+    holder.loadData();
+    loads.last.answer(envelope(200, '新'));
+    await settle();
+    lateAnswer(older);
+    await settle();
+    expect(holder.status).toBe(WidgetStatus.ok);
+    expect(holder.loadedData).toBe('新');
     expect(holder.onLoaded).toHaveBeenCalledTimes(1);
   });
 
