@@ -78,9 +78,7 @@ test('my device copies a value with the host toast', async () => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '我的设备' }).click();
   await page.getByRole('heading', { name: '我的设备' }).waitFor();
-  const info = await page.evaluate(
-    () => (window as unknown as { tolvaraHost: { device: { info: { no: string } } } }).tolvaraHost.device.info,
-  );
+  const info = await page.evaluate(() => window.tolvaraHost.device.info);
   await page.getByRole('button', { name: `序列号 ${info.no}` }).click();
   assert.deepEqual(await waitForCalls(page, 'showSuccess'), ['序列号已复制到粘贴板']);
   await page.getByText('序列号已复制到粘贴板').waitFor();
@@ -171,11 +169,7 @@ test('sharing hands the server share info to WeChat and shows its answer', async
     page.getByRole('button', { name: '分享APP' }).click(),
   );
   assert.deepEqual(await waitForCalls(page, 'showSuccess'), ['分享成功']);
-  const shares = await page.evaluate(() =>
-    (
-      window as unknown as { tolvaraWeChat: { calls: { method: string; argument: unknown }[] } }
-    ).tolvaraWeChat.calls.filter((call) => call.method === 'shareWebPage'),
-  );
+  const shares = await page.evaluate(() => window.tolvaraWeChat.calls.filter((call) => call.method === 'shareWebPage'));
   assert.equal(shares.length, 1);
   assert.deepEqual(shares[0]!.argument, {
     title: info.title,

@@ -37,7 +37,7 @@ export async function openApp(
 }
 
 export function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (window as unknown as { tolvaraHost: { calls: HostCall[] } }).tolvaraHost.calls);
+  return page.evaluate(() => window.tolvaraHost.calls);
 }
 
 /** The calls of `method` on the default channel, in order. */

@@ -14,6 +14,7 @@
 // watched by an intersection observer; the pull-down header takes its own gestures.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { viewElement } from '../view_element.web';
 import type { PagedListProps } from './paged_list_props';
 
 const PART_ROWS = 20;
@@ -142,7 +143,7 @@ export function PagedList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new list of rows starts a new watch
   useEffect(() => {
     const mark = endMark.current;
-    const root = scroller.current as unknown as HTMLElement | null;
+    const root = viewElement(scroller);
     if (!asksForEnd || !mark || !root || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
