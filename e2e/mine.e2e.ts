@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, closeBrowser, nextData, openApp, waitForCalls } from './support';
+import { callsOf, closeBrowser, expectShown, nextData, openApp, waitForCalls } from './support';
 
 after(closeBrowser);
 
@@ -130,14 +130,14 @@ test('remote video: a serial number, push-to-talk, and back to the mine page', a
 test('settings, about and back', async () => {
   const { page } = await openMine();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), 'the settings screen');
   await page.getByRole('button', { name: '关于我们' }).click();
-  await page.getByRole('heading', { name: '关于我们' }).waitFor();
-  await page.getByText(/岚禾医疗始终坚持/).waitFor();
+  await expectShown(page.getByRole('heading', { name: '关于我们' }), 'the about screen');
+  await expectShown(page.getByText(/岚禾医疗始终坚持/), "the about screen's text");
   await back(page);
-  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), 'the settings screen after one back');
   await back(page);
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '我的' }), 'the mine page after two backs');
   await page.context().close();
 });
 
@@ -155,10 +155,10 @@ test('settings closed while their code is still on its way: app bar, loading ind
   });
   await nextData(page, 'getUser', () => page.getByRole('tab', { name: '我的' }).click());
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('heading', { name: '设置' }).waitFor();
-  await page.getByRole('progressbar', { name: '加载中...' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), "the settings app bar while the screen's code loads");
+  await expectShown(page.getByRole('progressbar', { name: '加载中...' }), 'the loading indicator under it');
   await nextData(page, 'getUser', () => back(page));
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '我的' }), 'the mine page again after going back');
   release();
   await page.context().close();
 });
