@@ -220,6 +220,9 @@ describe('atlas', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 195 } },
       });
     };
+    /** A touch on the figure (390 × 195) at (x, y). */
+    const touch = (x: number, y: number) =>
+      fireEvent.press(screen.getByTestId('point-figure-touch'), { nativeEvent: { locationX: x, locationY: y } });
 
     it('puts a marker on every spot of the listed points, named after its point and side, at its place', async () => {
       jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
@@ -245,7 +248,11 @@ describe('atlas', () => {
         { pointPart: withFigure },
       );
       await showFigure();
-      await fireEvent.press(screen.getByLabelText('太阳（左侧）'));
+      // Far from every marker a touch does nothing; the left 太阳 is at (195 + 0.7 × 195, 39), and a
+      // touch a little off it still reaches it.
+      await touch(100, 180);
+      expect(stack()).toEqual(['PointPartDetailPage']);
+      await touch(331.5 + 10, 39 - 12);
       expect(stack()).toEqual(['PointPartDetailPage', 'DevicePreviewPage']);
       expect(navigation.getCurrentRoute()?.params).toEqual({ bean: spotted[1], partName: '头面部' });
     });
@@ -261,7 +268,7 @@ describe('atlas', () => {
       await fireEvent.press(screen.getByText('切换部位'));
       await fireEvent.press(await screen.findByText('头面部'));
       await showFigure();
-      await fireEvent.press(screen.getByLabelText('百会'));
+      await touch(97.5, 97.5);
       await waitFor(() => expect(stack()).toEqual(['DevicePreviewPage']));
       expect(onChosen.mock.calls).toEqual([['头面部', spotted[0]]]);
     });

@@ -1,5 +1,6 @@
 import { BadDataError } from '../../net/json_fields';
 import { PointBean } from './point_bean';
+import { nearestPoint } from './point_figure';
 import { PointPart } from './point_part';
 import { spotOnFigure } from './point_spots';
 
@@ -60,5 +61,23 @@ describe('spots and figures', () => {
     const at = spotOnFigure(PointPart.ins({ figure }).figure!, { ...spot, side: null });
     if (expected === null) expect(at).toBeNull();
     else expect(at).toEqual({ left: expect.closeTo(expected.left, 9), top: expect.closeTo(expected.top, 9) });
+  });
+
+  // Two markers 40 apart on a 400 × 200 figure: each keeps its side of the gap; beyond the corner
+  // of a 44 × 44 square around a marker nothing is reached.
+  const a = PointBean.ins({ id: 1, title: 'A' });
+  const b = PointBean.ins({ id: 2, title: 'B' });
+  const markers = [
+    { point: a, left: 0.5, top: 0.5 },
+    { point: b, left: 0.6, top: 0.5 },
+  ];
+  it.each([
+    ['on A', 200, 100, 'A'],
+    ['nearer A, inside B’s square', 218, 100, 'A'],
+    ['nearer B', 222, 100, 'B'],
+    ['at the corner of A’s square', 178, 78, 'A'],
+    ['beyond it', 176, 76, null],
+  ])('a touch %s reaches %s', (_, x, y, title) => {
+    expect(nearestPoint(markers, x / 400, y / 200, 400, 200)?.title ?? null).toBe(title);
   });
 });
