@@ -90,8 +90,9 @@ export class FigurePictures {
       const { aspect } = layOut(panels, FIGURE_ASPECT);
       return figurePicture({ panels, width: FIGURE_WIDTH, height: Math.round(FIGURE_WIDTH / aspect) });
     }
+    // The circle shows the region's first view, with all its points.
     return figurePicture({
-      panels,
+      panels: panels.slice(0, 1),
       width: REGION_SIDE,
       height: REGION_SIDE,
       spots: this.spots('a.region_id', id),

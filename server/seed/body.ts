@@ -110,7 +110,7 @@ export const LEVEL = (() => {
 export const CANVAS: Record<View, { left: number; top: number; width: number; height: number }> = {
   front: { left: -15, top: -1, width: 30, height: 80 },
   back: { left: -15, top: -1, width: 30, height: 80 },
-  top: { left: -6.5, top: -1.5, width: 13, height: 14 },
+  top: { left: -6.5, top: -2.5, width: 13, height: 15 },
   sole: { left: -7, top: -0.5, width: 14, height: 12 },
 };
 

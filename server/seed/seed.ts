@@ -67,7 +67,8 @@ export function seedDatabase(db: Db, now = new Date()): void {
   const insertRegion = db.prepare('INSERT INTO regions (title, image, sort) VALUES (?, ?, ?)');
   const regionIds = new Map<string, number>();
   regions.forEach((r, i) => {
-    regionIds.set(r.key, Number(insertRegion.run(r.title, media.region(r.key), i + 1).lastInsertRowid));
+    // A region's and an acupoint's pictures are drawn from their figures and spots when asked for.
+    regionIds.set(r.key, Number(insertRegion.run(r.title, '', i + 1).lastInsertRowid));
   });
 
   const insertPoint = db.prepare(
@@ -85,7 +86,7 @@ export function seedDatabase(db: Db, now = new Date()): void {
       pt.usefor,
       methodText(pt),
       pt.time,
-      media.point(i),
+      '',
       i + 1,
     ).lastInsertRowid;
     pointIds.set(pt.title, Number(id));

@@ -272,7 +272,7 @@ export interface FigurePanel {
 /** Boxes in view coordinates: [u from, u to, depth from, depth to]; both sides are shown. */
 const BOXES: Record<RegionKey, [View, number, number, number, number][]> = {
   head: [
-    ['top', -6.5, 6.5, -1.5, 12],
+    ['top', -6.5, 6.5, -2.5, 12.5],
     ['front', -6, 6, -0.6, 13.2],
   ],
   neck: [
