@@ -29,6 +29,7 @@ type MarkerProps = {
 };
 
 const Marker = memo(function Marker({ point, name, left, top, onPoint }: MarkerProps): ReactElement {
+  useLook();
   const press = useCallback(() => onPoint(point), [point, onPoint]);
   // Touches pass through to the figure, which picks the nearest marker; keys and screen readers
   // press the marker itself.
@@ -87,6 +88,7 @@ export function PointFigureWidget({ figure, points, onPoint }: Props): ReactElem
             onPress={onTouch}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             style={{ width, height }}
             testID="point-figure-touch"
           >
