@@ -6,7 +6,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import type { Db } from './db';
 import type { PanelRow, SpotRow } from './records';
-import type { View } from './seed/body';
+import { CANVAS, type View } from './seed/body';
 import { FIGURE_ASPECT, figurePicture, layOut } from './seed/figures';
 import type { FigurePanel, Spot } from './seed/spots';
 
@@ -26,6 +26,14 @@ const toSpot = (s: SpotRow): Spot =>
   s.side === 'left' || s.side === 'right'
     ? { view: s.view as View, x: s.x, y: s.y, side: s.side }
     : { view: s.view as View, x: s.x, y: s.y };
+
+/** A panel cut to the half (left or right of the midline) that holds `spot`, when it is over twice as wide as high. */
+function oneSide(panel: FigurePanel, spot: Spot | undefined): FigurePanel {
+  const canvas = CANVAS[panel.view];
+  const wide = (panel.w * canvas.width) / (panel.h * canvas.height) > 2;
+  if (!wide || spot === undefined || panel.x >= 0.5 || panel.x + panel.w <= 0.5) return panel;
+  return spot.x >= 0.5 ? { ...panel, x: 0.5, w: panel.x + panel.w - 0.5 } : { ...panel, w: 0.5 - panel.x };
+}
 
 export class FigurePictures {
   private readonly cache = new Map<string, Buffer>();
@@ -77,8 +85,11 @@ export class FigurePictures {
       | undefined;
     if (row === undefined) return undefined;
     const spots = this.spots('a.id', id);
-    // Only the region's views that show this point.
-    const panels = this.panels(row.region_id).filter((p) => spots.some((s) => s.view === p.view));
+    // Only the region's views that show this point; a view much wider than high (both hands, both
+    // feet) is cut to the side of the point's first spot, so the card's square middle shows it.
+    const panels = this.panels(row.region_id)
+      .filter((p) => spots.some((s) => s.view === p.view))
+      .map((p) => oneSide(p, spots.find((s) => s.view === p.view && s.side !== 'left') ?? spots[0]));
     if (panels.length === 0) return undefined;
     return figurePicture({ panels, ...POINT_SIZE, spots, markPx: 7 * SCALE, fill: 0.96 });
   }
