@@ -18,12 +18,13 @@ import {
   type ServerOptions,
 } from './config';
 import { type Db, openDatabase } from './db';
+import { FigurePictures } from './figure_pictures';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
 import { SERVER_DIR } from './paths';
 import { type NotifyAnswer, settleNotification, wxXml } from './pay_notify';
 import { RecordShapes } from './records';
 import type { Ctx, Routes } from './routes';
-import { copySeedMedia, seedDatabase } from './seed/seed';
+import { copySeedMedia, seedDatabase, seedSpots } from './seed/seed';
 import { resolveInside, sendFile } from './static_files';
 
 export interface RunningServer {
@@ -69,6 +70,7 @@ function logSafe(text: string): string {
 class App {
   readonly shapes: RecordShapes;
   private readonly routes: Routes;
+  private readonly figures: FigurePictures;
 
   constructor(
     readonly db: Db,
@@ -78,6 +80,7 @@ class App {
     devEndpoints: boolean,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
+    this.figures = new FigurePictures(db);
     this.routes = { ...contentRoutes, ...accountRoutes, ...(devEndpoints ? devRoutes : {}) };
   }
 
@@ -119,6 +122,18 @@ class App {
           res.setHeader('Location', '/download.html');
           res.end();
           return;
+        }
+        if (url.pathname.startsWith('/figures/')) {
+          const png = this.figures.picture(url.pathname.slice('/figures/'.length));
+          if (png) {
+            res.statusCode = 200;
+            res.setHeader('Content-Type', 'image/png');
+            res.setHeader('Content-Length', png.length);
+            res.setHeader('Cache-Control', 'public, max-age=86400');
+            res.setHeader('X-Content-Type-Options', 'nosniff');
+            res.end(req.method === 'HEAD' ? undefined : png);
+            return;
+          }
         }
         const page = PAGES[url.pathname];
         const found = page
@@ -212,7 +227,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   copySeedMedia(uploadsDir);
-  const { db, isNew } = openDatabase(path.join(config.dataDir, 'tolvara.sqlite'), seedDatabase);
+  const { db, isNew } = openDatabase(path.join(config.dataDir, 'tolvara.sqlite'), seedDatabase, seedSpots);
   if (isNew) config.log(`seeded a new database in ${config.dataDir}`);
 
   let app: App | undefined;
