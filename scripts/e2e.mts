@@ -21,7 +21,13 @@ const configFile = join(root, 'vite.config.mts');
 await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-e2e-'));
-const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
+const demo = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  dataDir,
+  quiet: true,
+  appOrigins: [`http://127.0.0.1:${appPort}`],
+});
 const app = await preview({
   configFile,
   build: { outDir },

@@ -35,7 +35,13 @@ const documents: [string, string][] = [
 
 process.env.TOLVARA_WEB_HOST = `http://127.0.0.1:${serverPort}/`;
 await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
+const demo = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  dataDir,
+  quiet: true,
+  appOrigins: [`http://127.0.0.1:${appPort}`],
+});
 const app = await preview({
   configFile,
   build: { outDir },
