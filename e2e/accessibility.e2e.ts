@@ -227,10 +227,11 @@ const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, lo
 
 /**
  * The default look keeps the colours the design gives (white on the accent, the accent and the
- * lightest grey on white, the blue and red of linked texts): they pass in the more-contrast look.
- * Every other colour must reach AA in the default look too.
+ * lightest grey on white, the blue and red of linked texts, white on the orange of "视频咨询" and the
+ * orange of "已回复" on white): they pass in the more-contrast look. Every other colour must reach
+ * AA in the default look too.
  */
-const designColours = new Set(['#2CB3BB', '#52CBD1', '#999999', '#2196F3', '#F44336']);
+const designColours = new Set(['#2CB3BB', '#52CBD1', '#999999', '#2196F3', '#F44336', '#FF8C1A', '#FA6400']);
 
 async function axeOutcome(page: Page, rules?: string[]): Promise<Outcome> {
   const violations = await runAxe(page, rules);
