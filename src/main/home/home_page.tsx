@@ -129,19 +129,18 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    // Too narrow for the icon and the texts side by side, the texts go below the icon.
-    flexWrap: 'wrap',
-    rowGap: 6,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 5,
     paddingVertical: spacing.gap,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
   },
   tileIcon: { width: 40, height: 40, borderRadius: 20, flexShrink: 0 },
-  // The texts wrap beside the icon when they grow, instead of pushing the icon out of the tile.
-  tileTexts: { marginLeft: 10, flexShrink: 1, minWidth: 64, alignItems: 'flex-start' },
+  // Both tiles keep the texts beside the icon at every width: a text too long for its tile wraps
+  // its lines there instead of pushing the icon out (a tile that stacked them would not match the
+  // other one).
+  tileTexts: { marginLeft: 10, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
   tileTitle: { fontSize: fontSizes.heading, color: colors.text },
   tileSubtitle: { fontSize: fontSizes.small, color: colors.textHint, marginTop: 5 },
 }));
