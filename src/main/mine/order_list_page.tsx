@@ -70,5 +70,12 @@ const styles = themedStyles(() => ({
   },
   expert: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
   line: { ...flatBox, marginTop: 5, fontSize: 12, color: colors.text },
-  fee: { ...flatBox, flexShrink: 1, maxWidth: '50%', textAlign: 'right', fontSize: fontSizes.body, color: colors.accent },
+  fee: {
+    ...flatBox,
+    flexShrink: 1,
+    maxWidth: '50%',
+    textAlign: 'right',
+    fontSize: fontSizes.body,
+    color: colors.accent,
+  },
 }));
