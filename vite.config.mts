@@ -45,6 +45,19 @@ function firstScreenCompileHints(): Plugin {
   };
 }
 
+/** The demo server's address as `npm run server` starts it. */
+const LOCAL_DEMO_SERVER = 'http://127.0.0.1:8787/';
+
+/**
+ * A build setting from the environment. A development build (`npx vite`) without a web host talks
+ * to the local demo server, never to the maker's; a production build falls back to the maker's.
+ */
+function settingOf(name: string, mode: string): string {
+  const value = process.env[name] ?? '';
+  if (name === 'TOLVARA_WEB_HOST' && value === '' && mode !== 'production') return LOCAL_DEMO_SERVER;
+  return value;
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
@@ -56,9 +69,7 @@ export default defineConfig(({ mode }) => ({
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
-    ...Object.fromEntries(
-      buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
-    ),
+    ...Object.fromEntries(buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(settingOf(name, mode))])),
   },
   resolve: {
     extensions,
