@@ -136,8 +136,11 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   icon: { width: 22, height: 22, marginRight: 12 },
   // The input takes the whole row beside its icon, so a tap anywhere on the row focuses it.
+  // No wider than the panel: a browser's input is as wide as twenty characters unless told, and
+  // typing in one that sticks out would scroll the whole module sideways.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 50,
     fontSize: fontSizes.body,
