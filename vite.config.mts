@@ -58,12 +58,45 @@ function settingOf(name: string, mode: string): string {
   return value;
 }
 
+const assetsDir = `${root}assets/images/`;
+
+/**
+ * The development server names the packaged pictures "/assets/images/<file>" and serves them from
+ * there. Left to itself it names a file outside the page's folder by its path on this machine
+ * ("/@fs/…"), which the share thumbnail's address would carry to the host.
+ */
+function packagedPictures(): Plugin {
+  return {
+    name: 'packaged-pictures',
+    apply: 'serve',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0] ?? '';
+      if (!file.startsWith(assetsDir) || !file.endsWith('.png')) return null;
+      return `export default ${JSON.stringify(`/assets/images/${file.slice(assetsDir.length)}`)};`;
+    },
+    configureServer(server) {
+      server.middlewares.use('/assets/images/', (req, res, next) => {
+        const name = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\//, '');
+        if (!/^[a-z0-9_]+\.png$/.test(name)) return next();
+        try {
+          const body = readFileSync(join(assetsDir, name));
+          res.setHeader('Content-Type', 'image/png');
+          res.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+  };
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
-  plugins: [firstScreenCompileHints()],
+  plugins: [firstScreenCompileHints(), packagedPictures()],
   define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',
