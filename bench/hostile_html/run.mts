@@ -75,7 +75,8 @@ for (const [name, html] of documents) {
     const { metrics } = await client.send('Performance.getMetrics');
     return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
   };
-  const item = page.getByRole('button', { name: firstCase, exact: true });
+  // A row is named by its title, then its read count.
+  const item = page.getByRole('button', { name: `${firstCase} `, exact: false }).first();
   await item.waitFor();
   await page.waitForTimeout(500);
   const before = await heap();
