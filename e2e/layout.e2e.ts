@@ -45,21 +45,33 @@ const mine = async (page: Page, entry: string) => {
   await page.getByRole('heading', { name: entry }).waitFor();
 };
 
-test('at 320 px both home tiles keep their texts beside the icon', async () => {
-  const page = await open(narrow);
-  for (const [title, subtitle] of [
-    ['找病症', '获取调理方法'],
-    ['找穴位', '368个穴位'],
-  ] as const) {
-    const tile = page.getByRole('button', { name: `${title} ${subtitle}` });
-    const icon = await tile.locator('img, [style*="background-image"]').first().boundingBox();
-    const words = await boxOf(page, subtitle);
-    assert.ok(icon, `${title}: an icon`);
-    assert.ok(words.x >= icon.x + icon.width, `${title}: the texts start right of the icon`);
-    assert.ok(words.y < icon.y + icon.height, `${title}: the subtitle is beside the icon, not under it`);
-  }
-  await page.context().close();
-});
+// Both tiles look alike at every width: texts beside the icon while they fit, under it otherwise.
+const tileCases: [string, BrowserContextOptions, string, boolean][] = [
+  ['at 320 px', narrow, '', false],
+  ['at 200 % zoom', zoomed, '', true],
+  ['at font scale 2', phone, 'fontScale=2', true],
+];
+for (const [name, context, query, stacked] of tileCases) {
+  test(`${name} both home tiles show their texts ${stacked ? 'under' : 'beside'} the icon`, async () => {
+    const page = await open(context, query);
+    for (const [title, subtitle] of [
+      ['找病症', '获取调理方法'],
+      ['找穴位', '368个穴位'],
+    ] as const) {
+      const tile = page.getByRole('button', { name: `${title} ${subtitle}` });
+      await tile.scrollIntoViewIfNeeded();
+      const icon = await tile.locator('img, [style*="background-image"]').first().boundingBox();
+      const frame = await tile.boundingBox();
+      const words = await boxOf(page, title);
+      assert.ok(icon && frame, `${title}: an icon`);
+      const under = words.y >= icon.y + icon.height - 1;
+      assert.equal(under, stacked, `${title}: the title is ${stacked ? 'under' : 'beside'} the icon`);
+      if (!stacked) assert.ok(words.x >= icon.x + icon.width, `${title}: the texts start right of the icon`);
+      assert.ok(icon.x >= frame.x && icon.x + icon.width <= frame.x + frame.width, `${title}: the icon is in its tile`);
+    }
+    await page.context().close();
+  });
+}
 
 test('at 320 px an order keeps its amount at the right, beside its texts', async () => {
   const page = await open(narrow);

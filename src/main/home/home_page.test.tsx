@@ -6,7 +6,7 @@ import { installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import type { ScreenProps } from '../navigation';
-import { HomePage } from './home_page';
+import { HomePage, tilesStack } from './home_page';
 import { Illness } from './illness';
 import { illnessIndexAt } from './illness_banner';
 
@@ -106,4 +106,18 @@ it('opens the host usage guide from its button', async () => {
   await renderHome(Promise.resolve(envelope(200, [], 'ok')));
   await fireEvent.press(screen.getByRole('button', { name: '艾灸（热敏灸）治疗仪使用方法视频' }));
   expect(host.methods()).toEqual(['gotoGuide']);
+});
+
+describe('tilesStack', () => {
+  // Both tiles follow one decision, so they always look alike.
+  it.each([
+    [390, 1, false],
+    [320, 1, false],
+    [195, 1, true],
+    [390, 2, true],
+    [375, 1.3, false],
+    [320, 1.3, true],
+  ])('a screen %i wide at text size %f stacks: %s', (width, scale, stacked) => {
+    expect(tilesStack(width, scale)).toBe(stacked);
+  });
 });
