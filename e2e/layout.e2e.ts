@@ -191,3 +191,48 @@ for (const [name, context, query, go, label, inset] of inputCases) {
     await page.context().close();
   });
 }
+
+// Pages of text only: the reading area itself takes the focus, so the keys can scroll it.
+const readingCases: [string, (page: Page) => Promise<unknown>, string][] = [
+  [
+    '关于我们',
+    (page) => mine(page, '设置').then(() => page.getByRole('button', { name: '关于我们' }).click()),
+    '关于我们',
+  ],
+  [
+    '病症介绍',
+    async (page) => {
+      await page.getByRole('button', { name: '找病症 获取调理方法' }).click();
+      await page.getByRole('button', { name: '失眠', exact: true }).click();
+      await page.getByRole('button', { name: '病症介绍' }).click();
+    },
+    '病症介绍',
+  ],
+];
+for (const [name, go, label] of readingCases) {
+  test(`${name} scrolls from the keyboard`, async () => {
+    const page = await open({ viewport: { width: 390, height: 420 } });
+    await go(page);
+    const area = page.getByRole('region', { name: label });
+    await area.focus();
+    const top = () => area.evaluate((e) => e.scrollTop);
+    assert.equal(await top(), 0);
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction((e) => (e as Element).scrollTop > 0, await area.elementHandle());
+    await page.context().close();
+  });
+}
+
+test('the time sheet: its backdrop is no tab stop', async () => {
+  const page = await open(phone);
+  await page.getByRole('tab', { name: '专家咨询' }).click();
+  await page
+    .getByRole('button', { name: /视频咨询$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^预约时间/ }).click();
+  const backdrop = page.getByTestId('picker-backdrop');
+  await backdrop.waitFor();
+  assert.equal(await backdrop.evaluate((e) => (e as HTMLElement).tabIndex), -1);
+  await page.context().close();
+});

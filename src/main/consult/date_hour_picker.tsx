@@ -87,6 +87,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
           onPress={onCancel}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           testID="picker-backdrop"
         />
         <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>
