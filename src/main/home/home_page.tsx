@@ -175,7 +175,8 @@ const styles = themedStyles(() => ({
     paddingVertical: spacing.gap,
     paddingHorizontal: 2,
   },
-  tileStacked: { flexDirection: 'column' },
+  // Stacked, the icons line up at the top of both tiles whatever their texts' lines.
+  tileStacked: { flexDirection: 'column', justifyContent: 'flex-start' },
   tileIcon: { width: TILE_ICON, height: TILE_ICON, borderRadius: TILE_ICON / 2, flexShrink: 0 },
   tileTexts: { marginLeft: TILE_GAP, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
   tileTextsStacked: { marginTop: 6, alignSelf: 'stretch', alignItems: 'center' },
