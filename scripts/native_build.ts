@@ -18,7 +18,7 @@ const hermesBinary: Partial<Record<NodeJS.Platform, string>> = {
   win32: 'win64-bin/hermesc.exe',
 };
 
-function hermesc(): string {
+export function hermesc(): string {
   const binary = hermesBinary[process.platform];
   if (!binary) throw new Error(`hermes-compiler ships no hermesc for ${process.platform}`);
   return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', binary);
