@@ -302,3 +302,34 @@ test('the treatment screen shows each point on its own picture', async () => {
   }
   await page.context().close();
 });
+
+test('a carousel of 1,500 illnesses opens on the first and turns to the second', async () => {
+  const page = await openApp('', {
+    prepare: (p) =>
+      p.route('**/api/getHeadInIllness*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 200,
+            msg: 'ok',
+            data: Array.from({ length: 1500 }, (_, i) => ({ id: i + 1, content: `病症${i + 1}`, image: '' })),
+          }),
+        }),
+      ),
+  });
+  const valueIs = (text: string) =>
+    page.waitForFunction(
+      (wanted) => document.querySelector('[aria-label="常见病症"]')?.getAttribute('aria-valuetext') === wanted,
+      text,
+    );
+  await valueIs('病症1');
+  // The centred page drawn is the first illness's, in the middle of the screen.
+  const first = page.getByText('病症1', { exact: true }).first();
+  const box = await first.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(box && Math.abs(box.x + box.width / 2 - width / 2) < 5, `病症1 is centred (${JSON.stringify(box)})`);
+  await page.getByRole('slider', { name: '常见病症' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await valueIs('病症2');
+  await page.context().close();
+});
