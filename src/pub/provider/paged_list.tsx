@@ -28,6 +28,7 @@ export function PagedList<T>({
   renderItem,
   keyOf,
   separator,
+  header,
   footer,
   onEndReached,
   refreshControl,
@@ -52,6 +53,7 @@ export function PagedList<T>({
       keyExtractor={keyOf}
       ItemSeparatorComponent={memoSeparator(separator)}
       windowSize={WINDOW_SIZE}
+      ListHeaderComponent={header ?? undefined}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

@@ -123,6 +123,7 @@ export function PagedList<T>({
   renderItem,
   keyOf,
   separator,
+  header,
   footer: Footer,
   onEndReached,
   refreshControl,
@@ -166,6 +167,7 @@ export function PagedList<T>({
     >
       {refreshControl}
       <View style={contentContainerStyle}>
+        {header ?? null}
         <div style={rowsStyle}>
           {runStarts(0, data.length, BLOCK_ROWS).map((start) => (
             <MemoBlock

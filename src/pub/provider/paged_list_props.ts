@@ -10,6 +10,8 @@ export type PagedListProps<T> = {
   keyOf: (item: T, index: number) => string;
   /** Drawn between two rows. */
   separator: ComponentType;
+  /** Drawn above the first row, scrolling with the rows, when given. */
+  header?: ReactElement | null;
   /** Drawn below the last row, when given. */
   footer?: ComponentType;
   /** Called when the end of the list comes within half a screen; again after each change of `data`. */
