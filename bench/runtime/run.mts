@@ -15,8 +15,12 @@
 //   npm run bench:runtime [-- idle push appends scroll]
 //
 // Settings: BENCH_RUNS (3), BENCH_PORT (first of three ports, 18790; 0 for free ones),
-// BENCH_SCROLL (the ways to scroll, step,wheel,drag,fling,pagedown,space: all).
+// BENCH_SCROLL (the ways to scroll, step,wheel,drag,fling,pagedown,space: all), BENCH_SCROLL_TRACE
+// (a folder: the runs at 4× are traced, the traces kept there, and what their long tasks did shown;
+// tracing slows the page, so those runs' figures are not the untraced ones).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { type BenchEnv, benchPort, formatSpread, openPage, printTable, startBench } from '../support';
 
@@ -349,10 +353,12 @@ const stepThrough = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-async function atEnd(page: Page): Promise<boolean> {
+/** How far the list is scrolled, and whether that is its end. */
+async function position(page: Page): Promise<{ top: number; end: boolean }> {
   return page.evaluate((selector) => {
     const list = document.querySelector(selector);
-    return !list || list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (!list) throw new Error('the article list is gone');
+    return { top: list.scrollTop, end: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 };
   }, LIST);
 }
 
@@ -364,18 +370,25 @@ async function listMiddle(page: Page): Promise<{ x: number; y: number }> {
 }
 
 /**
- * Runs `gesture` until the list is at its end. A way that stops reaching it (a gesture that no
- * longer scrolls) is an error, not a short run.
+ * Runs `gesture` until the list is at its end. A way that stops moving the list is an error, not
+ * a short run.
  */
 async function repeatToEnd(page: Page, way: string, gesture: () => Promise<void>): Promise<void> {
-  const deadline = Date.now() + 180_000;
-  while (!(await atEnd(page))) {
-    if (Date.now() > deadline) throw new Error(`scrolling by ${way} did not reach the end of the list in 3 min`);
+  let stuck = 0;
+  for (let at = await position(page); !at.end; ) {
     await gesture();
+    const next = await position(page);
+    stuck = next.top > at.top ? 0 : stuck + 1;
+    if (stuck === 3) throw new Error(`scrolling by ${way} stopped at ${next.top} px, before the end of the list`);
+    at = next;
   }
 }
 
-/** Touch gestures Chromium draws itself, as a finger would (`speed` in px/s). */
+/**
+ * One finger moving up by `distance` px at `speed` px/s, a move every 16 ms, as a touch screen
+ * sends them; the browser makes the scroll (and, on a quick lift, the fling) itself. With `fling`
+ * off the finger rests for 150 ms before it lifts, so nothing is left to fling.
+ */
 async function touchScroll(
   cdp: CDPSession,
   at: { x: number; y: number },
@@ -383,14 +396,19 @@ async function touchScroll(
   speed: number,
   fling: boolean,
 ): Promise<void> {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: at.x,
-    y: at.y,
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'touch',
-    preventFling: !fling,
-  });
+  const { x, y } = at;
+  const steps = Math.max(2, Math.round((1000 * distance) / speed / 16));
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await pause(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / steps }],
+    });
+  }
+  if (!fling) await pause(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 type ScrollWay = {
@@ -425,7 +443,7 @@ const scrollWays: Record<string, ScrollWay[]> = {
   ],
   drag: [1000, 3000].map((speed) => ({
     name: `drag ${speed}`,
-    describe: `touch drags of 500 px at ${speed} px/s, no fling`,
+    describe: `touch drags of 500 px at ${speed} px/s, resting before the lift (no fling)`,
     run: async (page, cdp) => {
       const at = await listMiddle(page);
       await repeatToEnd(page, 'drag', () => touchScroll(cdp, { x: at.x, y: at.y + 250 }, 500, speed, false));
@@ -479,6 +497,44 @@ const scrollWays: Record<string, ScrollWay[]> = {
     },
   ],
 };
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+/**
+ * What the main thread's tasks over 50 ms spent their time on: per kind of work at their top level
+ * (script, style, layout, paint, …), its milliseconds summed over those tasks.
+ */
+function longTaskContents(trace: Buffer): { tasks: number; parts: Map<string, number> } {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const parts = new Map<string, number>();
+  if (!main) return { tasks: 0, parts };
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const longTasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  for (const task of longTasks) {
+    const end = task.ts + (task.dur ?? 0);
+    let reached = task.ts;
+    for (const e of onMain) {
+      if (e === task || e.ts < reached || e.ts >= end || e.name === 'RunTask') continue;
+      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      reached = e.ts + (e.dur ?? 0);
+    }
+  }
+  return { tasks: longTasks.length, parts };
+}
+
+const traceDir = process.env.BENCH_SCROLL_TRACE;
+if (traceDir) mkdirSync(traceDir, { recursive: true });
 
 function chosenScrollWays(): ScrollWay[] {
   const names = (process.env.BENCH_SCROLL ?? Object.keys(scrollWays).join(','))
@@ -537,6 +593,11 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
           await settle(page, 500);
           await page.waitForTimeout(500);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          const tracing = traceDir !== undefined && cpuRate === 4;
+          if (tracing)
+            await env.browser.startTracing(page, {
+              categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+            });
           await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
           await way.run(page, cdp);
           // A fling or a smooth step may still be moving when the end is reached.
@@ -544,6 +605,20 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
           const result = await page.evaluate(() =>
             (window as unknown as { __frames: { stop(): ScrollResult } }).__frames.stop(),
           );
+          if (tracing) {
+            const trace = await env.browser.stopTracing();
+            const file = join(traceDir, `scroll-${way.name.replace(/\W+/g, '-')}-run${run + 1}.json`);
+            writeFileSync(file, trace);
+            const { tasks, parts } = longTaskContents(trace);
+            const top = [...parts]
+              .sort((a, b) => b[1] - a[1])
+              .slice(0, 5)
+              .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+              .join(', ');
+            console.log(
+              `  ${way.name} at 4×, run ${run + 1}: ${tasks} tasks over 50 ms; in them ${top || 'nothing'} (${file})`,
+            );
+          }
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const key = `${way.name}@${cpuRate}`;
           scrolls.set(key, [...(scrolls.get(key) ?? []), result]);
