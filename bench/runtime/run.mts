@@ -4,7 +4,7 @@
 // - first push: tap → title of a screen opened for the first time and for the second time, and
 //   when its data request starts;
 // - appends: component renders and commits per load-more of a paged list, page 2 → 50;
-// - scrolling: 1,000 rows from the top to the end, each way a user scrolls (a script stepping
+// - scrolling: 1,000 rows from the top (to the end or BENCH_SCROLL_PX), each way a user scrolls (a script stepping
 //   100 px per frame, the mouse wheel, touch drags and flings, PageDown and Space), at full speed
 //   and with the CPU slowed 4×: lost frames and tasks over 50 ms.
 //
@@ -15,7 +15,8 @@
 //   npm run bench:runtime [-- idle push appends scroll]
 //
 // Settings: BENCH_RUNS (3), BENCH_PORT (first of three ports, 18790; 0 for free ones),
-// BENCH_SCROLL (the ways to scroll, step,wheel,drag,fling,pagedown,space: all), BENCH_SCROLL_TRACE
+// BENCH_SCROLL (the ways to scroll, step,wheel,drag,fling,pagedown,space: all), BENCH_SCROLL_PX
+// (how far each scrolls from the top, 0: to the end), BENCH_SCROLL_TRACE
 // (a folder: the runs at 4× are traced, the traces kept there, and what their long tasks did shown;
 // tracing slows the page, so those runs' figures are not the untraced ones).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -341,25 +342,32 @@ const frameRecorder = `(() => {
 })()`;
 
 const LIST = '[data-testid="knowledge-list"]';
+/** How far each way scrolls from the top; 0: to the end of the list. */
+const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX ?? 0);
+if (!Number.isInteger(SCROLL_PX) || SCROLL_PX < 0) throw new Error('BENCH_SCROLL_PX must be a number of px');
 
 /** Moves the list by 100 px in every animation frame until its end. */
 const stepThrough = `new Promise((resolve) => {
   const list = document.querySelector('${LIST}');
   const step = () => {
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve();
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || (${SCROLL_PX} > 0 && list.scrollTop >= ${SCROLL_PX})) return resolve();
     list.scrollTop += 100;
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
 
-/** How far the list is scrolled, and whether that is its end. */
+/** How far the list is scrolled, and whether that is as far as it is to go. */
 async function position(page: Page): Promise<{ top: number; end: boolean }> {
-  return page.evaluate((selector) => {
-    const list = document.querySelector(selector);
-    if (!list) throw new Error('the article list is gone');
-    return { top: list.scrollTop, end: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 };
-  }, LIST);
+  return page.evaluate(
+    ([selector, far]) => {
+      const list = document.querySelector(selector);
+      if (!list) throw new Error('the article list is gone');
+      const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      return { top: list.scrollTop, end: bottom || (far > 0 && list.scrollTop >= far) };
+    },
+    [LIST, SCROLL_PX] as const,
+  );
 }
 
 /** The middle of the list's box, where a pointer or finger goes down. */
@@ -441,7 +449,7 @@ const scrollWays: Record<string, ScrollWay[]> = {
       },
     },
   ],
-  drag: [1000, 3000].map((speed) => ({
+  drag: [1500, 4000].map((speed) => ({
     name: `drag ${speed}`,
     describe: `touch drags of 500 px at ${speed} px/s, resting before the lift (no fling)`,
     run: async (page, cdp) => {
@@ -650,7 +658,7 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
   }
   if (scroll) {
     console.log(
-      `\nscrolling ${ROWS} rows from the top to the end, ${RUNS} runs, median (min–max); load ${loadAverage()}`,
+      `\nscrolling ${SCROLL_PX > 0 ? `the first ${SCROLL_PX} px of` : 'from the top to the end of'} ${ROWS} rows, ${RUNS} runs, median (min–max); load ${loadAverage()}`,
     );
     for (const way of ways) console.log(`  ${way.name}: ${way.describe}`);
     const rows = [['way', 'CPU', 'frames', 'lost', 'lost %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
