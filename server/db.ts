@@ -124,7 +124,16 @@ CREATE INDEX records_user ON records(user_id, start_time);
 `;
 
 /** Added after the first databases were made; safe to run on every open. */
-const LATER_INDEXES = 'CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);';
+const LATER_INDEXES = `CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  idem_key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  envelope TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idem_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_ms);`;
 
 /**
  * Opens the database; a new one gets the schema and `seed` in one transaction, so a start that
