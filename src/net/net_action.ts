@@ -13,6 +13,7 @@ import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
+import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
@@ -57,36 +58,47 @@ async function getUrl(pathAndQuery: string): Promise<string> {
   return baseUrl + pathAndQuery;
 }
 
-type Call = { path: string; token: boolean; body?: () => RequestBody | Promise<RequestBody> };
+type Call = {
+  path: string;
+  token: boolean;
+  /** A POST that creates or changes something; `key` is its action's key (a new one when none). */
+  body?: () => RequestBody | Promise<RequestBody>;
+  key?: string | undefined;
+};
+
+type Sent = { response: NetResponse; token: string | undefined };
 
 /** The common road: address, body, token, request. Yields the answer with its decoded body. */
-async function send({ path, token, body }: Call): Promise<NetResponse> {
+async function send({ path, token, body, key }: Call): Promise<Sent> {
   const url = await getUrl(path);
   const payload = body === undefined ? undefined : await body();
-  const headers: Record<string, string> = token ? { token: await AppPlatform.getToken() } : {};
-  return payload === undefined ? sharedClient().get(url, headers) : sharedClient().post(url, payload, headers);
+  const sentToken = token ? await AppPlatform.getToken() : undefined;
+  const headers: Record<string, string> = sentToken === undefined ? {} : { token: sentToken };
+  if (payload === undefined) return { response: await sharedClient().get(url, headers), token: sentToken };
+  headers[IDEMPOTENCY_HEADER] = key ?? newActionKey();
+  return { response: await sharedClient().post(url, payload, headers), token: sentToken };
 }
 
 /** The envelope of a body, with `code` and `msg` read strictly. */
-function envelope<T>(body: unknown): NetRev<T> {
+function envelope<T>({ response: { body }, token }: Sent): NetRev<T> {
   if (!isJsonMap(body)) throw new BadDataError('body', 'a JSON map', body);
   const rev = new NetRev<T>();
   rev.code = intField(body, 'code');
   rev.msg = textField(body, 'msg');
-  return rev;
+  return token === undefined ? rev : rev.sentWith(token);
 }
 
 /** Runs the call and, when the envelope is OK, converts its "data" with `convert`. */
 async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
-  const { body } = await send(call);
-  const rev = envelope<T>(body);
-  if (rev.isOK) rev.data = convert((body as JsonMap).data);
+  const sent = await send(call);
+  const rev = envelope<T>(sent);
+  if (rev.isOK) rev.data = convert((sent.response.body as JsonMap).data);
   return rev;
 }
 
 /** Runs the call and reads only "code" and "msg"; `isOK` is left to the caller. */
 async function fetchStatus(call: Call): Promise<NetRev<never>> {
-  return envelope<never>((await send(call)).body);
+  return envelope<never>(await send(call));
 }
 
 // Conversions of "data". A fault in an element names its place: "data[3].id".
@@ -229,11 +241,15 @@ export const NetAction = {
   userInfo(): Promise<NetRev<User>> {
     return fetchData({ path: 'getUser', token: true }, one(User.ins));
   },
-  /** Saves the nickname and, when one was picked, the picture. `isOK` is left to the caller. */
-  setUserInfo(picture: PickedFile | null, name: string): Promise<NetRev<never>> {
+  /**
+   * Saves the nickname and, when one was picked, the picture. `isOK` is left to the caller.
+   * `key`: the save's action key (see `ActionKey`); a new one when none is given.
+   */
+  setUserInfo(picture: PickedFile | null, name: string, key?: string): Promise<NetRev<never>> {
     return fetchStatus({
       path: 'userInfo_edit',
       token: true,
+      key,
       body: async () => {
         const form = new FormData();
         form.append('name', name);
@@ -246,12 +262,22 @@ export const NetAction = {
   orderList(page: number): Promise<NetRev<Order[]>> {
     return fetchData({ path: query`orders/index?page=${page}&is_pay=1`, token: true }, nestedList(Order.ins));
   },
-  /** Creates a consultation order; the data map holds the WeChat Pay request fields. */
-  makeOrder(disease: string, fee: number, specialistId: number, appointmentTime: string): Promise<NetRev<JsonMap>> {
+  /**
+   * Creates a consultation order; the data map holds the WeChat Pay request fields. `key`: the
+   * booking's action key, so that a repeat of the same booking never makes a second order.
+   */
+  makeOrder(
+    disease: string,
+    fee: number,
+    specialistId: number,
+    appointmentTime: string,
+    key?: string,
+  ): Promise<NetRev<JsonMap>> {
     return fetchData(
       {
         path: 'orders/postOrder',
         token: true,
+        key,
         body: () =>
           new JsonText(
             `{"specialist_id":${integer(specialistId, 'specialist_id')},` +
@@ -265,13 +291,14 @@ export const NetAction = {
   },
   /**
    * Sends a message to an expert. Never fails: any failure yields an envelope with the message
-   * "操作异常". `isOK` is left to the caller.
+   * "操作异常". `isOK` is left to the caller. `key`: the message's action key.
    */
-  async postQuestion(content: string, specialistId: number): Promise<NetRev<never>> {
+  async postQuestion(content: string, specialistId: number, key?: string): Promise<NetRev<never>> {
     try {
       return await fetchStatus({
         path: 'questions/postQuestion',
         token: true,
+        key,
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
@@ -299,6 +326,7 @@ export const NetAction = {
    */
   resetForTests(testClient: NetClient | null = null): void {
     client = testClient;
+    NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;
   },
