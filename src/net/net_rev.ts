@@ -14,6 +14,7 @@ export class NetRev<T> {
   data: T | null = null;
   /** The token the request carried; kept in memory with the envelope, never written anywhere. */
   #sentToken: string | undefined;
+  #keptSince: number | null = null;
 
   /** An OK envelope without a message, as the server sends one, for an answer made here. */
   static ok<T>(data: T): NetRev<T> {
@@ -27,6 +28,20 @@ export class NetRev<T> {
   /** Tests only: forgets the log-out asked for, as at the start of a run. */
   static resetLogoutGuard(): void {
     loggedOut = NONE;
+  }
+
+  /**
+   * When this envelope is the last good answer kept on the device (the request itself broke),
+   * the time it was received (ms since the epoch); none for an answer of the server.
+   */
+  get keptSince(): number | null {
+    return this.#keptSince;
+  }
+
+  /** Marks the envelope as the answer kept on the device since `time`. */
+  keptAt(time: number): this {
+    this.#keptSince = time;
+    return this;
   }
 
   /** Notes that the request of this envelope carried `token`. */
