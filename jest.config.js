@@ -25,7 +25,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       transformIgnorePatterns: [`node_modules/(?!(${rnLibraries})/)`],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/quiet_console.ts', '<rootDir>/src/test/fresh_storage.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/quiet_console.ts', '<rootDir>/src/test/each_test.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {
