@@ -22,3 +22,14 @@ export function setConnected(next: boolean): void {
   connected = next;
   for (const listener of [...listeners]) listener({ isConnected: next });
 }
+
+/** The app goes to the background and comes back, as React Native's `AppState` reports it. */
+export function returnToForeground(): void {
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const calls = jest.mocked(AppState.addEventListener).mock.calls;
+  for (const [type, listener] of calls) {
+    if (type !== 'change') continue;
+    listener('background');
+    listener('active');
+  }
+}

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
-import type { NetRev } from '../../net/net_rev';
 import { envelope, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { DataProvider } from './data_provider';

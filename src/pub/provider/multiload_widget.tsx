@@ -119,7 +119,7 @@ export function MultiloadWidget<T>({ loadFunc, onCreated, builder }: MultiloadWi
   useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(() => builder(holder), [builder, holder]);
-  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }
 
 export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
@@ -162,5 +162,5 @@ export function MultiloadRefWidget<T>({
     ),
     [holder, builder, keyExtractor, style, testID, separator, label],
   );
-  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }
