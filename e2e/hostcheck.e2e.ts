@@ -4,9 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultChannelContract, weChatContract } from '../src/pub/host_contract';
 import { launchBrowser } from './browser';
 
-type Report = { passed: number; failed: number; results: { check: string; ok: boolean; detail: string }[] };
+type Report = {
+  passed: number;
+  failed: number;
+  results: { check: string; ok: boolean; detail: string; ms: number }[];
+};
 
 const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
+const shotsDir = process.env.E2E_SCREENSHOTS;
 let browser: Browser | null = null;
 after(() => browser?.close());
 
@@ -46,7 +51,26 @@ async function backToKit(page: Page): Promise<void> {
   }
 }
 
-const expectedChecks = [...Object.keys(defaultChannelContract), ...Object.keys(weChatContract), 'videoView'].sort();
+// The rows beyond one per method, by the names host teams' CI reads.
+const kitChecks = [
+  'TolvaraChannel',
+  'startupRegisterApp',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-webview',
+  'react-native-video',
+  'react-native-image-picker',
+  '@react-native-clipboard/clipboard',
+  'concurrentCalls',
+  'unknownMethod',
+  'videoView',
+  'remoteVideoView',
+];
+const expectedChecks = [...Object.keys(defaultChannelContract), ...Object.keys(weChatContract), ...kitChecks].sort();
+
+type SimulatedView = { viewId: number; creationParams: unknown; reloads: number; disposed: boolean };
+const views = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tolvaraHost: { views: SimulatedView[] } }).tolvaraHost.views);
 
 test('against the simulated host every check passes; an answer of the wrong kind fails exactly its check', async () => {
   const { page, reports } = await openKit();
@@ -58,12 +82,25 @@ test('against the simulated host every check passes; an answer of the wrong kind
   assert.deepEqual(first.results.map((result) => result.check).sort(), expectedChecks);
   assert.equal(first.passed, expectedChecks.length);
   assert.equal(first.failed, 0);
+  assert.equal(first.results[0]?.check, 'TolvaraChannel');
+  assert.match(first.results[0]?.detail ?? '', /^the browser's simulated host; its first event \(onResp on /);
+  for (const result of first.results) assert.ok(Number.isInteger(result.ms) && result.ms >= 0, result.check);
+  // The two forms of the video view, one after the other: each created once and reloaded once.
+  assert.deepEqual(
+    (await views(page)).map(({ reloads, disposed }) => ({ reloads, disposed })),
+    [
+      { reloads: 1, disposed: true },
+      { reloads: 1, disposed: false },
+    ],
+  );
+  await page.getByLabel(/^remoteVideoView 通过，用时 \d+ 毫秒$/).waitFor();
   await page.getByText(`共 ${expectedChecks.length} 项：通过 ${expectedChecks.length} 项，未通过 0 项`).waitFor();
-  await page.getByLabel('videoView 通过').waitFor();
+  await page.getByLabel(/^videoView 通过/).waitFor();
   const pay = first.results.find((result) => result.check === 'pay');
   assert.match(pay?.detail ?? '', /^answered true; onResp \{kind: "pay", errCode -?\d+/);
 
   await backToKit(page);
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/hostcheck.png` });
   await page.evaluate(() => {
     const host = (window as unknown as { tolvaraHost: { answer(method: string, value: unknown): void } }).tolvaraHost;
     host.answer('getBaseUrl', 12);
@@ -77,7 +114,7 @@ test('against the simulated host every check passes; an answer of the wrong kind
   );
   assert.match(failed[0]!.detail, /expected a text or none, got a number \(12\)/);
   assert.equal(second.failed, 1);
-  await page.getByLabel('getBaseUrl 未通过').waitFor();
+  await page.getByLabel(/^getBaseUrl 未通过/).waitFor();
   await page.getByText(`通过 ${expectedChecks.length - 1} 项，未通过 1 项`).waitFor();
   await page.context().close();
 });

@@ -140,8 +140,7 @@ export function main(): void {
     // Beside the app: the conformance kit a host team starts in its debug build.
     registerHostCheck();
   }
-  // A failed registration only shows later, when paying or sharing fails.
-  WeChat.registerApp(settings.weChatAppId, settings.weChatUniversalLink).catch(() => undefined);
+  WeChat.registerAtStartup(settings.weChatAppId, settings.weChatUniversalLink);
 }
 
 const styles = themedStyles(() => ({

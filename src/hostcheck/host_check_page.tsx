@@ -1,6 +1,6 @@
-// The host conformance kit's screen: one video view for the video check, the summary, the
-// "重新检查" button and one row per check. Every run calls the host for real, so the host's own
-// screens, toasts and the logout it is asked for do appear.
+// The host conformance kit's screen: the video area for the video checks, the summary, the
+// "重新检查" button and one row per check with the host's time for it. Every run calls the host
+// for real, so the host's own screens, toasts and the logout it is asked for do appear.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,9 +8,16 @@ import { baseAppBar, Divider, PrimaryButton } from '../pub/app_widgets';
 import { DeviceVideoView } from '../pub/device_video_view';
 import { images } from '../pub/images';
 import { colors, fontSizes, spacing, themedStyles } from '../pub/theme';
-import { treatmentViewParams } from '../pub/video_view_controller';
+import { VideoArea } from '../pub/video_area';
+import { remoteViewParams, treatmentViewParams, type VideoCreationParams } from '../pub/video_view_controller';
 import { assetImage } from '../pub/wechat';
-import { type CheckResult, runHostCheck } from './host_check';
+import {
+  type CheckResult,
+  HOSTCHECK_SERIAL,
+  type MountedVideoView,
+  runHostCheck,
+  type VideoViewForm,
+} from './host_check';
 
 /** A promise and the function that settles it, made before the one who settles it exists. */
 function viewCreation(): { promise: Promise<number>; resolve: (viewId: number) => void } {
@@ -21,26 +28,45 @@ function viewCreation(): { promise: Promise<number>; resolve: (viewId: number) =
   return { promise, resolve };
 }
 
+/** The video view on show: its form's creation parameters, and a key that is new for each mount. */
+type ShownView = { key: number; creationParams: VideoCreationParams } | null;
+
 export function HostCheckPage(): ReactElement {
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const [run, setRun] = useState(0);
-  const [results, setResults] = useState<CheckResult[]>([]);
+  const [results, setResults] = useState<readonly CheckResult[]>([]);
   const [running, setRunning] = useState(true);
-  // Made before the run's video view mounts, so that its creation is never missed.
+  const [shownView, setShownView] = useState<ShownView>(null);
+  // Made before the view mounts, so that its creation is never missed.
   const creation = useRef(viewCreation());
-  const [creationParams] = useState(() => treatmentViewParams(Platform.OS, width, top));
+  const mounts = useRef(0);
+  const screen = useRef({ width, top });
+  screen.current = { width, top };
+
+  const mountVideoView = useCallback((form: VideoViewForm): MountedVideoView => {
+    const { width: screenWidth, top: topInset } = screen.current;
+    const creationParams =
+      form === 'treatment'
+        ? treatmentViewParams(Platform.OS, screenWidth, topInset)
+        : remoteViewParams(Platform.OS, screenWidth, topInset, HOSTCHECK_SERIAL);
+    creation.current = viewCreation();
+    mounts.current += 1;
+    setShownView({ key: mounts.current, creationParams });
+    return { creationParams, created: creation.current.promise };
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each run is one value of `run`
   useEffect(() => {
     let shown = true;
     setResults([]);
     setRunning(true);
+    setShownView(null);
     void runHostCheck({
-      videoViewCreated: creation.current.promise,
+      mountVideoView,
       shareThumbUri: assetImage(images.iconLogo108).uri,
-      onResult: (result) => {
-        if (shown) setResults((list) => [...list, result]);
+      onProgress: (list) => {
+        if (shown) setResults(list);
       },
     }).finally(() => {
       if (shown) setRunning(false);
@@ -52,7 +78,6 @@ export function HostCheckPage(): ReactElement {
 
   const rerun = useCallback(() => {
     if (running) return;
-    creation.current = viewCreation();
     setRun((value) => value + 1);
   }, [running]);
 
@@ -66,8 +91,17 @@ export function HostCheckPage(): ReactElement {
   return (
     <View style={styles.page}>
       {baseAppBar(null, '主机接口检查')}
-      {/* A new view per run: the host creates it anew and reports it again. */}
-      <DeviceVideoView key={run} width={width} creationParams={creationParams} onViewCreated={onViewCreated} />
+      {/* A new view per mount: the host creates it anew and reports it again. */}
+      {shownView === null ? (
+        <VideoArea width={width} />
+      ) : (
+        <DeviceVideoView
+          key={shownView.key}
+          width={width}
+          creationParams={shownView.creationParams}
+          onViewCreated={onViewCreated}
+        />
+      )}
       <View style={styles.header}>
         <Text
           style={[styles.summary, failed > 0 && styles.failedText]}
@@ -86,10 +120,11 @@ export function HostCheckPage(): ReactElement {
               style={styles.row}
               testID={`hostcheck-${result.check}`}
               accessible
-              accessibilityLabel={`${result.check} ${result.ok ? '通过' : '未通过'}`}
+              accessibilityLabel={`${result.check} ${result.ok ? '通过' : '未通过'}，用时 ${result.ms} 毫秒`}
             >
               <View style={styles.rowHead}>
                 <Text style={styles.check}>{result.check}</Text>
+                <Text style={styles.time}>{`${result.ms} ms`}</Text>
                 <Text style={[styles.status, result.ok ? styles.passedText : styles.failedText]}>
                   {result.ok ? '通过' : '未通过'}
                 </Text>
@@ -137,6 +172,7 @@ const styles = themedStyles(() => ({
   row: { paddingHorizontal: spacing.inset, paddingVertical: spacing.gap },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
   check: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  time: { marginRight: spacing.gap, fontSize: fontSizes.small, color: colors.textSecondary },
   status: { fontSize: fontSizes.small, fontWeight: 'bold' },
   passedText: { color: colors.accent },
   failedText: { color: colors.orange },

@@ -155,6 +155,16 @@ describe('the TurboModule transport', () => {
     await expect(AppPlatform.tryToConnectLanDevice()).rejects.toBeInstanceOf(MissingHandlerError);
   });
 
+  it('gets on without the emitter of a module registered as a legacy module, saying so once', () => {
+    mockNative.emitter = false;
+    jest.isolateModules(() => {
+      const { WeChat: loaded } = require('./wechat') as typeof import('./wechat');
+      expect(() => loaded.addResponseListener(() => undefined)).not.toThrow();
+      loaded.addHostCallListener(() => undefined);
+    });
+    expect(transportLines()).toEqual([expect.stringMatching(/^TolvaraChannel: no onHostEvent emitter/)]);
+  });
+
   it.each<[string, unknown, WeChatResponse[], RegExp | null]>([
     [
       'a wrapped response',

@@ -88,6 +88,14 @@ export function nativeHostTransport(module: Spec): HostTransport {
       return unwrap(answer, { channel, method, direction: 'answer' });
     },
     subscribe(listener) {
+      // A module the host registered as a legacy module has no emitter: its calls work, but no
+      // event can arrive. Said once, instead of failing every screen that listens.
+      if (typeof module.onHostEvent !== 'function') {
+        debugLog(
+          'TolvaraChannel: no onHostEvent emitter (the module is not registered as a TurboModule); no host event can arrive.',
+        );
+        return () => undefined;
+      }
       const subscription = module.onHostEvent((event) => {
         const argument = unwrap(event.argument, { channel: event.channel, method: event.method, direction: 'event' });
         listener({ channel: event.channel, method: event.method, argument });
@@ -95,6 +103,24 @@ export function nativeHostTransport(module: Spec): HostTransport {
       return () => subscription.remove();
     },
   };
+}
+
+/** How this runtime reaches its host. */
+export type HostLink =
+  /** `TolvaraChannel` is a TurboModule with its `onHostEvent` emitter. */
+  | 'turboModule'
+  /** `TolvaraChannel` is there without `onHostEvent`: the host registered it as a legacy module. */
+  | 'legacyModule'
+  /** The browser build's simulated host. */
+  | 'browserHost'
+  /** Neither: no call reaches a host. */
+  | 'none';
+
+export function hostLink(): HostLink {
+  if (NativeTolvaraChannel) {
+    return typeof NativeTolvaraChannel.onHostEvent === 'function' ? 'turboModule' : 'legacyModule';
+  }
+  return globalThis.tolvaraHostBridge ? 'browserHost' : 'none';
 }
 
 function transport(): HostTransport | null {

@@ -14,6 +14,7 @@ import {
   weChatEvents,
 } from './host_contract';
 import { type CodecValue, MethodChannel } from './method_channel';
+import { type CallOutcome, recordedCall } from './recorded_call';
 
 export { WECHAT_CHANNEL };
 
@@ -75,10 +76,27 @@ async function asBoolean<M extends WeChatMethod>(method: M, argument: NoInfer<We
   return kindMismatch(answer, weChatContract[method].answer) === null && answer === true;
 }
 
+// How the registration `main` makes at start-up went; the conformance kit reads it.
+let startupRegistration: Promise<CallOutcome> | null = null;
+
 export const WeChat = {
   /** Registers the app with WeChat; true when the SDK accepted it. */
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     return asBoolean('registerApp', { appId, universalLink });
+  },
+
+  /**
+   * The registration at start-up: the same call as `registerApp`, whose outcome nobody waits
+   * for (a failed one shows later, when paying or sharing fails); it is kept for the
+   * conformance kit, which cannot see the call itself.
+   */
+  registerAtStartup(appId: string, universalLink: string): void {
+    startupRegistration = recordedCall(WECHAT_CHANNEL, 'registerApp', { appId, universalLink });
+  },
+
+  /** How the last registration at start-up went; null when none was made in this run. */
+  startupRegistration(): Promise<CallOutcome> | null {
+    return startupRegistration;
   },
 
   /** Hands a payment to WeChat; true when WeChat took it. The outcome arrives as a response. */

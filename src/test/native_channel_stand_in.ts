@@ -13,6 +13,10 @@ export type NativeScript =
     | { bare: unknown }
     /** reject(code, message). */
     | { rejects: string; message?: string }
+    /** Neither: the call never settles. */
+    | { hangs: true }
+    /** The host's own code settles it: what its promise settles with goes back as it is. */
+    | { host: (argument: unknown) => Promise<unknown> }
   ) & {
     /** What the host does next, after settling the call (a WeChat response, say). */
     next?: (host: NativeChannelStandIn) => void;
@@ -31,10 +35,29 @@ export class NativeChannelStandIn {
     return this;
   }
 
+  /**
+   * False: the module as React Native hands out one the host registered as a legacy module,
+   * with its methods but without the `onHostEvent` emitter, so nothing the host sends arrives.
+   */
+  emitter = true;
+
+  /**
+   * False: the registry has no `TolvaraChannel` (the host did not register it). Modules loaded
+   * while it is false see no module at all: set it, then load them in `jest.isolateModules`.
+   */
+  registered = true;
+
   reset(): void {
     this.received.length = 0;
     this.scripts.clear();
+    this.emitter = true;
+    this.registered = true;
   }
+
+  private readonly onHostEvent = (listener: Emitted) => {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  };
 
   /** The module as the TurboModule registry hands it out. */
   readonly module = {
@@ -45,16 +68,20 @@ export class NativeChannelStandIn {
       if (script === undefined) return Promise.reject(codedError('NOT_IMPLEMENTED', `${method} is not implemented`));
       if (script.next) setTimeout(() => script.next?.(this), 0);
       if ('rejects' in script) return Promise.reject(codedError(script.rejects, script.message ?? 'host error'));
+      if ('hangs' in script) return new Promise<object>(() => undefined);
+      if ('host' in script) return script.host(argument) as Promise<object>;
       return Promise.resolve(('wrapped' in script ? { value: script.wrapped } : script.bare) as object);
-    },
-    onHostEvent: (listener: Emitted) => {
-      this.listeners.add(listener);
-      return { remove: () => this.listeners.delete(listener) };
     },
   } as unknown as Spec;
 
+  constructor() {
+    const emitter = () => (this.emitter ? this.onHostEvent : undefined);
+    Object.defineProperty(this.module, 'onHostEvent', { get: emitter, enumerable: true });
+  }
+
   /** A call of the host to the module; `argument` as the host's code puts it (wrapped or not). */
   emit(channel: string, method: string, argument: unknown): void {
+    if (!this.emitter) return;
     for (const listener of [...this.listeners]) listener({ channel, method, argument: argument as object });
   }
 }
@@ -70,6 +97,12 @@ function codedError(code: string, message: string): Error {
  */
 export const nativeChannel = new NativeChannelStandIn();
 
-export function asNativeModule(): { __esModule: true; default: Spec } {
-  return { __esModule: true, default: nativeChannel.module };
+export function asNativeModule(): { __esModule: true; default: Spec | null } {
+  return {
+    __esModule: true,
+    // Read on every use, so that a test can take the module out of the registry (`registered`).
+    get default() {
+      return nativeChannel.registered ? nativeChannel.module : null;
+    },
+  };
 }
