@@ -140,6 +140,12 @@ async function home(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** BENCH_SCREENSHOTS: a folder for pictures of the slow-line hint and the offline label. */
+const shots = process.env.BENCH_SCREENSHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
 const results: string[] = [];
 const say = (line: string) => {
   results.push(line);
@@ -236,7 +242,10 @@ async function scenarioSlow(): Promise<void> {
     let hint: number | null = null;
     let panel: number | null = null;
     while (Date.now() - start < 70_000) {
-      if (hint === null && (await page.getByText(HINT).isVisible())) hint = Date.now() - start;
+      if (hint === null && (await page.getByText(HINT).isVisible())) {
+        hint = Date.now() - start;
+        if (fault === 'hang') await shot(page, 'loading-slow-hint');
+      }
       if (await page.getByText(ERROR, { exact: true }).isVisible()) {
         panel = Date.now() - start;
         break;
@@ -278,9 +287,13 @@ async function scenarioOffline(): Promise<void> {
     const second = await settled(page, 35_000);
     const secondMs = Date.now() - start;
     const label = await page.getByText(/^离线内容 · /).isVisible();
+    await shot(page, `offline-${screen.name.replace(/ /g, '-')}`);
     // A restart of the app with the server out of reach.
     start = Date.now();
-    await home(page);
+    await page.reload();
+    await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
+    await page.waitForTimeout(1500);
+    await shot(page, 'offline-home');
     await screen.open(page);
     const restart = await settled(page, 35_000);
     const restartMs = Date.now() - start;

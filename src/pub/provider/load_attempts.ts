@@ -102,5 +102,7 @@ export function runLoad<R extends NetRev<unknown>>(
     finish();
     report.onFailed(true);
   }, limitMs);
+  // Where timers can keep a process alive (Node, in tests), this one alone does not.
+  (limit as { unref?: () => void }).unref?.();
   return finish;
 }
