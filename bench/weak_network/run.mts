@@ -61,12 +61,17 @@ async function openApp(query = ''): Promise<{ context: BrowserContext; page: Pag
 
 type Outcome = 'content' | 'error' | 'spinner';
 
+/** Whether `text` is on the screen in view (the hidden tabs have panels of their own). */
+async function shows(page: Page, text: string | RegExp): Promise<boolean> {
+  return (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;
+}
+
 /** Waits until the screen shows content or the error panel (no spinner left), up to `ms`. */
 async function settled(page: Page, ms = 70_000): Promise<Outcome> {
   const until = Date.now() + ms;
   await page.waitForTimeout(50);
   for (;;) {
-    if (await page.getByText(ERROR, { exact: true }).isVisible()) return 'error';
+    if (await shows(page, ERROR)) return 'error';
     // The load-state spinner, not a list's load-more footer or pull-down indicator.
     if ((await page.getByRole('progressbar', { name: '加载中...' }).filter({ visible: true }).count()) === 0) {
       return 'content';
@@ -137,7 +142,7 @@ async function home(page: Page): Promise<void> {
   await page.reload();
   await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
   // The tabs load their lists at start (the discover tab its knowledge list too): not counted.
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
 }
 
 /** BENCH_SCREENSHOTS: a folder for pictures of the slow-line hint and the offline label. */
@@ -188,7 +193,7 @@ async function scenarioBack(): Promise<void> {
     await context.setOffline(false);
     let outcome: Outcome = 'error';
     while (Date.now() - back < 10_000) {
-      if (!(await page.getByText(ERROR, { exact: true }).isVisible())) {
+      if (!(await shows(page, ERROR))) {
         outcome = await settled(page, 10_000);
         if (outcome === 'content') break;
       }
@@ -242,11 +247,11 @@ async function scenarioSlow(): Promise<void> {
     let hint: number | null = null;
     let panel: number | null = null;
     while (Date.now() - start < 70_000) {
-      if (hint === null && (await page.getByText(HINT).isVisible())) {
+      if (hint === null && (await shows(page, HINT))) {
         hint = Date.now() - start;
         if (fault === 'hang') await shot(page, 'loading-slow-hint');
       }
-      if (await page.getByText(ERROR, { exact: true }).isVisible()) {
+      if (await shows(page, ERROR)) {
         panel = Date.now() - start;
         break;
       }
@@ -286,7 +291,7 @@ async function scenarioOffline(): Promise<void> {
     await screen.open(page);
     const second = await settled(page, 35_000);
     const secondMs = Date.now() - start;
-    const label = await page.getByText(/^离线内容 · /).isVisible();
+    const label = await shows(page, /^离线内容 · /);
     await shot(page, `offline-${screen.name.replace(/ /g, '-')}`);
     // A restart of the app with the server out of reach.
     start = Date.now();
@@ -297,7 +302,7 @@ async function scenarioOffline(): Promise<void> {
     await screen.open(page);
     const restart = await settled(page, 35_000);
     const restartMs = Date.now() - start;
-    const restartLabel = await page.getByText(/^离线内容 · /).isVisible();
+    const restartLabel = await shows(page, /^离线内容 · /);
     proxy.setPlan({});
     say(
       `offline · ${screen.name}: second open ${second} in ${(secondMs / 1000).toFixed(2)} s${label ? ' with its age' : ''}; restart ${restart} in ${(restartMs / 1000).toFixed(2)} s${restartLabel ? ' with its age' : ''}`,
@@ -401,6 +406,8 @@ async function scenarioLogout(): Promise<void> {
     await page.getByRole('tab', { name: '我的' }).click();
     while (proxy.seen(/\/api\/getUser/).length === asked) await page.waitForTimeout(20);
     await page.waitForTimeout(100);
+    // The simulated host's "已退出登录" sheet would cover the app: set aside, the session stays ended.
+    await page.evaluate(() => document.querySelector('.th-loggedout')?.remove());
     await page.getByRole('tab', { name: '首页' }).click();
     // A 200 from a public route.
     await page.getByRole('button', { name: '找病症' }).click();

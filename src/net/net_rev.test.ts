@@ -38,6 +38,8 @@ describe('NetRev', () => {
     ['a 401 to a new token logs out again', ['401', '401/token-2', '401/token-2', '401'], 3],
     ['a 401 without a token after the log-out does not', ['401', '401/-'], 1],
     ['a success with an older token does not', ['401/token-2', '200/token-1', '401/token-2'], 1],
+    ['the empty token of a host that logged out does not', ['401', '401/', '401/', '200/-', '401/'], 1],
+    ['an empty token logs out once', ['401/', '401/'], 1],
   ])('%s', (_, answers, logouts) => {
     for (const answer of answers) {
       const [code, token] = answer.split('/');

@@ -54,14 +54,15 @@ export class NetRev<T> {
    * True for code 200 only. A 401 asks the host to log the user out once per token: the next
    * log-out is armed only by a success of a request that carried that token, or by a 401 to
    * another token. Answers to requests without the token (public content) arm nothing, so a
-   * screen that loads content beside an expired session does not log out again and again.
+   * screen that loads content beside an expired session does not log out again and again; nor
+   * does the empty token a host gives once it has logged the user out.
    */
   get isOK(): boolean {
     const { code } = this;
     if (code === null) return false;
     const token = this.#sentToken;
     if (code === 401) {
-      const asked = loggedOut !== NONE && (loggedOut === token || token === undefined);
+      const asked = loggedOut !== NONE && (loggedOut === token || token === undefined || token === '');
       if (!asked) {
         loggedOut = token;
         AppPlatform.doLogout();
