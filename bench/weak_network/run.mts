@@ -35,6 +35,8 @@ if (!bundle) {
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-bench-net-'));
 const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
 const proxy = await FlakyProxy.start(webHost);
+/** The proxy's clock starts here: its requests' `at` counts from it. */
+const proxyStart = Date.now();
 const app = await preview({
   configFile,
   build: { outDir: bundle },
@@ -184,6 +186,7 @@ async function scenarioReset(latency: boolean): Promise<void> {
 async function scenarioBack(): Promise<void> {
   for (const screen of screens.slice(0, 3)) {
     const { context, page } = await openApp();
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     await context.setOffline(true);
     await screen.open(page);
     const first = await settled(page);
@@ -209,30 +212,34 @@ async function scenarioBack(): Promise<void> {
   }
 }
 
+/** Requests of one screen grouped into loads: the tries of one load come less than 4 s apart. */
+function loadsOf(times: number[]): number[] {
+  return times.filter((time, i) => i === 0 || time - (times[i - 1] as number) > 4000);
+}
+
 async function scenarioFlap(): Promise<void> {
-  const screen = screens[0]!;
+  // The illness list: no other screen or tab asks for its path.
+  const screen = screens[1]!;
   const { context, page } = await openApp();
-  // The server stays out of reach; the device's network comes and goes.
-  proxy.setPlan({ down: true });
+  // The server stays out of reach for this screen; the device's network comes and goes.
+  proxy.setPlan({ loss: 1, fault: 'reset', only: screen.path });
   await screen.open(page);
   await settled(page);
-  const started = Date.now();
-  const seen = () => proxy.requests.filter((r) => screen.path.test(r.path)).length;
-  const attempts: number[] = [];
-  const before = seen();
+  const from = Date.now();
   for (let t = 0; t < 60; t += 5) {
     await context.setOffline((t / 5) % 2 === 0);
     await page.waitForTimeout(5000);
   }
   await context.setOffline(false);
   proxy.setPlan({});
-  // Requests cut at connection do not reach the handler; count the tries the page made instead.
-  attempts.push(seen() - before);
-  const loads = await page.evaluate(
-    () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/getKnowledge')).length,
-  );
+  const times = proxy
+    .seen(screen.path)
+    .map((r) => r.at)
+    .filter((at) => at >= from - proxyStart);
+  const loads = loadsOf(times);
+  const gaps = loads.slice(1).map((t, i) => t - (loads[i] as number));
   say(
-    `flapping network (5 s on / 5 s off, ${((Date.now() - started) / 1000).toFixed(0)} s) · ${screen.name}: ${loads} requests made by the page`,
+    `flapping network (5 s on / 5 s off, 60 s) · ${screen.name}: ${loads.length} reloads from ${times.length} requests; shortest time between two reloads ${gaps.length ? `${(Math.min(...gaps) / 1000).toFixed(1)} s` : '-'}`,
   );
   await context.close();
 }
@@ -293,12 +300,12 @@ async function scenarioOffline(): Promise<void> {
     const secondMs = Date.now() - start;
     const label = await shows(page, /^离线内容 · /);
     await shot(page, `offline-${screen.name.replace(/ /g, '-')}`);
-    // A restart of the app with the server out of reach.
-    start = Date.now();
+    // A restart of the app with the server out of reach; timed from the tap, as the second open.
     await page.reload();
     await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
     await page.waitForTimeout(1500);
     await shot(page, 'offline-home');
+    start = Date.now();
     await screen.open(page);
     const restart = await settled(page, 35_000);
     const restartMs = Date.now() - start;

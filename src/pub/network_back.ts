@@ -38,6 +38,14 @@ function start(): void {
   );
 }
 
+/**
+ * Starts watching at the module's start, while the network is there: in the browser the library
+ * is a chunk of its own, which could not be fetched once a load has failed for want of network.
+ */
+export function watchNetwork(): void {
+  start();
+}
+
 /** Calls `listener` on every sign that the network may be back; returns the unsubscribe. */
 export function onNetworkBack(listener: Listener): () => void {
   start();
