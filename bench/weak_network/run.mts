@@ -23,6 +23,12 @@ const root = new URL('../..', import.meta.url).pathname;
 const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 19400);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 19401);
 const opens = Number(process.env.BENCH_OPENS ?? 20);
+/**
+ * BENCH_RESET: how the reset scenario spoils its 30 %: `reset` cuts the connection before the
+ * answer (Chromium sends the request again by itself on a reused connection), `cut` half-way
+ * through the answer (it does not).
+ */
+const resetFault = process.env.BENCH_RESET === 'cut' ? 'cut' : 'reset';
 const webHost = `http://127.0.0.1:${serverPort}/`;
 const configFile = join(root, 'vite.config.mts');
 
@@ -177,7 +183,7 @@ async function scenarioReset(latency: boolean): Promise<void> {
     proxy.setPlan({});
     const mean = perOpen.reduce((a, b) => a + b, 0) / perOpen.length;
     say(
-      `${latency ? 'latency 2–5 s' : 'reset 30 %'} · ${screen.name}: ${errors}/${count} error panels; requests per open mean ${mean.toFixed(2)}, max ${Math.max(...perOpen)}, min ${Math.min(...perOpen)}`,
+      `${latency ? 'latency 2–5 s' : `${resetFault} 30 %`} · ${screen.name}: ${errors}/${count} error panels; requests per open mean ${mean.toFixed(2)}, max ${Math.max(...perOpen)}, min ${Math.min(...perOpen)}`,
     );
     await context.close();
   }

@@ -78,6 +78,7 @@ describe('a read through a line that spoils it', () => {
     ['hang', NetTimeoutError, true],
     ['stall', NetTimeoutError, true],
     ['drip', NetTimeoutError, true],
+    ['cut', NetConnectionError, true],
     ['unavailable', NetStatusError, false],
   ])('%s fails as %p; tried again: %p', async (fault, failure, retried) => {
     proxy.setPlan({ loss: 1, fault, only: /getIllness$/, dripMs: 100 });

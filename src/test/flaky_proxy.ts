@@ -14,6 +14,8 @@ export type Fault =
   | 'hang'
   /** The answer's head and half its body come, then nothing more. */
   | 'stall'
+  /** The answer's head and half its body come, then the connection is cut (a reset the browser does not retry). */
+  | 'cut'
   /** The answer comes one byte at a time, `dripMs` apart. */
   | 'drip'
   /** The server does the work; its answer is dropped and the connection cut. */
@@ -157,8 +159,9 @@ export class FlakyProxy {
         res.end(body);
         return;
       }
-      if (fault === 'stall') {
+      if (fault === 'stall' || fault === 'cut') {
         res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))));
+        if (fault === 'cut') setTimeout(() => res.socket?.destroy(), 20);
         return;
       }
       // drip
