@@ -1,6 +1,12 @@
 // What every Metro config that bundles the module needs: this package's own and a host app's
 // (`mergeConfig(getDefaultConfig(__dirname), require('tolvaralib/metro.module'))`).
+const { buildSettings } = require('./babel.module');
+
 module.exports = {
+  // The build settings are inlined by Babel (babel.module.js): a transform Metro cached under other
+  // values must not be reused. (Gradle and Xcode reset Metro's cache for a release build anyway;
+  // `npm run bundle:*` and a debug build's Metro server do not.)
+  cacheVersion: `tolvara ${JSON.stringify(buildSettings.map((name) => process.env[name] ?? null))}`,
   resolver: {
     // Packages that ship both builds are read as CommonJS, as Jest reads them: the tests then run
     // the code the phone runs (htmlparser2's ES build also needs a syntax transform Metro lacks).

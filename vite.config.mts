@@ -45,20 +45,64 @@ function firstScreenCompileHints(): Plugin {
   };
 }
 
+/** The demo server's address as `npm run server` starts it. */
+const LOCAL_DEMO_SERVER = 'http://127.0.0.1:8787/';
+
+/**
+ * A build setting from the environment. A development build (`npx vite`) without a web host talks
+ * to the local demo server, never to the maker's; a production build falls back to the maker's.
+ */
+function settingOf(name: string, mode: string): string {
+  const value = process.env[name] ?? '';
+  if (name === 'TOLVARA_WEB_HOST' && value === '' && mode !== 'production') return LOCAL_DEMO_SERVER;
+  return value;
+}
+
+const assetsDir = `${root}assets/images/`;
+
+/**
+ * The development server names the packaged pictures "/assets/images/<file>" and serves them from
+ * there. Left to itself it names a file outside the page's folder by its path on this machine
+ * ("/@fs/…"), which the share thumbnail's address would carry to the host.
+ */
+function packagedPictures(): Plugin {
+  return {
+    name: 'packaged-pictures',
+    apply: 'serve',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0] ?? '';
+      if (!file.startsWith(assetsDir) || !file.endsWith('.png')) return null;
+      return `export default ${JSON.stringify(`/assets/images/${file.slice(assetsDir.length)}`)};`;
+    },
+    configureServer(server) {
+      server.middlewares.use('/assets/images/', (req, res, next) => {
+        const name = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\//, '');
+        if (!/^[a-z0-9_]+\.png$/.test(name)) return next();
+        try {
+          const body = readFileSync(join(assetsDir, name));
+          res.setHeader('Content-Type', 'image/png');
+          res.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+  };
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
-  plugins: [firstScreenCompileHints()],
+  plugins: [firstScreenCompileHints(), packagedPictures()],
   define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
-    ...Object.fromEntries(
-      buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
-    ),
+    ...Object.fromEntries(buildSettings.map((name) => [`process.env.${name}`, JSON.stringify(settingOf(name, mode))])),
   },
   resolve: {
     extensions,

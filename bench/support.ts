@@ -62,7 +62,13 @@ export async function startBench(basePort: number): Promise<BenchEnv> {
   viteBuild(configFile, appDir, { TOLVARA_WEB_HOST: serverUrl });
   viteBuild(bareConfig, bareDir, {});
 
-  const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
+  const demo = await startServer({
+    host: '127.0.0.1',
+    port: serverPort,
+    dataDir,
+    quiet: true,
+    appOrigins: [`http://127.0.0.1:${appPort}`],
+  });
   const servers: PreviewServer[] = [
     await preview({ configFile, build: { outDir: appDir }, preview: { port: appPort } }),
     await preview({ configFile: bareConfig, build: { outDir: bareDir }, preview: { port: barePort } }),

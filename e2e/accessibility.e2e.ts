@@ -16,6 +16,7 @@ import {
 import { launchBrowser } from './browser';
 
 const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080/';
+const webHost = process.env.E2E_WEB_HOST ?? 'http://127.0.0.1:18787/';
 /** A folder for a picture of every screen in every look and size, when given. */
 const shotsDir = process.env.E2E_SCREENSHOTS;
 
@@ -227,10 +228,11 @@ const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, lo
 
 /**
  * The default look keeps the colours the design gives (white on the accent, the accent and the
- * lightest grey on white, the blue and red of linked texts): they pass in the more-contrast look.
- * Every other colour must reach AA in the default look too.
+ * lightest grey on white, the blue and red of linked texts, white on the orange of "视频咨询" and the
+ * orange of "已回复" on white): they pass in the more-contrast look. Every other colour must reach
+ * AA in the default look too.
  */
-const designColours = new Set(['#2CB3BB', '#52CBD1', '#999999', '#2196F3', '#F44336']);
+const designColours = new Set(['#2CB3BB', '#52CBD1', '#999999', '#2196F3', '#F44336', '#FF8C1A', '#FA6400']);
 
 async function axeOutcome(page: Page, rules?: string[]): Promise<Outcome> {
   const violations = await runAxe(page, rules);
@@ -407,4 +409,72 @@ test('the checks find what they look for', async () => {
     <div style="display: none"><div role="main">被盖住的页面</div></div><nav>一</nav><nav>二</nav></div>`);
   assert.deepEqual(await landmarkFaults(page), ['2 navigation landmarks', 'a banner inside a main']);
   await context.close();
+});
+
+// The host's sheets and the demo server's pages lie outside the module's walk: in the
+// more-contrast look they reach AA too.
+test('in more contrast, the host sheets and the server pages reach AA', async () => {
+  browser ??= await launchBrowser();
+  const context = await browser.newContext({ ...phone, contrast: 'more' });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('heading', { name: '岚禾灸疗仪' }).waitFor();
+  const sheets: [string, string, Record<string, unknown>][] = [
+    [
+      'pay',
+      '微信支付',
+      {
+        appid: 'wx6c2b8e0d4f1a3b57',
+        partnerid: '1900000109',
+        prepayid: 'wx201410272009395522657a690389285100',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: 1,
+        sign: 's',
+      },
+    ],
+    [
+      'shareWebPage',
+      '发送给朋友',
+      {
+        title: '热敏灸',
+        description: '一起来试试',
+        webpageUrl: `${webHost}download.html`,
+        thumbImage: { uri: `${webHost}download.html`, suffix: '.jpeg' },
+        scene: 'session',
+      },
+    ],
+  ];
+  const found: string[] = [];
+  for (const [method, title, argument] of sheets) {
+    await page.evaluate(
+      ([name, value]) => {
+        const bridge = (
+          globalThis as unknown as {
+            tolvaraHostBridge: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+          }
+        ).tolvaraHostBridge;
+        void bridge.invoke('com.kestrova.tolvaralib/wechat', name as string, value);
+      },
+      [method, argument] as const,
+    );
+    const sheet = page.getByRole('dialog', { name: title });
+    await sheet.waitFor();
+    // Colours are read once the sheet has faded in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    for (const v of await runAxe(page, ['color-contrast'])) {
+      found.push(...v.nodes.map((n) => `${title}: ${n.target} ${n.colors?.join(' on ') ?? ''}`));
+    }
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  for (const file of ['files/agreement.html', 'files/privacy.html', 'download.html']) {
+    await page.goto(`${webHost}${file}`);
+    for (const v of await runAxe(page, ['color-contrast'])) {
+      found.push(...v.nodes.map((n) => `${file}: ${n.target} ${n.colors?.join(' on ') ?? ''}`));
+    }
+  }
+  await context.close();
+  assert.deepEqual(found, []);
 });

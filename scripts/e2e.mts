@@ -16,23 +16,34 @@ const webHost = `http://127.0.0.1:${serverPort}/`;
 // Separate bundles let several suites run side by side.
 const outDir = process.env.E2E_OUT_DIR ?? join(root, 'dist', 'web');
 
-process.env.TOLVARA_WEB_HOST = webHost;
-const configFile = join(root, 'vite.config.mts');
-await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-e2e-'));
-const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
-const app = await preview({
-  configFile,
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-});
-
+// A filter that matches no suite fails before anything is built: a run of no tests proves nothing.
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))
   .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
   .map((name) => join(root, 'e2e', name));
+if (files.length === 0) {
+  console.error(`no browser suite matches ${only.map((wanted) => JSON.stringify(wanted)).join(', ')}`);
+  process.exit(1);
+}
+
+process.env.TOLVARA_WEB_HOST = webHost;
+const configFile = join(root, 'vite.config.mts');
+await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-e2e-'));
+const demo = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  dataDir,
+  quiet: true,
+  appOrigins: [`http://127.0.0.1:${appPort}`],
+});
+const app = await preview({
+  configFile,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
 
 const code = await new Promise<number>((resolve) => {
   const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

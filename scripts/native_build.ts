@@ -1,6 +1,6 @@
 // Builds a release bundle the way a host's Gradle or Xcode build does: React Native's CLI bundles
-// with Metro (minified, with its source map and assets), then Hermes compiles the bytecode the app
-// ships.
+// with Metro (with its source map and assets; although given --minify, the JavaScript it writes
+// keeps its names and lines), then Hermes compiles the bytecode the app ships.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,7 +18,7 @@ const hermesBinary: Partial<Record<NodeJS.Platform, string>> = {
   win32: 'win64-bin/hermesc.exe',
 };
 
-function hermesc(): string {
+export function hermesc(): string {
   const binary = hermesBinary[process.platform];
   if (!binary) throw new Error(`hermes-compiler ships no hermesc for ${process.platform}`);
   return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', binary);

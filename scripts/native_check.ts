@@ -5,7 +5,7 @@ import { isAbsolute, relative, sep } from 'node:path';
 export type Platform = 'android' | 'ios';
 export const platforms: readonly Platform[] = ['android', 'ios'];
 
-/** Bytes of the minified JS bundle, of it gzipped (level 9), and of its Hermes bytecode. */
+/** Bytes of the JS bundle Metro writes, of it gzipped (level 9), and of its Hermes bytecode. */
 export type Figures = { raw: number; gzip: number; bytecode: number };
 export type Budget = Record<Platform, Figures>;
 

@@ -7,7 +7,7 @@
 // package ships none (the host implements the channel and the view), so the host's package.json
 // carries the module's `codegenConfig`, pointed at the specs inside node_modules/tolvaralib, and
 // lists the module's native libraries itself (autolinking reads only its direct dependencies).
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
@@ -178,10 +178,10 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   }
 
   // iOS: CocoaPods writes the autolinking output where codegen reads it, then runs codegen for the app.
-  const iosCodegen = (app: string): Promise<string> => {
+  const iosCodegen = (app: string, links = hostLinks): Promise<string> => {
     const out = join(app, 'ios');
     mkdirSync(join(out, 'build', 'generated', 'autolinking'), { recursive: true });
-    writeFileSync(join(out, 'build', 'generated', 'autolinking', 'autolinking.json'), hostLinks);
+    writeFileSync(join(out, 'build', 'generated', 'autolinking', 'autolinking.json'), links);
     return run(process.execPath, [artifacts, '-p', app, '-t', 'ios', '-o', out, '-s', 'app'], app, env).then(() =>
       join(out, 'build', 'generated', 'ios', 'ReactCodegen'),
     );
@@ -205,9 +205,74 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
     }
   }
 
+  // An app with a codegenConfig of its own takes the module's from a local library package.
+  const own = join(outDir, 'own-codegen-host');
+  cpSync(join(root, 'scripts', 'native_fixtures', 'host_own_codegen'), own, { recursive: true });
+  const ownPackage = readJson<PackageJson>(join(own, 'package.json'));
+  const local = ownPackage.dependencies[localPackage]?.replace(/^file:/, '');
+  const localDir = local === undefined ? null : join(own, local);
+  if (!localDir || !ownPackage.codegenConfig) {
+    problems.push(`the app with its own codegenConfig has none or no dependency ${localPackage}`);
+  } else {
+    const localConfig = readJson<PackageJson>(join(localDir, 'package.json')).codegenConfig;
+    const expectedLocal = { ...config, jsSrcsDir: `../../node_modules/${modulePackage.name}/${config.jsSrcsDir}` };
+    if (!isDeepStrictEqual(localConfig, expectedLocal)) {
+      problems.push(`${localPackage}'s codegenConfig differs from the module's: ${JSON.stringify(localConfig)}`);
+    }
+    makeHost(own, { ...ownPackage, dependencies: { ...fixture.dependencies, ...ownPackage.dependencies } });
+    symlinkSync(localDir, join(own, 'node_modules', localPackage), 'dir');
+    const ownLinks = await run(process.execPath, [cli, 'config'], own);
+    const linked = (JSON.parse(ownLinks) as { dependencies: Record<string, LinkedDependency> }).dependencies[
+      localPackage
+    ];
+    const android = linked?.platforms.android;
+    const packageFile = join(localDir, 'android', 'src', 'main', 'java', 'com', 'example', 'host', 'TolvaraPackage.kt');
+    const kotlinPackage = /^package (\S+)/m.exec(readFileSync(packageFile, 'utf8'))?.[1];
+    if (
+      android?.packageInstance !== 'new TolvaraPackage()' ||
+      android.packageImportPath !== `import ${kotlinPackage}.TolvaraPackage;`
+    ) {
+      problems.push(
+        `autolinking does not add ${localPackage}'s TolvaraPackage (package ${kotlinPackage}) on android: ${JSON.stringify(android)}`,
+      );
+    }
+    if (!linked?.platforms.ios) problems.push(`autolinking does not link ${localPackage} on ios`);
+    const appConfig = ownPackage.codegenConfig;
+    const appModule = `Native${Object.keys(appConfig.ios?.modulesProvider ?? {})[0]}Spec`;
+    const ownAndroid = join(own, 'android', 'app', 'build', 'generated', 'source', 'codegen');
+    const localAndroid = join(localDir, 'android', 'build', 'generated', 'source', 'codegen');
+    const [ownIos] = await Promise.all([
+      iosCodegen(own, ownLinks),
+      gradleCodegen(join(own, appConfig.jsSrcsDir), ownAndroid, appConfig),
+      gradleCodegen(join(localDir, localConfig?.jsSrcsDir ?? ''), localAndroid, localConfig ?? config),
+    ]);
+    const appJava = `java/${appConfig.android.javaPackageName.replaceAll('.', '/')}/${appModule}.java`;
+    problems.push(
+      ...missing(localAndroid, expected.android).map((problem) => `${localPackage} codegen, android: ${problem}`),
+      ...missing(ownAndroid, [{ file: appJava, holds: appModule }]).map(
+        (problem) => `own codegen, android: ${problem}`,
+      ),
+      ...missing(ownIos, [
+        ...expected.ios,
+        { file: `${appConfig.name}/${appConfig.name}.h`, holds: `@protocol ${appModule}` },
+        ...Object.entries(appConfig.ios?.modulesProvider ?? {}).map(([name, klass]) => ({
+          file: 'RCTModuleProviders.mm',
+          holds: `@"${name}": @"${klass}"`,
+        })),
+      ]).map((problem) => `the app with its own codegenConfig, ios: ${problem}`),
+    );
+  }
+
   const names = [...modules, ...components];
   return {
     problems,
-    summary: `codegen: ${config.name} (${names.join(', ')}) as a library and in a host app, android and ios; the host links ${nativeLibraries.join(', ')}`,
+    summary:
+      `codegen: ${config.name} (${names.join(', ')}) as a library, in a host app and in an app with its own ` +
+      `codegenConfig, android and ios; the host links ${nativeLibraries.join(', ')}`,
   };
 }
+
+const localPackage = 'tolvara-native';
+type LinkedDependency = {
+  platforms: { android?: { packageInstance?: string; packageImportPath?: string } | null; ios?: unknown };
+};

@@ -1,18 +1,30 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
 // (scripts/native_budget.json), runs codegen over the native specs as a library and in a host app,
-// and prints the figures. Exits non-zero on any problem.
+// builds the example host's release bundles with React Native's Xcode script and Gradle commands,
+// compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the figures. Exits non-zero
+// on any problem.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
+import {
+  checkHostBuilds,
+  type HostFigures,
+  hostBudgetProblems,
+  iosBytecodeWithoutSourceMap,
+  settingsProblems,
+} from './native_host';
+import { checkSketches } from './native_sketches';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
 const entry = 'index.js';
 const bareEntry = 'scripts/native_fixtures/bare/index.js';
-const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget;
+const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget & {
+  host: HostFigures;
+};
 
 const started = performance.now();
 const problems: string[] = [];
@@ -27,6 +39,13 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | nul
 }
 
 const codegen = attempt('codegen', () => checkCodegen(root, join(out, 'codegen')));
+// The guide's sketches compile against what codegen generated for the example host.
+const sketches = codegen.then((generated) =>
+  generated
+    ? attempt('host guide sketches', () => checkSketches(root, join(out, 'codegen'), join(out, 'sketches')))
+    : null,
+);
+const hostBuilds = attempt('the example host app', () => checkHostBuilds(root, join(out, 'host-app')));
 // The bare app's bundle follows the module's on each platform and so reuses Metro's transforms of
 // React Native itself; the platforms build side by side.
 const builds = (
@@ -47,6 +66,8 @@ for (const [platform, { module }] of built) {
   if (!module) continue;
   const modules = bundleModules(JSON.parse(readFileSync(module.sourceMap, 'utf8')), root);
   problems.push(...moduleProblems(modules, entry).map((problem) => `${platform} bundle: ${problem}`));
+  const webHost = process.env.TOLVARA_WEB_HOST || undefined;
+  problems.push(...settingsProblems(`the ${platform} bundle`, readFileSync(module.bundle, 'utf8'), webHost));
   problems.push(...budgetProblems(platform, module.figures, budget));
 }
 
@@ -74,10 +95,25 @@ for (const [platform, { module, bare }] of built) {
   }
 }
 
-const codegenReport = await codegen;
-if (codegenReport) {
-  problems.push(...codegenReport.problems);
-  console.log(codegenReport.summary);
+// What a host ships, built by its own Gradle and Xcode steps; the bare app's iOS bytecode as Xcode
+// makes it without SOURCEMAP_FILE, for comparison.
+const hostReport = await hostBuilds;
+const bareIos = built.get('ios')?.bare;
+if (hostReport) {
+  problems.push(...hostReport.problems, ...hostBudgetProblems(hostReport.figures, budget.host));
+  const { android, ios, iosWithoutSourceMap } = hostReport.figures;
+  const bare = bareIos && (await iosBytecodeWithoutSourceMap(bareIos.bundle, `${bareIos.bytecode}.without-source-map`));
+  console.log(
+    `host app bytecode (${hostReport.seconds.toFixed(1)} s): android ${kb(android).trim()}, ios ${kb(ios).trim()}, ` +
+      `ios without SOURCEMAP_FILE ${kb(iosWithoutSourceMap).trim()}` +
+      (bare ? ` (bare React Native ${kb(bare).trim()}, ×${(iosWithoutSourceMap / bare).toFixed(2)})` : ''),
+  );
+}
+
+for (const report of [await codegen, await sketches]) {
+  if (!report) continue;
+  problems.push(...report.problems);
+  console.log(report.summary);
 }
 console.log(`native step: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 for (const problem of problems) console.error(`✗ ${problem}`);

@@ -6,7 +6,12 @@ import { startServer } from '../server/app';
 const appPort = Number(process.env.PORT ?? 8080);
 const serverPort = Number(process.env.TOLVARA_SERVER_PORT ?? 8787);
 
-const demo = await startServer({ host: '127.0.0.1', port: serverPort });
+// The app's pages may use the demo server's development endpoints (sign-in, payment).
+const demo = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+});
 // The build's web host is the demo server, so API calls and pictures go there.
 process.env.TOLVARA_WEB_HOST = process.env.TOLVARA_WEB_HOST || demo.url;
 

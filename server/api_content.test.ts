@@ -69,7 +69,7 @@ describe('content operations answer their shapes', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const record of list) {
       expectShape(record, keys);
-      for (const key of full) expect(record[key]).toMatch(new RegExp(`^${server.url}uploads/`));
+      for (const key of full) expect(record[key]).toMatch(new RegExp(`^${server.url}(uploads|figures)/`));
       for (const key of relative) expect(record[key]).toMatch(/^seed\/[\w/]+\.(png|mp4)$/);
     }
   });
@@ -93,6 +93,52 @@ describe('content operations answer their shapes', () => {
     expect(ranged.status).toBe(206);
     expect(ranged.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
     expect((await ranged.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it('answers the acupoints with their spots and the regions with their figures, and draws their pictures', async () => {
+    const regions = listOf((await apiGet(server, 'getMoreAcupointType?num=1&size=20&title=')).body);
+    expect(regions).toHaveLength(12);
+    const views = ['front', 'back', 'top', 'sole'];
+    const pngSize = async (address: string) => {
+      const res = await fetch(address);
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([address, 200, 'image/png']);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    };
+    for (const region of regions) {
+      const figure = region.figure as { image: string; aspect: number; panels: Record<string, unknown>[] };
+      expect(figure.panels.length).toBeGreaterThan(0);
+      for (const panel of figure.panels) {
+        expect(views).toContain(panel.view);
+        for (const key of ['x', 'y', 'w', 'h', 'left', 'top', 'width', 'height']) {
+          expect([key, panel[key]]).toEqual([key, expect.any(Number)]);
+          expect(panel[key] as number).toBeGreaterThanOrEqual(0);
+          expect(panel[key] as number).toBeLessThanOrEqual(1);
+        }
+      }
+      const [width, height] = await pngSize(figure.image);
+      expect(width).toBe(1170);
+      expect(Math.abs((height as number) - 1170 / figure.aspect)).toBeLessThanOrEqual(1);
+      expect(await pngSize(region.image as string)).toEqual([360, 360]);
+
+      const points = listOf((await apiGet(server, `getAcupoint?num=1&id=${region.id as number}&size=100`)).body);
+      for (const point of points) {
+        const spots = point.spots as { view: string; x: number; y: number; side?: string }[];
+        expect(spots.length).toBeGreaterThan(0);
+        // Every spot lies on one of its region's views, inside that view's box.
+        for (const s of spots) {
+          const panel = figure.panels.find((p) => p.view === s.view) as Record<string, number> | undefined;
+          expect([point.title, s.view, panel !== undefined]).toEqual([point.title, s.view, true]);
+          expect(s.x).toBeGreaterThanOrEqual((panel?.x ?? 0) - 1e-9);
+          expect(s.x).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.w ?? 0) + 1e-9);
+        }
+      }
+      const first = points[0] as Record<string, unknown>;
+      expect(await pngSize(first.image as string)).toEqual([1170, 780]);
+    }
+    for (const missing of ['figures/points/99999.png', 'figures/regions/0.png', 'figures/points/1.svg', 'figures/']) {
+      expect((await fetch(server.url + missing)).status).toBe(404);
+    }
   });
 
   it('answers experts with fees as numbers and as numeric texts', async () => {

@@ -2,7 +2,16 @@
 // experts, the discover titles and the share text.
 import type { Db } from './db';
 import { ApiError, Code, containsPattern, keyword, ok, pageObject, paging, queryInt } from './http_util';
-import type { ArticleRow, IllnessRow, PointRow, RegionRow, SpecialistRow, VideoRow } from './records';
+import type {
+  ArticleRow,
+  IllnessRow,
+  PanelRow,
+  PointRow,
+  RegionRow,
+  SpecialistRow,
+  SpotRow,
+  VideoRow,
+} from './records';
 import type { Ctx, Routes } from './routes';
 
 /** Page length of the operations whose query carries no size. */
@@ -15,6 +24,18 @@ const POINT_COLUMNS = 'a.id, a.title, a.name, a.address, a.usefor, a.method, a.t
 export function contentValue(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM contents WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
+}
+
+/** The acupoint records of `rows`, each with its spots on the figures. */
+function pointRecords(ctx: Ctx, rows: PointRow[]) {
+  const spots = ctx.db.prepare('SELECT view, x, y, side FROM acupoint_spots WHERE acupoint_id = ? ORDER BY seq');
+  return rows.map((r) => ctx.shapes.point(r, spots.all(r.id) as SpotRow[]));
+}
+
+/** The region records of `rows`, each with its figure. */
+function regionRecords(ctx: Ctx, rows: RegionRow[]) {
+  const panels = ctx.db.prepare('SELECT view, x, y, w, h FROM region_panels WHERE region_id = ? ORDER BY seq');
+  return rows.map((r) => ctx.shapes.region(r, panels.all(r.id) as PanelRow[]));
 }
 
 function idParam(ctx: Ctx, key = 'id'): number {
@@ -37,7 +58,7 @@ function getAcupoint(ctx: Ctx) {
   const sql = `SELECT ${POINT_COLUMNS} FROM acupoints a ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY a.sort LIMIT ? OFFSET ?`;
   const rows = ctx.db.prepare(sql).all(...params, p.size, p.offset) as PointRow[];
-  return ok(rows.map((r) => ctx.shapes.point(r)));
+  return ok(pointRecords(ctx, rows));
 }
 
 /**
@@ -72,7 +93,7 @@ function getAcupointDetail(ctx: Ctx) {
     found.push(row);
     if (found.length === KEYWORD_RESULT_LIMIT) break;
   }
-  return ok(found.map((r) => ctx.shapes.point(r)));
+  return ok(pointRecords(ctx, found));
 }
 
 function getIllnessAcupoint(ctx: Ctx) {
@@ -82,7 +103,7 @@ function getIllnessAcupoint(ctx: Ctx) {
        WHERE ia.illness_id = ? ORDER BY ia.sort`,
     )
     .all(idParam(ctx)) as PointRow[];
-  return ok(rows.map((r) => ctx.shapes.point(r)));
+  return ok(pointRecords(ctx, rows));
 }
 
 function getMoreAcupointType(ctx: Ctx) {
@@ -95,7 +116,7 @@ function getMoreAcupointType(ctx: Ctx) {
           .prepare("SELECT id, title, image FROM regions WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?")
           .all(containsPattern(title), p.size, p.offset)
   ) as RegionRow[];
-  return ok(rows.map((r) => ctx.shapes.region(r)));
+  return ok(regionRecords(ctx, rows));
 }
 
 function pointMethod(ctx: Ctx) {

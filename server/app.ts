@@ -18,13 +18,15 @@ import {
   type ServerOptions,
 } from './config';
 import { type Db, openDatabase } from './db';
+import { type DevAccess, devAccess } from './dev_access';
+import { FigurePictures } from './figure_pictures';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
 import { fingerprint, IdempotentAnswers, idempotencyKeyOf, KEY_MALFORMED, replayRequest } from './idempotency';
 import { SERVER_DIR } from './paths';
 import { type NotifyAnswer, settleNotification, wxXml } from './pay_notify';
 import { RecordShapes } from './records';
 import type { Ctx, Route, Routes } from './routes';
-import { copySeedMedia, seedDatabase } from './seed/seed';
+import { copySeedMedia, seedDatabase, seedSpots } from './seed/seed';
 import { resolveInside, sendFile } from './static_files';
 
 export interface RunningServer {
@@ -45,8 +47,13 @@ const PAGES: Record<string, string> = {
   '/download.html': 'download.html',
 };
 
-function setCors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/**
+ * The API answers pages of any origin (a token is needed for anything of a user's); the
+ * development endpoints only the allowed origins, so another page cannot read their answers.
+ */
+function setCors(res: ServerResponse, origin: string | undefined): void {
+  if (origin === undefined) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Headers', 'token, content-type, idempotency-key');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Max-Age', '86400');
@@ -70,18 +77,26 @@ function logSafe(text: string): string {
 class App {
   readonly shapes: RecordShapes;
   readonly idempotent: IdempotentAnswers;
-  private readonly routes: Routes;
+  private readonly routes: Routes = { ...contentRoutes, ...accountRoutes, ...devRoutes };
+  private readonly figures: FigurePictures;
 
   constructor(
     readonly db: Db,
     readonly tokens: Tokens,
     readonly config: ServerConfig & { publicUrl: string },
     readonly uploadsDir: string,
-    devEndpoints: boolean,
+    private readonly dev: DevAccess,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
     this.idempotent = new IdempotentAnswers(db, () => config.now().getTime());
-    this.routes = { ...contentRoutes, ...accountRoutes, ...(devEndpoints ? devRoutes : {}) };
+    this.figures = new FigurePictures(db);
+  }
+
+  /** The value of Access-Control-Allow-Origin for this request, or none. */
+  private corsOrigin(req: IncomingMessage, pathname: string): string | undefined {
+    if (!pathname.startsWith('/api/dev/')) return '*';
+    const origin = req.headers.origin;
+    return origin !== undefined && this.dev.served(req) && this.dev.originAllowed(origin) ? origin : undefined;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -92,9 +107,10 @@ class App {
       const aborted = res.writableFinished ? '' : ' aborted';
       this.config.log(`${req.method} ${logSafe(req.url ?? '')} ${res.statusCode} ${code ?? '-'} ${ms}ms${aborted}`);
     });
-    setCors(res);
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith('/api/dev/')) res.setHeader('Vary', 'Origin');
+      setCors(res, this.corsOrigin(req, url.pathname));
       if (req.method === 'OPTIONS') {
         res.statusCode = 204;
         res.end();
@@ -122,6 +138,18 @@ class App {
           res.setHeader('Location', '/download.html');
           res.end();
           return;
+        }
+        if (url.pathname.startsWith('/figures/')) {
+          const png = this.figures.picture(url.pathname.slice('/figures/'.length));
+          if (png) {
+            res.statusCode = 200;
+            res.setHeader('Content-Type', 'image/png');
+            res.setHeader('Content-Length', png.length);
+            res.setHeader('Cache-Control', 'public, max-age=86400');
+            res.setHeader('X-Content-Type-Options', 'nosniff');
+            res.end(req.method === 'HEAD' ? undefined : png);
+            return;
+          }
         }
         const page = PAGES[url.pathname];
         const found = page
@@ -159,6 +187,10 @@ class App {
       if (error instanceof BodyTooLarge) return [200, { success: false, msg: '报文过大' }];
       throw error;
     }
+    if (this.config.merchantKey === DEV_MERCHANT_KEY && !this.dev.served(req)) {
+      // The development key is published: with it, anyone could sign a notification.
+      return [200, { success: false, msg: '商户密钥未设置' }];
+    }
     return [200, settleNotification(this.db, this.config, body.toString('utf8'))];
   }
 
@@ -169,6 +201,16 @@ class App {
     if (!route) {
       req.resume();
       return [404, { code: Code.notFound, msg: '接口不存在' }];
+    }
+    if (Object.hasOwn(devRoutes, name)) {
+      if (!this.dev.served(req)) {
+        req.resume();
+        return [404, { code: Code.notFound, msg: '接口不存在' }];
+      }
+      if (!this.dev.originAllowed(req.headers.origin)) {
+        req.resume();
+        return [403, { code: Code.forbidden, msg: '此页面不能使用开发接口' }];
+      }
     }
     if (req.method !== route.method) {
       req.resume();
@@ -238,7 +280,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   copySeedMedia(uploadsDir);
-  const { db, isNew } = openDatabase(path.join(config.dataDir, 'tolvara.sqlite'), seedDatabase);
+  const { db, isNew } = openDatabase(path.join(config.dataDir, 'tolvara.sqlite'), seedDatabase, seedSpots);
   if (isNew) config.log(`seeded a new database in ${config.dataDir}`);
 
   let app: App | undefined;
@@ -268,8 +310,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const publicUrl = config.publicUrl ?? normalisePublicUrl(`http://${hostForUrl}:${port}/`);
   const local = isLoopback(address);
   const devEndpoints = config.devEndpoints ?? local;
+  const ownOrigin = new URL(publicUrl).origin;
   const tokens = new Tokens(db, config.tokenLifetimeSeconds, config.now);
-  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, devEndpoints);
+  const access = devAccess(config.devEndpoints, local, [ownOrigin, ...config.appOrigins]);
+  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
   app = running;
   const prune = () => {
     tokens.prune();
@@ -287,9 +331,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   if (config.merchantKey === DEV_MERCHANT_KEY) {
     config.log(
-      local
-        ? 'note: using the development WeChat Pay merchant key; set TOLVARA_MERCHANT_KEY for real payments'
-        : 'warning: payment notifications are checked with the published development merchant key; set TOLVARA_MERCHANT_KEY',
+      devEndpoints
+        ? `note: using the published development WeChat Pay merchant key, for payment notifications from ${config.devEndpoints ? 'anywhere' : 'this machine only'}; set TOLVARA_MERCHANT_KEY for real payments`
+        : 'warning: TOLVARA_MERCHANT_KEY is not set: payment notifications are refused, as the development merchant key is published',
     );
   }
 

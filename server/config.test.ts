@@ -12,6 +12,7 @@ describe('optionsFromEnv', () => {
         TOLVARA_DEV_ENDPOINTS: '0',
         TOLVARA_MERCHANT_KEY: '',
         TOLVARA_TOKEN_LIFETIME_SECONDS: '600',
+        TOLVARA_APP_ORIGINS: 'http://127.0.0.1:8080/, https://app.example/index.html',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -20,6 +21,7 @@ describe('optionsFromEnv', () => {
       uploadLimitBytes: 1024,
       devEndpoints: false,
       tokenLifetimeSeconds: 600,
+      appOrigins: ['http://127.0.0.1:8080', 'https://app.example'],
     });
   });
 
@@ -31,6 +33,8 @@ describe('optionsFromEnv', () => {
     ['TOLVARA_DEV_ENDPOINTS', 'yes'],
     ['TOLVARA_TOKEN_LIFETIME_SECONDS', '0'],
     ['TOLVARA_TOKEN_LIFETIME_SECONDS', '1h'],
+    ['TOLVARA_APP_ORIGINS', 'file:///tmp/index.html'],
+    ['TOLVARA_APP_ORIGINS', '127.0.0.1:8080'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

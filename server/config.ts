@@ -25,6 +25,11 @@ export interface ServerOptions {
    * while the server listens on a loopback address.
    */
   devEndpoints?: boolean;
+  /**
+   * Web origins (scheme, host and port) of the browser builds allowed to call the development
+   * endpoints, besides the server's own; a page from any other origin is refused.
+   */
+  appOrigins?: string[];
   /** How long a login token stays valid, in seconds. */
   tokenLifetimeSeconds?: number;
   /** The clock of token issue and expiry; tests move it. */
@@ -47,6 +52,8 @@ export interface ServerConfig {
   uploadLimitBytes: number;
   /** Undefined: decided by the address the server listens on. */
   devEndpoints: boolean | undefined;
+  /** Origins as `URL.origin` writes them ("http://127.0.0.1:8080"). */
+  appOrigins: string[];
   tokenLifetimeSeconds: number;
   now: () => Date;
   log: (line: string) => void;
@@ -98,6 +105,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     if (dev !== '0' && dev !== '1') throw new Error(`TOLVARA_DEV_ENDPOINTS must be 0 or 1, got "${dev}"`);
     options.devEndpoints = dev === '1';
   }
+  const origins = nonEmpty(env.TOLVARA_APP_ORIGINS);
+  if (origins) {
+    options.appOrigins = origins
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '')
+      .map((origin) => normaliseOrigin('TOLVARA_APP_ORIGINS', origin));
+  }
   const lifetime = nonEmpty(env.TOLVARA_TOKEN_LIFETIME_SECONDS);
   if (lifetime) {
     options.tokenLifetimeSeconds = parseInteger(
@@ -122,6 +137,20 @@ export function normalisePublicUrl(text: string): string {
   return href.endsWith('/') ? href : `${href}/`;
 }
 
+/** The origin of a web address ("http://127.0.0.1:8080"); throws naming `name` when it is none. */
+export function normaliseOrigin(name: string, text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must hold http or https origins, got "${text}"`);
+  }
+  return url.origin;
+}
+
 export function resolveConfig(options: ServerOptions): ServerConfig {
   return {
     host: options.host ?? '127.0.0.1',
@@ -133,6 +162,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     wechatPartnerId: options.wechatPartnerId ?? DEV_WECHAT_PARTNER_ID,
     uploadLimitBytes: options.uploadLimitBytes ?? 2 * 1024 * 1024,
     devEndpoints: options.devEndpoints,
+    appOrigins: (options.appOrigins ?? []).map((origin) => normaliseOrigin('appOrigins', origin)),
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
     now: options.now ?? (() => new Date()),
     log: options.quiet ? () => {} : (options.log ?? ((line) => process.stdout.write(`${line}\n`))),

@@ -125,6 +125,26 @@ CREATE INDEX records_user ON records(user_id, start_time);
 
 /** Added after the first databases were made; safe to run on every open. */
 const LATER_INDEXES = `CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS acupoint_spots (
+  acupoint_id INTEGER NOT NULL REFERENCES acupoints(id),
+  seq INTEGER NOT NULL,
+  view TEXT NOT NULL,
+  x REAL NOT NULL,
+  y REAL NOT NULL,
+  side TEXT,
+  PRIMARY KEY (acupoint_id, seq)
+);
+CREATE TABLE IF NOT EXISTS region_panels (
+  region_id INTEGER NOT NULL REFERENCES regions(id),
+  seq INTEGER NOT NULL,
+  view TEXT NOT NULL,
+  x REAL NOT NULL,
+  y REAL NOT NULL,
+  w REAL NOT NULL,
+  h REAL NOT NULL,
+  PRIMARY KEY (region_id, seq)
+);
+
 CREATE TABLE IF NOT EXISTS idempotent_answers (
   user_id INTEGER NOT NULL REFERENCES users(id),
   idem_key TEXT NOT NULL,
@@ -137,9 +157,14 @@ CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_
 
 /**
  * Opens the database; a new one gets the schema and `seed` in one transaction, so a start that
- * fails half-way leaves nothing behind that looks seeded.
+ * fails half-way leaves nothing behind that looks seeded. An older database gets the tables added
+ * since and `upgrade` fills what they lack.
  */
-export function openDatabase(file: string, seed: (db: Db) => void): { db: Db; isNew: boolean } {
+export function openDatabase(
+  file: string,
+  seed: (db: Db) => void,
+  upgrade: (db: Db) => void = () => {},
+): { db: Db; isNew: boolean } {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
@@ -149,8 +174,8 @@ export function openDatabase(file: string, seed: (db: Db) => void): { db: Db; is
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
-        seed(db);
         db.exec(LATER_INDEXES);
+        seed(db);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
       return { db, isNew: true };
@@ -158,7 +183,10 @@ export function openDatabase(file: string, seed: (db: Db) => void): { db: Db; is
     if (version !== SCHEMA_VERSION) {
       throw new Error(`database ${file} has schema version ${version}, this server knows ${SCHEMA_VERSION}`);
     }
-    db.exec(LATER_INDEXES);
+    db.transaction(() => {
+      db.exec(LATER_INDEXES);
+      upgrade(db);
+    })();
     return { db, isNew: false };
   } catch (error) {
     db.close();

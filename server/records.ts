@@ -2,6 +2,9 @@
 // by the app: ids and counts are integers, everything else is text, and picture fields are either
 // full addresses or paths relative to the uploads folder, field by field as noted below.
 
+import type { View } from './seed/body';
+import { FIGURE_ASPECT, layOut } from './seed/figures';
+
 export interface PointRow {
   id: number;
   title: string;
@@ -16,6 +19,21 @@ export interface RegionRow {
   id: number;
   title: string;
   image: string;
+}
+/** One spot of an acupoint on a figure view, x and y in 0–1 of the view. */
+export interface SpotRow {
+  view: string;
+  x: number;
+  y: number;
+  side: string | null;
+}
+/** One view of a region's figure, cut to a box in 0–1 of the view. */
+export interface PanelRow {
+  view: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 export interface IllnessRow {
   id: number;
@@ -87,9 +105,11 @@ export function centsText(cents: number): string {
 
 export class RecordShapes {
   private readonly uploadsUrl: string;
+  private readonly figuresUrl: string;
 
   constructor(publicUrl: string) {
     this.uploadsUrl = `${publicUrl}uploads/`;
+    this.figuresUrl = `${publicUrl}figures/`;
   }
 
   /** Full address of a file in the uploads folder; "" for none. */
@@ -101,9 +121,12 @@ export class RecordShapes {
     return text.split(UPLOADS_PLACEHOLDER).join(this.uploadsUrl);
   }
 
-  /** PointBean: "image" is a full address. */
-  point(row: PointRow): Record<string, unknown> {
-    return {
+  /**
+   * PointBean: "image" is the full address of the point's picture, drawn with its own spots;
+   * "spots" lists where it lies on the figures (left out when it has none).
+   */
+  point(row: PointRow, spots: SpotRow[] = []): Record<string, unknown> {
+    const item: Record<string, unknown> = {
       id: row.id,
       title: row.title,
       name: row.name,
@@ -111,13 +134,45 @@ export class RecordShapes {
       address: row.address,
       usefor: row.usefor,
       function: row.method,
-      image: this.full(row.image),
+      image: spots.length > 0 ? `${this.figuresUrl}points/${row.id}.png` : this.full(row.image),
     };
+    if (spots.length > 0) {
+      item.spots = spots.map((s) => (s.side === null ? { view: s.view, x: s.x, y: s.y } : { ...s }));
+    }
+    return item;
   }
 
-  /** PointPart: "image" is a full address. */
-  region(row: RegionRow): Record<string, unknown> {
-    return { id: row.id, title: row.title, image: this.full(row.image) };
+  /**
+   * PointPart: "image" is a full address; "figure" is the region's figure picture and where each of
+   * its views sits in it (left out when the region has none).
+   */
+  region(row: RegionRow, panels: PanelRow[] = []): Record<string, unknown> {
+    if (panels.length === 0) return { id: row.id, title: row.title, image: this.full(row.image) };
+    const { aspect, placed } = layOut(
+      panels.map((p) => ({ ...p, view: p.view as View })),
+      FIGURE_ASPECT,
+    );
+    const r4 = (n: number) => Math.round(n * 10000) / 10000;
+    return {
+      id: row.id,
+      title: row.title,
+      image: `${this.figuresUrl}regions/${row.id}.png`,
+      figure: {
+        image: `${this.figuresUrl}regions/${row.id}/figure.png`,
+        aspect: r4(aspect),
+        panels: placed.map((p) => ({
+          view: p.view,
+          x: p.x,
+          y: p.y,
+          w: p.w,
+          h: p.h,
+          left: r4(p.left),
+          top: r4(p.top),
+          width: r4(p.width),
+          height: r4(p.height),
+        })),
+      },
+    };
   }
 
   /** Illness: "image" is a full address. */

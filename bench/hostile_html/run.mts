@@ -35,7 +35,13 @@ const documents: [string, string][] = [
 
 process.env.TOLVARA_WEB_HOST = `http://127.0.0.1:${serverPort}/`;
 await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const demo = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, quiet: true });
+const demo = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  dataDir,
+  quiet: true,
+  appOrigins: [`http://127.0.0.1:${appPort}`],
+});
 const app = await preview({
   configFile,
   build: { outDir },
@@ -69,7 +75,8 @@ for (const [name, html] of documents) {
     const { metrics } = await client.send('Performance.getMetrics');
     return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
   };
-  const item = page.getByRole('button', { name: firstCase, exact: true });
+  // A row is named by its title, then its read count.
+  const item = page.getByRole('button', { name: `${firstCase} `, exact: false }).first();
   await item.waitFor();
   await page.waitForTimeout(500);
   const before = await heap();

@@ -173,16 +173,9 @@ export function text(
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${options.fill ?? WHITE}" text-anchor="${options.anchor ?? 'middle'}" font-weight="${options.weight ?? 400}" opacity="${options.opacity ?? 1}">${escapeXml(value)}</text>`;
 }
 
-/** Characters written top to bottom, centred on x, the block centred on y. */
-export function verticalText(value: string, x: number, y: number, size: number, fill = WHITE): string {
-  const chars = Array.from(value);
-  const step = size * 1.12;
-  const top = y - (step * chars.length) / 2 + size * 0.88;
-  return chars.map((c, i) => text(c, x, top + i * step, size, { fill, weight: 700 })).join('');
-}
-
-export function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+/** An SVG picture laid out `width` × `height` and drawn `scale` times that size. */
+export function svg(width: number, height: number, body: string, scale = 1): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">
 ${body}
 </svg>`;
 }

@@ -3,15 +3,14 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { acupoints } from './acupoints';
 import { cases } from './cases';
-import { ACCENT, FONT, FONT_FILE, figure, LIGHT, moxaStick, PALE, svg, text, verticalText, WHITE } from './drawing';
+import { ACCENT, FONT, FONT_FILE, figure, LIGHT, moxaStick, PALE, svg, text, WHITE } from './drawing';
 import { experts } from './experts';
 import { illnesses } from './illnesses';
 import type { SeedArticle } from './knowledge';
 import { knowledge } from './knowledge';
 import { committedFile, media, PICTURES_DIR } from './media';
-import { type RegionKey, regions } from './regions';
+import type { RegionKey } from './regions';
 import { videos } from './site';
 
 function render(markup: string): Buffer {
@@ -29,20 +28,6 @@ function write(relative: string, markup: string): number {
   return png.length;
 }
 
-/** Region or acupoint: the figure with its region lit, the name written down the right side. */
-function namedFigure(name: string, region: RegionKey, caption?: string): string {
-  const nameSize = Array.from(name).length > 3 ? 34 : 42;
-  return svg(
-    240,
-    240,
-    `<rect width="240" height="240" fill="${ACCENT}"/>
-<circle cx="82" cy="120" r="104" fill="${LIGHT}"/>
-${figure({ x: 30, y: 18, height: 204, highlight: region, heat: true, body: ACCENT })}
-${verticalText(name, 174, caption ? 108 : 120, nameSize)}
-${caption ? text(caption, 174, 214, 17, { opacity: 0.9 }) : ''}`,
-  );
-}
-
 /** Illness: shown clipped to a circle under its name, so no text, only the figure and heat marks. */
 function illnessPicture(region: RegionKey): string {
   return svg(
@@ -54,7 +39,10 @@ ${figure({ x: 66, y: 14, height: 212, highlight: region, heat: true, body: LIGHT
   );
 }
 
-/** Article thumbnail: its label, the list it belongs to, and a burning moxa stick. */
+/**
+ * Article picture: its label, the list it belongs to, and a burning moxa stick. Laid out at 240 × 160
+ * and drawn at 1080 × 720, for the case detail, which shows it 360 wide on a 3× phone.
+ */
 function articlePicture(article: SeedArticle, list: string, index: number): string {
   const label = article.label;
   const size = Array.from(label).length > 4 ? 30 : 36;
@@ -69,6 +57,7 @@ ${text(list, 24, 37, 15, { fill: ACCENT, anchor: 'start' })}
 ${text(label, 18, 96, size, { anchor: 'start', weight: 700 })}
 ${text(`No.${String(index + 1).padStart(2, '0')}`, 20, 132, 14, { anchor: 'start', opacity: 0.8 })}
 ${moxaStick(192, 128, 96, tilt, index)}`,
+    4.5,
   );
 }
 
@@ -84,19 +73,26 @@ ${surname ? `<circle cx="120" cy="196" r="28" fill="${ACCENT}"/>${text(surname, 
   );
 }
 
-/** Video cover: the technique's name over a forearm with the stick above it. */
+/**
+ * Video cover: the technique's name over a forearm with the stick above it. The list lays the cover
+ * out 370 × 241 (on a 390-wide phone) in a box 206 high that clips its top and bottom, with the play
+ * sign (50 across) at the centre: everything stays inside the visible band and clear of the sign.
+ * Drawn at three times that size.
+ */
 function videoCover(title: string, index: number): string {
   const name = title.slice(0, 3);
   return svg(
-    360,
-    200,
-    `<rect width="360" height="200" fill="${ACCENT}"/>
-<rect x="150" y="150" width="190" height="34" rx="17" fill="#F1D2B6"/>
-<circle cx="250" cy="162" r="5" fill="#F26B1D"/>
-${moxaStick(250, 120, 90, [0, 16, -10][index] ?? 0, index)}
-${text(name, 28, 92, 44, { anchor: 'start', weight: 700 })}
-${text('手法演示', 30, 128, 22, { anchor: 'start' })}
-${text('热敏灸视频中心', 30, 170, 15, { anchor: 'start', opacity: 0.85 })}`,
+    370,
+    241,
+    `<rect width="370" height="241" fill="${ACCENT}"/>
+<circle cx="318" cy="70" r="92" fill="${LIGHT}" opacity="0.55"/>
+<rect x="222" y="168" width="148" height="30" rx="15" fill="#F1D2B6"/>
+<circle cx="300" cy="178" r="5" fill="#F26B1D"/>
+${moxaStick(300, 140, 84, [0, 16, -10][index] ?? 0, index)}
+${text(name, 24, 100, 40, { anchor: 'start', weight: 700 })}
+${text('手法演示', 26, 136, 20, { anchor: 'start' })}
+${text('热敏灸视频中心', 26, 196, 14, { anchor: 'start', opacity: 0.85 })}`,
+    3,
   );
 }
 
@@ -111,11 +107,8 @@ function main(): void {
     bytes += write(relative, markup);
     count++;
   };
-  for (const r of regions) put(media.region(r.key), namedFigure(r.title, r.key));
-  const regionTitle = new Map<string, string>(regions.map((r) => [r.key, r.title]));
-  acupoints.forEach((p, i) => {
-    put(media.point(i), namedFigure(p.title, p.region, regionTitle.get(p.region)));
-  });
+  // The regions' and acupoints' pictures are not made here: the server draws them from the figures
+  // and spots when they are asked for (server/figure_pictures.ts).
   illnesses.forEach((ill, i) => {
     put(media.illness(i), illnessPicture(ill.region));
   });

@@ -11,8 +11,6 @@ export const CLIPS_DIR = path.join(SERVER_DIR, 'seed', 'videos');
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 export const media = {
-  region: (key: string) => `seed/regions/${key}.png`,
-  point: (index: number) => `seed/points/${pad(index + 1, 3)}.png`,
   illness: (index: number) => `seed/illnesses/${pad(index + 1, 2)}.png`,
   knowledge: (index: number) => `seed/knowledge/${pad(index + 1, 2)}.png`,
   userCase: (index: number) => `seed/cases/${pad(index + 1, 2)}.png`,

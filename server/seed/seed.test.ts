@@ -1,4 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Db, openDatabase } from '../db';
 import { acupoints, METHOD_TEXTS } from './acupoints';
@@ -8,7 +9,7 @@ import { illnesses } from './illnesses';
 import { knowledge } from './knowledge';
 import { CLIPS_DIR, committedFile, PICTURES_DIR } from './media';
 import { regions } from './regions';
-import { seedDatabase } from './seed';
+import { seedDatabase, seedSpots } from './seed';
 import { videos } from './site';
 
 function folderBytes(dir: string): number {
@@ -67,8 +68,6 @@ describe('seed content', () => {
   it('loads into a database whose every picture and clip is committed', () => {
     const { db } = openDatabase(':memory:', (fresh) => seedDatabase(fresh));
     const files = [
-      ...column(db, 'SELECT image FROM regions'),
-      ...column(db, 'SELECT image FROM acupoints'),
       ...column(db, 'SELECT image FROM illnesses'),
       ...column(db, 'SELECT image FROM articles'),
       ...column(db, 'SELECT avatarurl FROM specialists'),
@@ -77,7 +76,7 @@ describe('seed content', () => {
       ...column(db, 'SELECT avatar FROM users'),
     ];
     db.close();
-    expect(files.length).toBeGreaterThan(200);
+    expect(files.length).toBeGreaterThan(50);
     const missing = files.filter((f) => {
       try {
         return !statSync(committedFile(f)).isFile();
@@ -86,6 +85,30 @@ describe('seed content', () => {
       }
     });
     expect(missing).toEqual([]);
+  });
+
+  it('gives every acupoint its spots and every region its figure, also in a database made before them', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tolvara-seed-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const counts = (db: Db) =>
+        db
+          .prepare(
+            `SELECT (SELECT count(DISTINCT acupoint_id) FROM acupoint_spots) AS points,
+                    (SELECT count(DISTINCT region_id) FROM region_panels) AS regions`,
+          )
+          .get();
+      const fresh = openDatabase(file, (db) => seedDatabase(db), seedSpots).db;
+      expect(counts(fresh)).toEqual({ points: acupoints.length, regions: regions.length });
+      // As a database seeded before the spots existed: the tables gone, the rest kept.
+      fresh.exec('DROP TABLE acupoint_spots; DROP TABLE region_panels;');
+      fresh.close();
+      const reopened = openDatabase(file, () => undefined, seedSpots).db;
+      expect(counts(reopened)).toEqual({ points: acupoints.length, regions: regions.length });
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('keeps the committed pictures and clips small', () => {

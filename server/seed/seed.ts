@@ -11,6 +11,7 @@ import { knowledge, type SeedArticle } from './knowledge';
 import { media } from './media';
 import { regions } from './regions';
 import { discoverTitles, pointMethodHtml, share, videos } from './site';
+import { figureOf, spotsOf } from './spots';
 
 export { copySeedMedia } from './media';
 
@@ -27,11 +28,47 @@ function pictureTag(relative: string, alt: string): string {
   return `<p><img src="${UPLOADS_PLACEHOLDER}${relative}" alt="${alt}" width="240" height="160" /></p>`;
 }
 
+/**
+ * Fills the spot and figure tables from the seed's placements, matching acupoints and regions by
+ * name; leaves tables that already hold rows alone. Runs on new databases and on older ones made
+ * before the tables existed.
+ */
+export function seedSpots(db: Db): void {
+  const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  if (count('acupoint_spots') === 0) {
+    const insert = db.prepare(
+      'INSERT INTO acupoint_spots (acupoint_id, seq, view, x, y, side) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const ids = db.prepare('SELECT id, title FROM acupoints').all() as { id: number; title: string }[];
+    const placed = new Set(acupoints.map((p) => p.title));
+    for (const { id, title } of ids) {
+      if (!placed.has(title)) continue;
+      spotsOf(title).forEach((s, i) => {
+        insert.run(id, i + 1, s.view, s.x, s.y, s.side ?? null);
+      });
+    }
+  }
+  if (count('region_panels') === 0) {
+    const insert = db.prepare(
+      'INSERT INTO region_panels (region_id, seq, view, x, y, w, h) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const ids = db.prepare('SELECT id, title FROM regions').all() as { id: number; title: string }[];
+    for (const { id, title } of ids) {
+      const region = regions.find((r) => r.title === title);
+      if (region === undefined) continue;
+      figureOf(region.key).forEach((p, i) => {
+        insert.run(id, i + 1, p.view, p.x, p.y, p.w, p.h);
+      });
+    }
+  }
+}
+
 export function seedDatabase(db: Db, now = new Date()): void {
   const insertRegion = db.prepare('INSERT INTO regions (title, image, sort) VALUES (?, ?, ?)');
   const regionIds = new Map<string, number>();
   regions.forEach((r, i) => {
-    regionIds.set(r.key, Number(insertRegion.run(r.title, media.region(r.key), i + 1).lastInsertRowid));
+    // A region's and an acupoint's pictures are drawn from their figures and spots when asked for.
+    regionIds.set(r.key, Number(insertRegion.run(r.title, '', i + 1).lastInsertRowid));
   });
 
   const insertPoint = db.prepare(
@@ -49,7 +86,7 @@ export function seedDatabase(db: Db, now = new Date()): void {
       pt.usefor,
       methodText(pt),
       pt.time,
-      media.point(i),
+      '',
       i + 1,
     ).lastInsertRowid;
     pointIds.set(pt.title, Number(id));
@@ -151,4 +188,5 @@ export function seedDatabase(db: Db, now = new Date()): void {
       formatTime(booked),
     );
   });
+  seedSpots(db);
 }

@@ -74,6 +74,48 @@ export function recordField<T>(map: JsonMap, key: string, ins: (nested: JsonMap 
 }
 
 /**
+ * The records made from the list of maps at `key`, or null when absent. A value that is no list,
+ * an element that is no map, or a fault inside an element fails, naming the element ("spots[2].x").
+ */
+export function recordListField<T>(map: JsonMap, key: string, ins: (element: JsonMap) => T): readonly T[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new BadDataError(key, 'a list', value);
+  return value.map((element: unknown, i) => {
+    if (!isJsonMap(element)) throw new BadDataError(`${key}[${i}]`, 'a map', element);
+    try {
+      return ins(element);
+    } catch (error) {
+      throw error instanceof BadDataError ? error.under(`${key}[${i}]`) : error;
+    }
+  });
+}
+
+/** A number from 0 to 1 (a share of a picture's width or height). Absent or any other value fails. */
+export function fractionField(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !(value >= 0 && value <= 1))
+    throw new BadDataError(key, 'a number from 0 to 1', value);
+  return value;
+}
+
+/** A number above 0. Absent or any other value fails. */
+export function positiveField(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !(value > 0) || !Number.isFinite(value)) {
+    throw new BadDataError(key, 'a number above 0', value);
+  }
+  return value;
+}
+
+/** A text that must be there. */
+export function requiredTextField(map: JsonMap, key: string): string {
+  const value = textField(map, key);
+  if (value === null) throw new BadDataError(key, 'a text', map[key]);
+  return value;
+}
+
+/**
  * A text value; `fallback` when absent or of any other kind. For values a screen only shows or
  * relays, where one odd value must not cost the rest of the answer.
  */

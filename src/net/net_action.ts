@@ -344,8 +344,9 @@ export const NetAction = {
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
-      // The client follows redirects, so a 302 ends up here only when it cannot be followed
-      // (no target); a followed one yields whatever its target answers.
+      // A 302 to this POST is never followed: the client fails with its status, with the
+      // answer's text when it names no target, and with none when it does (the browser would go
+      // on with a GET without the message, and its target's answer would pass for the message's).
       if (error instanceof NetStatusError && error.status === 302) {
         debugLog(`(err.response.statusCode) == 302:${error.body}`);
       }

@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { followContrastSettings } from './contrast';
+import { contrastSettings, followContrastSettings } from './contrast';
 import { colors, defaultColors, isMoreContrast, setMoreContrast, themedStyles } from './theme';
 
 afterEach(() => setMoreContrast(false));
@@ -26,7 +26,7 @@ describe('the look follows the contrast setting', () => {
       return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
     const stop = followContrastSettings(
-      answers.map((answer) => ({ ask: () => Promise.resolve(answer), event: 'boldTextChanged' as const })),
+      answers.map((answer) => ({ ask: () => Promise.resolve(answer), event: 'darkerSystemColorsChanged' as const })),
     );
     await Promise.resolve();
     await Promise.resolve();
@@ -35,5 +35,28 @@ describe('the look follows the contrast setting', () => {
     listeners[1]?.(!more);
     expect(isMoreContrast()).toBe(!more);
     stop();
+  });
+});
+
+describe('which settings switch the look', () => {
+  // Bold Text asks for heavier type only; it must not change the colours.
+  it.each<[string, string[]]>([
+    ['ios', ['darkerSystemColorsChanged']],
+    ['android', ['highTextContrastChanged']],
+  ])('on %s: %j', (os, events) => {
+    expect(contrastSettings(os as 'ios' | 'android').map((setting) => setting.event)).toEqual(events);
+  });
+
+  it.each<[keyof typeof defaultColors, string]>([
+    ['accent', '#2CB3BB'],
+    ['background', '#F7F7F7'],
+    ['divider', '#DEDEDE'],
+    ['text', '#333333'],
+    ['textSecondary', '#666666'],
+    ['textHint', '#999999'],
+    ['orange', '#FF8C1A'],
+    ['answered', '#FA6400'],
+  ])('the default look keeps its %s at %s', (name, value) => {
+    expect(colors[name]).toBe(value);
   });
 });

@@ -1,24 +1,24 @@
-// Follows the phone's request for more contrast (Android high-contrast text, iOS Increase Contrast
-// or Bold Text) and switches the look's colours with it.
+// Follows the phone's request for more contrast (Android high-contrast text, iOS Increase Contrast,
+// which also darkens the system colours) and switches the look's colours with it. iOS Bold Text
+// asks for bolder type, not for other colours, so it is not followed here.
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { setMoreContrast } from './theme';
 
 type Setting = {
   ask: () => Promise<boolean>;
-  event: 'highTextContrastChanged' | 'darkerSystemColorsChanged' | 'boldTextChanged';
+  event: 'highTextContrastChanged' | 'darkerSystemColorsChanged';
 };
 
-const phoneSettings: Setting[] =
-  Platform.OS === 'android'
+/** The settings that ask for more contrast on a platform. */
+export function contrastSettings(os: typeof Platform.OS): Setting[] {
+  return os === 'android'
     ? [{ ask: () => AccessibilityInfo.isHighTextContrastEnabled(), event: 'highTextContrastChanged' }]
-    : [
-        { ask: () => AccessibilityInfo.isDarkerSystemColorsEnabled(), event: 'darkerSystemColorsChanged' },
-        { ask: () => AccessibilityInfo.isBoldTextEnabled(), event: 'boldTextChanged' },
-      ];
+    : [{ ask: () => AccessibilityInfo.isDarkerSystemColorsEnabled(), event: 'darkerSystemColorsChanged' }];
+}
 
 /** Reads the phone's settings and follows their changes; returns the function that stops following. */
-export function followContrastSettings(settings: Setting[] = phoneSettings): () => void {
+export function followContrastSettings(settings: Setting[] = contrastSettings(Platform.OS)): () => void {
   const on = settings.map(() => false);
   const apply = (i: number, value: boolean): void => {
     on[i] = value;

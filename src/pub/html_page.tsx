@@ -15,7 +15,14 @@ export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactE
     <View style={styles.page}>
       {baseAppBar(null, '病症介绍', { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <ScrollView
+          style={styles.area}
+          contentContainerStyle={styles.content}
+          // Text only: the area itself takes the focus, so that keys can scroll it.
+          focusable
+          role="region"
+          accessibilityLabel={'病症介绍'}
+        >
           <HtmlView html={route.params.html} width={width - 2 * INSET} />
         </ScrollView>
       </ScreenBody>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { acupoints, methodText } from '../../server/seed/acupoints';
 import { HtmlView, LEFT_OUT, MAX_CHARS, MAX_DEPTH, PIECE_CHARS } from './html_view';
 
 describe('HtmlView', () => {
@@ -87,23 +88,60 @@ describe('HtmlView with hostile documents', () => {
     expect(screen.queryByText('网络出错')).toBeNull();
   });
 
-  it('keeps every character of a long paragraph, in pieces, in order', async () => {
+  it('keeps a long paragraph in one text, every character in order', async () => {
     const text = Array.from({ length: 3000 }, (_, i) => `第${i}句，`).join('');
     await render(<HtmlView width={300} html={`<p>${text}</p>`} />);
-    const pieces = screen.getAllByText(/句/).map((node) => String(node.props.children));
-    expect(pieces.length).toBeGreaterThan(1);
-    expect(pieces.join('')).toBe(text);
+    // One text of several runs: pieces of their own would show a line break where they meet.
+    const paragraph = screen.getByText(/第0句/);
+    const runs = [paragraph.props.children].flat() as string[];
+    expect(runs.length).toBeGreaterThan(1);
+    expect(runs.every((run) => run.length <= PIECE_CHARS)).toBe(true);
+    expect(runs.join('')).toBe(text);
+  });
+
+  it.each([
+    ['<p>a <b>b</b> c</p>', 'a b c'],
+    ['<p>a<b> b </b>c</p>', 'a b c'],
+    ['<p>a <a href="https://x.org/">b</a> c</p>', 'a b c'],
+    ['<p>a\n<em>b</em>\n c</p>', 'a b c'],
+    ['<p>  <b>a</b> b  </p>', 'a b'],
+  ])('keeps the spaces around styled runs: %j reads %j', async (html, reading) => {
+    await render(<HtmlView width={300} html={html} />);
+    const texts = (node: unknown): string =>
+      typeof node === 'string' ? node : ((node as { children?: unknown[] })?.children ?? []).map(texts).join('');
+    expect(texts(screen.toJSON())).toBe(reading);
+  });
+
+  it('shows ten times the largest real document whole: a table of every acupoint', async () => {
+    const rows = acupoints.map(
+      (p) =>
+        `<tr><td>${p.title}</td><td>${p.meridian}</td><td>${p.address}</td><td>${p.usefor}</td><td>${methodText(p)}</td></tr>`,
+    );
+    const table = `<table><tr><th>穴位</th><th>经络</th><th>定位</th><th>主治</th><th>方法</th></tr>${rows.join('')}</table>`;
+    await render(<HtmlView width={300} html={`${table.repeat(10)}<p>最后一段</p>`} />);
+    expect(screen.getByText('最后一段')).toBeTruthy();
+    expect(screen.queryByText(LEFT_OUT)).toBeNull();
   });
 
   it.each([
     ['a javascript: address', 'javascript:alert(1)'],
-    ['a data: address', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['an SVG data: address', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['a data: address of a page', 'data:text/html;base64,PHA+PC9wPg=='],
     ['a relative path', 'uploads/a.png'],
     ['a script address in capitals with spaces around', ' JAVASCRIPT:alert(1)'],
   ])('draws no picture from %s, and the text around it', async (_, src) => {
     await render(<HtmlView width={300} html={`<p>前</p><img src="${src}" alt="图"><p>后</p>`} />);
     expect(measure(screen.toJSON()).images).toBe(0);
     expect(screen.getByText('后')).toBeTruthy();
+  });
+
+  it.each([
+    ['a PNG', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a JPEG', 'DATA:image/jpeg;base64,/9j/4AAQ'],
+    ['a web address', ' https://x.org/a.png '],
+  ])('draws a picture from %s', async (_, src) => {
+    await render(<HtmlView width={300} html={`<p>前</p><img src="${src}" alt="图"><p>后</p>`} />);
+    expect(screen.getByLabelText('图').props.source).toEqual({ uri: src.trim() });
   });
 
   it('numbers the items of a long ordered list', async () => {

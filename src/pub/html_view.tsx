@@ -1,13 +1,15 @@
 // Renders server HTML (illness introductions, articles, cases) with native views and the usual
 // default styles of a browser: headings, paragraphs, lists, emphasis, links and pictures.
-// Scripts, styles and embedded frames are dropped; links open and pictures load only when they
-// are web addresses.
+// Scripts, styles and embedded frames are dropped; links open only when they are web addresses,
+// and pictures load from web addresses or from raster pictures written into the text (`data:`).
 //
 // The HTML comes from the server and is shown as it comes, so its shape is not trusted: the
 // document is walked without recursion, boxes nest no deeper than `MAX_DEPTH` (deeper blocks are
 // laid out one after the other inside the deepest box), inline markup never nests views (each run
-// of text carries its merged style), long texts are cut into pieces, and a document past the
-// limits below shows its beginning and a line saying the rest was left out. A render failure
+// of text carries its merged style), a long paragraph is one text made of runs of bounded length,
+// and a document past the limits below shows its beginning and a line saying the rest was left out.
+// The limits are ten times the largest document the content makes: a table of all 156 acupoints
+// with their locations, indications and methods (about 23,000 characters in 1,730 blocks). A render failure
 // inside still shows the error panel in its place (`ErrorBoundary`).
 import { type ChildNode, isTag, isText } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
@@ -18,11 +20,11 @@ import { colors, fontSizes, themedStyles, useLook } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
-/** At most this many characters of text are shown (about fifty screens). */
-export const MAX_CHARS = 100_000;
-/** At most this many blocks (pieces of text, pictures, lines) are shown. */
-export const MAX_BLOCKS = 1_500;
-/** A text longer than this is shown as several pieces. */
+/** At most this many characters of text are shown. */
+export const MAX_CHARS = 300_000;
+/** At most this many blocks (boxes, paragraphs' texts, pictures, lines) are shown. */
+export const MAX_BLOCKS = 20_000;
+/** A run of text longer than this goes on in a further run of the same paragraph. */
 export const PIECE_CHARS = 2_000;
 /** Only this much of the HTML text is read. */
 export const MAX_SOURCE = 2_000_000;
@@ -124,13 +126,18 @@ function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address.trim());
 }
 
+/** A raster picture written into the document; no SVG, which is a document of its own. */
+function isInlinePicture(address: string): boolean {
+  return /^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=\s]+$/i.test(address.trim());
+}
+
 function openLink(href: string): void {
   if (isWebAddress(href)) Linking.openURL(href.trim()).catch(() => undefined);
 }
 
 type Run = { text: string; style: TextStyle | undefined; href: string | null };
 type Piece =
-  | { kind: 'text'; runs: Run[]; style: TextStyle | undefined; length: number }
+  | { kind: 'text'; runs: Run[]; style: TextStyle | undefined }
   | { kind: 'image'; uri: string; alt: string | undefined }
   | { kind: 'rule' }
   | Box;
@@ -189,7 +196,6 @@ function layOut(html: string): Layout {
           kind: 'text',
           runs: [],
           style: blockText[blockText.length - 1],
-          length: 0,
         };
         if (!add(started)) return;
         open = started;
@@ -198,14 +204,11 @@ function layOut(html: string): Layout {
           pendingBullet = null;
         }
       }
-      const room = Math.min(PIECE_CHARS - open.length, chars);
+      const room = Math.min(PIECE_CHARS, chars);
       const part = text.length <= room ? text : text.slice(0, breakBefore(text, room));
       open.runs.push({ text: part, style: inline[inline.length - 1], href: links[links.length - 1] ?? null });
-      open.length += part.length;
       chars -= part.length;
       text = text.slice(part.length);
-      // A full piece ends here; the text goes on in the next one, with no space trimmed away.
-      if (text !== '') open = null;
     }
   };
 
@@ -237,7 +240,9 @@ function layOut(html: string): Layout {
       close();
       const src = step.attribs.src ?? '';
       if (name === 'hr') add({ kind: 'rule' });
-      else if (isWebAddress(src)) add({ kind: 'image', uri: src.trim(), alt: step.attribs.alt });
+      else if (isWebAddress(src) || isInlinePicture(src)) {
+        add({ kind: 'image', uri: src.trim(), alt: step.attribs.alt });
+      }
       continue;
     }
     const exit: Exit = { exit: true, box: false, block: false, inline: false, link: false, list: false };

@@ -1,6 +1,7 @@
 // Settings of the build. Each one is read from a build-time environment variable (inlined by the
-// bundler: Vite's `define` in the browser build, an inline-env Babel plugin in a native build) and
-// falls back to the maker's production values.
+// bundler: Vite's `define` in the browser build, babel.module.js's inline-environment Babel plugin in
+// Metro's native bundles; Jest reads them when the code runs) and falls back to the maker's
+// production values.
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

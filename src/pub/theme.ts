@@ -14,10 +14,10 @@ export const defaultColors = {
   textHint: '#999999',
   white: '#FFFFFF',
   black: '#000000',
-  /** The payment button and answered messages: dark enough for white text and for text on white. */
-  orange: '#B05400',
+  /** The "视频咨询" button and the device hint. */
+  orange: '#FF8C1A',
   /** The "已回复" state of a message. */
-  answered: '#B34700',
+  answered: '#FA6400',
   /** Links in HTML pages. */
   link: '#1E6FD9',
   /** Addresses and telephone numbers in plain texts, and texts in square brackets. */
@@ -39,7 +39,8 @@ export type Palette = { readonly [K in keyof typeof defaultColors]: string };
 
 /**
  * The look when the phone asks for more contrast: every text reaches 4.5:1 on the backgrounds it
- * sits on, and lines that outline a control 3:1.
+ * sits on, and lines that outline a control 3:1. Only this look darkens the oranges; the default
+ * look keeps the app's own.
  */
 const moreContrastColors: Palette = {
   ...defaultColors,

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
@@ -126,6 +126,19 @@ describe('ConsultInfoInputPage', () => {
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('请选择')).toBeTruthy();
     expect(stack.stack()).toEqual(['MainPage', 'ConsultInfoInputPage']);
+  });
+
+  it.each([
+    ['the time row', '预约时间 请选择'],
+    ['立即预约', '立即预约'],
+  ])('closes the keyboard when %s opens the picker', async (_case, opener) => {
+    await openAbove('ConsultInfoInputPage', { doctor });
+    await typeSymptom('头疼');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent.press(screen.getByRole('button', { name: opener }));
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(0);
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 // The first booking screen: the symptoms and the hour of the appointment. It gives way to the
 // confirmation screen, which replaces it on the stack.
 import { type ReactElement, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
@@ -36,16 +36,22 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
     [navigation, doctor],
   );
 
-  const selectDate = useCallback(() => setPicking({ openedAt: new Date(), thenNext: false }), []);
+  // The picker is a sheet at the bottom: on a phone the keyboard would cover it, and the first tap
+  // in its lists would only close the keyboard.
+  const openPicker = useCallback((thenNext: boolean) => {
+    Keyboard.dismiss();
+    setPicking({ openedAt: new Date(), thenNext });
+  }, []);
+  const selectDate = useCallback(() => openPicker(false), [openPicker]);
 
   const doNext = useCallback(() => {
     if (symptom.current.length === 0) {
       AppPlatform.showError('请输入病症');
       return;
     }
-    if (moment === null) setPicking({ openedAt: new Date(), thenNext: true });
+    if (moment === null) openPicker(true);
     else gotoNextPage(moment);
-  }, [moment, gotoNextPage]);
+  }, [moment, gotoNextPage, openPicker]);
 
   const onConfirm = useCallback(
     (chosen: Date) => {

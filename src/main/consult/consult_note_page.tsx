@@ -80,5 +80,5 @@ const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: spacing.inset },
   frame: { height: 120, padding: spacing.gap, borderWidth: 1, borderColor: colors.divider, borderRadius: 4 },
-  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },
 }));

@@ -2,7 +2,7 @@
 // 30 days ahead. It yields the chosen day and hour with the minutes and seconds of the moment it
 // opened at; cancelling yields nothing.
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogName } from '../../pub/app_widgets';
 import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
 import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
@@ -14,7 +14,13 @@ export type DateHourPickerProps = {
   onCancel: () => void;
 };
 
-const ROW_HEIGHT = 44;
+/** An option's line height before the text size is scaled. */
+const OPTION_LINE = 20;
+/**
+ * Rows hold two lines of the option's text, so that a date wrapped in a narrow column (a large
+ * text size, a zoomed page) is not cut: 44 at the usual text size, taller when the text is.
+ */
+const ROW_HEIGHT = Math.max(44, Math.ceil(2 * OPTION_LINE * Math.max(1, PixelRatio.getFontScale()) + 4));
 // Every option is drawn from the start: the columns are short, a screen reader reaches each one,
 // and a day with more hours than the one before must not stop at the hours drawn for that one.
 const MOST_HOURS = 24;
@@ -75,13 +81,21 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel} {...dialogName('预约时间')}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID="picker-backdrop" />
+        {/* Tapped outside the sheet it cancels; no tab stop: "取消" is the keyboard's way. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onCancel}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          testID="picker-backdrop"
+        />
         <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>
           <View style={styles.toolbar}>
             <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            <Text style={styles.current} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.current} accessibilityRole="header">
               {chosenText(momentOf(day, hour, openedAt))}
             </Text>
             <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
@@ -127,20 +141,26 @@ const styles = themedStyles(() => ({
     borderTopRightRadius: 12,
     paddingBottom: spacing.wide,
   },
+  // The chosen moment wraps rather than being cut when the text is large.
   toolbar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
-  tool: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
+  tool: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: 16, justifyContent: 'center' },
   cancel: { fontSize: fontSizes.heading, color: colors.textHint },
   confirm: { fontSize: fontSizes.heading, color: colors.accent, fontWeight: 'bold' },
   current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
   columns: { height: ROW_HEIGHT * 5, flexDirection: 'row' },
   column: { flex: 1 },
   option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: fontSizes.heading, color: colors.textSecondary },
+  optionText: {
+    fontSize: fontSizes.heading,
+    lineHeight: OPTION_LINE,
+    textAlign: 'center',
+    color: colors.textSecondary,
+  },
   selectedText: { color: colors.accent, fontWeight: 'bold' },
 }));

@@ -1,5 +1,7 @@
 // Pairing, last step: the router's name and password, handed to the host, which configures the
-// device. On success the wizard ends on the device screen in one step.
+// device. While it works, the host's loading indicator shows and the button says so; on success the
+// wizard ends on the device screen in one step, and a refusal or a failure is said plainly, the
+// inputs kept for another try.
 import { type ComponentRef, type ReactElement, type Ref, useCallback, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
@@ -10,6 +12,9 @@ import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/the
 import { useHostAction } from '../../pub/use_host_action';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
+/** What the user reads when the device could not be configured; the inputs stay for a retry. */
+export const CONFIG_FAILED = '设备配置失败，请检查路由器名称和密码后重试';
+
 export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRoutePage'>): ReactElement {
   useLook();
   const onConfigured = route.params?.onConfigured;
@@ -17,15 +22,29 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   const [password, setPassword] = useState('');
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
   useNoCopyOut(passwordInput);
-  // One configuration at a time; none is acted on once the screen has closed.
+  const [configuring, setConfiguring] = useState(false);
+  // One configuration at a time. Every outcome ends the host's indicator (the failure's toast
+  // ends it), even once the screen has closed.
   const configure = useHostAction({
-    run: (routerName: string, routerPassword: string) => AppPlatform.makeWIFIConfig(routerName, routerPassword),
-    indicator: 'none',
-    // A host that could not configure the device (a failure) counts as a "no": the user may retry.
+    run: (routerName: string, routerPassword: string) => {
+      setConfiguring(true);
+      return AppPlatform.makeWIFIConfig(routerName, routerPassword);
+    },
+    indicator: 'toast',
     onDone: (configured) => {
-      if (!configured) return;
+      setConfiguring(false);
+      if (!configured) {
+        AppPlatform.showError(CONFIG_FAILED);
+        return;
+      }
+      AppPlatform.dismissLoading();
       invokeCallback(onConfigured);
       popToDevicePreview(navigation);
+    },
+    // A host that could not configure the device counts as a "no": the user may retry.
+    onFailed: () => {
+      setConfiguring(false);
+      AppPlatform.showError(CONFIG_FAILED);
     },
   });
 
@@ -70,8 +89,14 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
               contextMenuHidden
             />
             <View style={styles.line} />
-            <Pressable style={styles.button} onPress={onPostPress} accessibilityRole="button">
-              <Text style={styles.buttonText}>确定</Text>
+            <Pressable
+              style={styles.button}
+              onPress={onPostPress}
+              accessibilityRole="button"
+              accessibilityLabel={configuring ? '正在配置设备' : '确定'}
+              accessibilityState={{ busy: configuring }}
+            >
+              <Text style={styles.buttonText}>{configuring ? '正在配置设备…' : '确定'}</Text>
             </Pressable>
           </View>
         </FocusReleaseArea>
@@ -111,8 +136,11 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   icon: { width: 22, height: 22, marginRight: 12 },
   // The input takes the whole row beside its icon, so a tap anywhere on the row focuses it.
+  // No wider than the panel: a browser's input is as wide as twenty characters unless told, and
+  // typing in one that sticks out would scroll the whole module sideways.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 50,
     fontSize: fontSizes.body,
@@ -130,5 +158,5 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: fontSizes.heading, color: colors.white },
+  buttonText: { fontSize: fontSizes.heading, color: colors.white, textAlign: 'center' },
 }));

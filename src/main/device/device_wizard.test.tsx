@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { type DeviceStack, renderDeviceStack } from '../../test/device_test_stack';
 import { deferred, type FakeHost, type HostScript, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { PointBean } from '../home/point_bean';
+import { CONFIG_FAILED } from './device_route_page';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -126,26 +127,35 @@ describe('DeviceRoutePage', () => {
     ['answers false', false],
     ['answers nothing', null],
     ['fails', () => Promise.reject(new Error('timeout'))],
-  ])('stays with its inputs when the host %s, and may retry', async (_case, answer) => {
+  ])('says so when the host %s, keeps the inputs and may retry', async (_case, answer) => {
     const stack = await openRouterScreen(answer);
     await fillRouter('HomeWiFi', 'secret');
     await pressConfirm();
+    await waitFor(() => expect(host.argumentsOf('showError')).toEqual([CONFIG_FAILED]));
     await pressConfirm();
     await waitFor(() => expect(host.argumentsOf('makeWIFIConfig')).toHaveLength(2));
+    await waitFor(() => expect(host.argumentsOf('showError')).toEqual([CONFIG_FAILED, CONFIG_FAILED]));
     expect(stack.routeNames().at(-1)).toBe('DeviceRoutePage');
     expect(screen.getByDisplayValue('HomeWiFi')).toBeTruthy();
     expect(screen.getByDisplayValue('secret')).toBeTruthy();
-    expect(host.methods()).not.toContain('showError');
+    // Each attempt's indicator is ended by its toast.
+    expect(host.methods().filter((m) => m === 'showLoading')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
   });
 
-  it('asks the host once while a configuration is under way', async () => {
+  it('shows that it works while a configuration is under way, and asks the host once', async () => {
     const answer = deferred<boolean>();
     await openRouterScreen(() => answer.promise);
     await fillRouter('HomeWiFi', 'secret');
     await pressConfirm();
-    await pressConfirm();
+    expect(host.methods()).toContain('showLoading');
+    const busy = screen.getByRole('button', { name: '正在配置设备' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByText('正在配置设备…')).toBeTruthy();
+    await fireEvent.press(busy);
     await act(async () => answer.resolve(false));
     expect(host.argumentsOf('makeWIFIConfig')).toHaveLength(1);
+    expect(screen.getByText('确定')).toBeTruthy();
   });
 
   it('offers the password neither for copying nor in plain sight', async () => {
@@ -181,6 +191,10 @@ describe('pairing wizard completion', () => {
     await waitFor(() => expect(screen.queryByText('连接设备')).toBeNull());
     expect(attempts).toBe(2);
     expect(host.argumentsOf('makeWIFIConfig')).toEqual([{ name: 'HomeWiFi', password: 'secret' }]);
+    // The configuration's indicator ended before the device screen took over; no error was shown.
+    const calls = host.methods();
+    expect(calls.indexOf('dismissLoading')).toBeGreaterThan(calls.indexOf('makeWIFIConfig'));
+    expect(host.argumentsOf('showError')).toEqual([]);
     // The device screen kept its acupoint.
     expect(screen.getByText('足三里')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
+import { rowTitle } from '../../pub/row_title';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { StaticPicture } from '../../pub/widgets/static_picture';
@@ -22,7 +23,7 @@ type Props = {
 export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount, onPress }: Props): ReactElement {
   useLook();
   const press = useCallback(() => onPress(item), [item, onPress]);
-  const title = item.title ?? '';
+  const title = rowTitle(item.title ?? '');
   const count = `${item.visitors ?? 0}人已阅读`;
   return (
     <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={`${title} ${count}`}>

@@ -21,7 +21,14 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
   // The list's own text is a summary at most: only the loaded case is shown.
   const builder = useCallback(
     (holder: DataProvider<Knowledge>) => (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        // Text only: the area itself takes the focus, so that keys can scroll it.
+        focusable
+        role="region"
+        accessibilityLabel={'案例内容'}
+      >
         <HtmlView html={holder.loadedData?.content ?? ''} width={width - 2 * INSET} />
       </ScrollView>
     ),

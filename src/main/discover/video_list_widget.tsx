@@ -6,6 +6,7 @@ import { NetAction } from '../../net/net_action';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { rowTitle } from '../../pub/row_title';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { AppNavigation } from '../navigation';
@@ -20,7 +21,7 @@ const VideoItem = memo(function VideoItem({ video, onPress }: ItemProps): ReactE
   useLook();
   const { width } = useWindowDimensions();
   const press = useCallback(() => onPress(video), [video, onPress]);
-  const title = video.title ?? '';
+  const title = rowTitle(video.title ?? '');
   // The cover is laid out a little larger than its box, which clips it.
   const coverWidth = width - 20;
   return (

@@ -191,4 +191,94 @@ describe('atlas', () => {
     ]);
     expect(stack()).toEqual(['DevicePreviewPage', 'PointPartListPage', 'PointSearchResultPage']);
   });
+
+  describe('figure of a body part', () => {
+    const figure = {
+      image: 'http://demo.test/figures/regions/5/figure.png',
+      aspect: 2,
+      panels: [
+        { view: 'front', x: 0.25, y: 0, w: 0.5, h: 0.5, left: 0, top: 0, width: 0.5, height: 1 },
+        { view: 'back', x: 0.25, y: 0, w: 0.5, h: 0.5, left: 0.5, top: 0, width: 0.5, height: 1 },
+      ],
+    };
+    const withFigure = PointPart.ins({ id: 5, title: '头面部', figure });
+    const spotted = [
+      PointBean.ins({ id: 11, title: '百会', spots: [{ view: 'front', x: 0.5, y: 0.25 }] }),
+      PointBean.ins({
+        id: 12,
+        title: '太阳',
+        spots: [
+          { view: 'back', x: 0.4, y: 0.1, side: 'right' },
+          { view: 'back', x: 0.6, y: 0.1, side: 'left' },
+        ],
+      }),
+      // On a view the figure does not show: listed, but no marker.
+      PointBean.ins({ id: 13, title: '神庭', spots: [{ view: 'top', x: 0.5, y: 0.8 }] }),
+    ];
+    const showFigure = async () => {
+      await fireEvent(await screen.findByTestId('point-figure'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 195 } },
+      });
+    };
+    /** A touch on the figure (390 × 195) at (x, y). */
+    const touch = (x: number, y: number) =>
+      fireEvent.press(screen.getByTestId('point-figure-touch'), { nativeEvent: { locationX: x, locationY: y } });
+
+    it('puts a marker on every spot of the listed points, named after its point and side, at its place', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+      await renderStack({ PointPartDetailPage }, 'PointPartDetailPage', { pointPart: withFigure });
+      await showFigure();
+      const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+      expect(names.filter((n) => !n.includes('定位') && n !== '返回')).toEqual([
+        '百会',
+        '太阳（右侧）',
+        '太阳（左侧）',
+      ]);
+      // 百会 sits half-way across the left half and half-way down: (97.5, 97.5); the tap area is 44 across.
+      expect(screen.getByLabelText('百会')).toHaveStyle({ left: 75.5, top: 75.5, width: 44, height: 44 });
+      // The right 太阳 at 0.3 of the back box's width, in the right half: 195 + 0.3 × 195.
+      expect(screen.getByLabelText('太阳（右侧）')).toHaveStyle({ left: 195 + 58.5 - 22, top: 39 - 22 });
+    });
+
+    it('opened from home, a marker opens the treatment screen as the card does', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+      const { navigation, stack } = await renderStack(
+        { PointPartDetailPage, DevicePreviewPage: PushedPreview },
+        'PointPartDetailPage',
+        { pointPart: withFigure },
+      );
+      await showFigure();
+      // Far from every marker a touch does nothing; the left 太阳 is at (195 + 0.7 × 195, 39), and a
+      // touch a little off it still reaches it.
+      await touch(100, 180);
+      expect(stack()).toEqual(['PointPartDetailPage']);
+      await touch(331.5 + 10, 39 - 12);
+      expect(stack()).toEqual(['PointPartDetailPage', 'DevicePreviewPage']);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ bean: spotted[1], partName: '头面部' });
+    });
+
+    it('opened from the treatment screen, a marker hands the point back once and returns there', async () => {
+      jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([withFigure]));
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+      const { stack } = await renderStack(
+        { DevicePreviewPage: ChoosingScreen, PointPartListPage, PointPartDetailPage },
+        'DevicePreviewPage',
+        { partName: '' },
+      );
+      await fireEvent.press(screen.getByText('切换部位'));
+      await fireEvent.press(await screen.findByText('头面部'));
+      await showFigure();
+      await touch(97.5, 97.5);
+      await waitFor(() => expect(stack()).toEqual(['DevicePreviewPage']));
+      expect(onChosen.mock.calls).toEqual([['头面部', spotted[0]]]);
+    });
+
+    it('without a figure, the body part shows its list alone', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+      await renderStack({ PointPartDetailPage }, 'PointPartDetailPage', { pointPart: head });
+      expect(await screen.findByLabelText(/(^| )百会 定位：/)).toBeTruthy();
+      expect(screen.queryByTestId('point-figure')).toBeNull();
+      expect(screen.queryByLabelText('百会')).toBeNull();
+    });
+  });
 });

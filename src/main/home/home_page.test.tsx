@@ -8,8 +8,9 @@ import { setConnected } from '../../test/network_stand_in';
 import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import type { ScreenProps } from '../navigation';
-import { HomePage } from './home_page';
+import { HomePage, tilesStack } from './home_page';
 import { Illness } from './illness';
+import { illnessIndexAt } from './illness_banner';
 
 function IllnessStandIn({ route }: ScreenProps<'SearchResultPage'>) {
   return <Text>{`病症页:${route.params.illness?.id}`}</Text>;
@@ -85,22 +86,53 @@ describe('the featured illnesses', () => {
     expect(await screen.findByText('病症页:7')).toBeOnTheScreen();
   });
 
-  it('turn from the first illness of the middle round once the list has arrived', async () => {
+  it('turns by one illness, wrapping around from the first to the last', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     const list = ['颈椎病', '肩周炎', '失眠'].map((content, i) => Illness.ins({ id: i + 1, content }));
     await renderHome(Promise.resolve(envelope(200, list, 'ok')));
-    const carousel = screen.getByLabelText('常见病症');
-    await fireEvent(carousel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    const value = () => screen.getByLabelText('常见病症').props.accessibilityValue;
+    const turn = (actionName: string) =>
+      fireEvent(screen.getByLabelText('常见病症'), 'accessibilityAction', { nativeEvent: { actionName } });
+    await turn('increment');
+    expect(value()).toEqual({ min: 1, max: 3, now: 2, text: '肩周炎' });
+    await turn('decrement');
+    await turn('decrement');
+    expect(value()).toEqual({ min: 1, max: 3, now: 3, text: '失眠' });
+    // Each turn scrolls to the next place of the list, one page over.
+    const places = (scrolls.mock.calls as [{ index: number }][]).map(([{ index }]) => index);
+    expect(places).toEqual([places[0], places[0]! - 1, places[0]! - 2]);
+  });
+
+  // The carousel's cost must not grow with the list: a huge answer opens it on its first illness.
+  it.each([1, 3, 1500, 1_000_000])('of %i illnesses open on the first, over a list of fixed length', async (count) => {
+    const first = Illness.ins({ id: 1, content: '第一个' });
+    const list = Array.from({ length: count }, (_, i) =>
+      i === 0 ? first : Illness.ins({ id: i + 1, content: `第${i + 1}个` }),
+    );
+    await renderHome(Promise.resolve(envelope(200, list, 'ok')));
     expect(screen.getByLabelText('常见病症').props.accessibilityValue).toEqual({
       min: 1,
-      max: 3,
-      now: 2,
-      text: '肩周炎',
+      max: count,
+      now: 1,
+      text: '第一个',
     });
-    // The list repeats the illnesses in rounds for endless turning; the turn stays in the middle one.
-    const [[{ index }]] = scrolls.mock.calls as [[{ index: number }]];
-    expect(index).toBeGreaterThan(list.length * 10);
-    expect(index % list.length).toBe(1);
+    // Only the pages around the centre are drawn, however long the list.
+    const drawn = within(screen.getByLabelText('常见病症')).getAllByText(/^第/, { includeHiddenElements: true });
+    expect(drawn.length).toBeLessThanOrEqual(12);
+    expect(drawn[0]).toBeTruthy();
+  });
+});
+
+describe('illnessIndexAt', () => {
+  it.each([
+    [500, 500, 3, 0],
+    [501, 500, 3, 1],
+    [499, 500, 3, 2],
+    [0, 500, 3, 1],
+    [999, 500, 7, 2],
+    [500, 900, 1_000_000, 999_600],
+  ])('place %i with the first at %i of %i illnesses shows illness %i', (place, base, count, index) => {
+    expect(illnessIndexAt(place, base, count)).toBe(index);
   });
 });
 
@@ -109,4 +141,18 @@ it('opens the host usage guide from its button', async () => {
   await renderHome(Promise.resolve(envelope(200, [], 'ok')));
   await fireEvent.press(screen.getByRole('button', { name: '艾灸（热敏灸）治疗仪使用方法视频' }));
   expect(host.methods()).toEqual(['gotoGuide']);
+});
+
+describe('tilesStack', () => {
+  // Both tiles follow one decision, so they always look alike.
+  it.each([
+    [390, 1, false],
+    [320, 1, false],
+    [195, 1, true],
+    [390, 2, true],
+    [375, 1.3, false],
+    [320, 1.3, true],
+  ])('a screen %i wide at text size %f stacks: %s', (width, scale, stacked) => {
+    expect(tilesStack(width, scale)).toBe(stacked);
+  });
 });

@@ -2,7 +2,15 @@
 // (by illness, by body part) and the host's usage guide of the device.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  type ImageSourcePropType,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, TouchFrame } from '../../pub/app_widgets';
@@ -17,6 +25,23 @@ import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
 import type { Illness } from './illness';
 import type { IllnessBanner } from './illness_banner';
+
+/** A tile's icon, the gap beside it, its border and padding. */
+const TILE_ICON = 40;
+const TILE_GAP = 10;
+const TILE_FRAME = 2 * 1 + 2 * 2;
+/** The longer subtitle, "获取调理方法", at its size: six characters of 13. */
+const TILE_TEXT_WIDTH = 6 * 13;
+
+/**
+ * Whether the tiles stack their texts under the icon: decided for both at once, so that they
+ * always look alike, and only when the texts no longer fit beside the icon (a very narrow screen,
+ * a zoomed page, the largest text sizes).
+ */
+export function tilesStack(screenWidth: number, fontScale: number): boolean {
+  const inner = (screenWidth - 2 * spacing.inset - 10) / 2 - TILE_FRAME;
+  return inner < TILE_ICON + TILE_GAP + TILE_TEXT_WIDTH * Math.max(1, fontScale);
+}
 
 const NO_ILLNESSES: Illness[] = [];
 const loadHeadInIllness = () => NetAction.getHeadInIllness();
@@ -64,6 +89,8 @@ export function HomePage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const { illnessList, keptSince } = useHeadInIllness();
   const Banner = useBanner();
+  const { width } = useWindowDimensions();
+  const stacked = tilesStack(width, PixelRatio.getFontScale());
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
@@ -80,8 +107,14 @@ export function HomePage(): ReactElement {
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
       <Divider style={styles.divider} />
       <View style={styles.tiles}>
-        <Tile icon={images.iconPain} title="找病症" subtitle="获取调理方法" onPress={gotoSearch} />
-        <Tile icon={images.iconPointScan} title="找穴位" subtitle="368个穴位" onPress={gotoPointPartList} />
+        <Tile icon={images.iconPain} title="找病症" subtitle="获取调理方法" stacked={stacked} onPress={gotoSearch} />
+        <Tile
+          icon={images.iconPointScan}
+          title="找穴位"
+          subtitle="368个穴位"
+          stacked={stacked}
+          onPress={gotoPointPartList}
+        />
       </View>
       <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
     </ScrollView>
@@ -97,21 +130,27 @@ function AccentButton({ title, onPress }: { title: string; onPress: () => void }
   );
 }
 
-type TileProps = { icon: ImageSourcePropType; title: string; subtitle: string; onPress: () => void };
+type TileProps = {
+  icon: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+  stacked: boolean;
+  onPress: () => void;
+};
 
-function Tile({ icon, title, subtitle, onPress }: TileProps): ReactElement {
+function Tile({ icon, title, subtitle, stacked, onPress }: TileProps): ReactElement {
   useLook();
   return (
     <Pressable
-      style={styles.tile}
+      style={stacked ? [styles.tile, styles.tileStacked] : styles.tile}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`}
     >
       <StaticPicture source={icon} style={styles.tileIcon} />
-      <View style={styles.tileTexts}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      <View style={stacked ? styles.tileTextsStacked : styles.tileTexts}>
+        <Text style={stacked ? [styles.tileTitle, styles.centred] : styles.tileTitle}>{title}</Text>
+        <Text style={stacked ? [styles.tileSubtitle, styles.centred] : styles.tileSubtitle}>{subtitle}</Text>
       </View>
     </Pressable>
   );
@@ -136,19 +175,19 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    // Too narrow for the icon and the texts side by side, the texts go below the icon.
-    flexWrap: 'wrap',
-    rowGap: 6,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 5,
     paddingVertical: spacing.gap,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
   },
-  tileIcon: { width: 40, height: 40, borderRadius: 20, flexShrink: 0 },
-  // The texts wrap beside the icon when they grow, instead of pushing the icon out of the tile.
-  tileTexts: { marginLeft: 10, flexShrink: 1, minWidth: 64, alignItems: 'flex-start' },
+  // Stacked, the icons line up at the top of both tiles whatever their texts' lines.
+  tileStacked: { flexDirection: 'column', justifyContent: 'flex-start' },
+  tileIcon: { width: TILE_ICON, height: TILE_ICON, borderRadius: TILE_ICON / 2, flexShrink: 0 },
+  tileTexts: { marginLeft: TILE_GAP, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
+  tileTextsStacked: { marginTop: 6, alignSelf: 'stretch', alignItems: 'center' },
   tileTitle: { fontSize: fontSizes.heading, color: colors.text },
   tileSubtitle: { fontSize: fontSizes.small, color: colors.textHint, marginTop: 5 },
+  centred: { textAlign: 'center' },
 }));

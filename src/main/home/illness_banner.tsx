@@ -1,6 +1,12 @@
 // The home page's carousel of featured illnesses: the centred page full size, its neighbours
 // shown at the sides at 0.8, wrapping around in both directions; it never turns by itself.
-import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+//
+// The list scrolls over a fixed number of places, whatever the number of illnesses: place p shows
+// illness (p − base) modulo their count. It opens on the first illness in the middle place; when a
+// turn comes near either end, `base` moves so that the same illness is in the middle place again
+// and the list jumps there unseen. Its cost and its width stay the same for 3 illnesses or a
+// million, and the first illness is always where it opens.
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
@@ -18,15 +24,24 @@ import { colors, themedStyles, useLook } from '../../pub/theme';
 import { useNativeDriver } from '../../pub/widgets/native_driver';
 import type { Illness } from './illness';
 
-/** Copies of the list laid end to end, so the user can swipe on in either direction. */
-const ROUNDS = 200;
+/** Places of the list: room to swipe on for hundreds of pages either way before it recentres. */
+const PLACES = 1000;
+/** The place the carousel opens on, and goes back to unseen. */
+const MIDDLE = PLACES / 2;
+/** How near an end a turn may come before the carousel recentres. */
+const EDGE = 100;
+
+const places: number[] = Array.from({ length: PLACES }, (_, place) => place);
 
 type Props = {
   illnessList: Illness[];
   onSelect: (illness: Illness) => void;
 };
 
-type Slot = { illness: Illness; index: number };
+/** The illness at `place` when the first illness is at `base`. */
+export function illnessIndexAt(place: number, base: number, count: number): number {
+  return (((place - base) % count) + count) % count;
+}
 
 export const IllnessBanner = memo(function IllnessBanner(props: Props): ReactElement | null {
   // Until the list arrives there is nothing to set up; the carousel then starts on its first
@@ -40,18 +55,28 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
   const pageWidth = width * 0.6;
   const height = width * 0.6;
   const scrollX = useRef(new Animated.Value(0)).current;
-  const list = useRef<FlatList<Slot>>(null);
+  const list = useRef<FlatList<number>>(null);
+  // Set while the list jumps back to the middle: scroll events still on their way from before
+  // the jump are not taken for a turn.
+  const recentring = useRef(false);
   const count = illnessList.length;
-
-  const slots = useMemo<Slot[]>(
-    () =>
-      Array.from({ length: count * ROUNDS }, (_, index) => ({ illness: illnessList[index % count] as Illness, index })),
-    [illnessList, count],
+  // Where the first illness sits; it opens in the middle place.
+  const [base, setBase] = useState(MIDDLE);
+  // The centred place, for screen readers and keys: the carousel is one adjustable element.
+  const [current, setCurrent] = useState(MIDDLE);
+  const illnessAt = useCallback(
+    (place: number) => illnessList[illnessIndexAt(place, base, count)] as Illness,
+    [illnessList, base, count],
   );
-  // Start in the middle round, on the first illness.
-  const initialIndex = count * (ROUNDS / 2);
-  // The centred page, for screen readers and keys: the carousel is one adjustable element.
-  const [current, setCurrent] = useState(initialIndex);
+
+  // Near an end: the same illness in the middle place again, the list moved there at once.
+  useEffect(() => {
+    if (current >= EDGE && current < PLACES - EDGE) return;
+    recentring.current = true;
+    setBase((old) => old + (MIDDLE - current));
+    setCurrent(MIDDLE);
+    list.current?.scrollToOffset({ offset: MIDDLE * pageWidth, animated: false });
+  }, [current, pageWidth]);
 
   const onScroll = useMemo(
     () =>
@@ -59,6 +84,10 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
         useNativeDriver,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const centred = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+          if (recentring.current) {
+            if (Math.abs(centred - MIDDLE) > EDGE) return;
+            recentring.current = false;
+          }
           setCurrent((old) => (old === centred ? old : centred));
         },
       }),
@@ -66,16 +95,13 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
   );
   const turn = useCallback(
     (by: number) => {
-      const next = Math.min(Math.max(current + by, 0), slots.length - 1);
+      const next = Math.min(Math.max(current + by, 0), PLACES - 1);
       setCurrent(next);
       list.current?.scrollToIndex({ index: next, animated: true });
     },
-    [current, slots.length],
+    [current],
   );
-  const chooseCurrent = useCallback(() => {
-    const slot = slots[current];
-    if (slot) onSelect(slot.illness);
-  }, [slots, current, onSelect]);
+  const chooseCurrent = useCallback(() => onSelect(illnessAt(current)), [illnessAt, current, onSelect]);
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'increment') turn(1);
@@ -101,10 +127,10 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
     [pageWidth],
   );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Slot>) => (
+    ({ item }: ListRenderItemInfo<number>) => (
       <BannerPage
-        illness={item.illness}
-        index={item.index}
+        illness={illnessAt(item)}
+        index={item}
         pageWidth={pageWidth}
         height={height}
         screenWidth={width}
@@ -112,7 +138,7 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
         onSelect={onSelect}
       />
     ),
-    [pageWidth, height, width, scrollX, onSelect],
+    [illnessAt, pageWidth, height, width, scrollX, onSelect],
   );
 
   return (
@@ -126,8 +152,8 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
       accessibilityValue={{
         min: 1,
         max: count,
-        now: (current % count) + 1,
-        text: slots[current]?.illness.content ?? '',
+        now: illnessIndexAt(current, base, count) + 1,
+        text: illnessAt(current).content ?? '',
       }}
       accessibilityActions={bannerActions}
       onAccessibilityAction={onAccessibilityAction}
@@ -143,11 +169,12 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
         <Animated.FlatList
           ref={list}
           horizontal
-          data={slots}
+          data={places}
+          extraData={illnessAt}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex}
+          initialScrollIndex={MIDDLE}
           initialNumToRender={3}
           windowSize={5}
           showsHorizontalScrollIndicator={false}
@@ -164,8 +191,8 @@ function Carousel({ illnessList, onSelect }: Props): ReactElement {
 
 const bannerActions = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }] as const;
 
-function keyOf(slot: Slot): string {
-  return String(slot.index);
+function keyOf(place: number): string {
+  return String(place);
 }
 
 type PageProps = {

@@ -17,7 +17,14 @@ export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'Knowledg
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <ScrollView
+          style={styles.area}
+          contentContainerStyle={styles.content}
+          // Text only: the area itself takes the focus, so that keys can scroll it.
+          focusable
+          role="region"
+          accessibilityLabel={title || '文章内容'}
+        >
           <HtmlView html={content} width={width - 2 * INSET} />
         </ScrollView>
       </ScreenBody>

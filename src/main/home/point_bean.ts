@@ -1,5 +1,6 @@
 // An acupoint as the server describes it.
-import { intField, type JsonMap, textField } from '../../net/json_fields';
+import { intField, type JsonMap, recordListField, textField } from '../../net/json_fields';
+import { type PointSpot, spotIns } from './point_spots';
 
 export class PointBean {
   /** Reported to the host when the acupoint is chosen for treatment. */
@@ -18,6 +19,8 @@ export class PointBean {
   readonly function: string | null;
   /** Full address of the picture. */
   readonly image: string | null;
+  /** Where it lies on the body figures, when the server says. */
+  readonly spots: readonly PointSpot[] | null;
 
   private constructor(map: JsonMap) {
     this.id = intField(map, 'id');
@@ -28,6 +31,7 @@ export class PointBean {
     this.usefor = textField(map, 'usefor');
     this.function = textField(map, 'function');
     this.image = textField(map, 'image');
+    this.spots = recordListField(map, 'spots', spotIns);
   }
 
   static ins(map: JsonMap): PointBean {

@@ -1,6 +1,7 @@
 // The acupoints of one body part. In selection mode a card hands the acupoint back to the
-// treatment screen that opened the atlas and returns to it in one step.
-import { type ReactElement, useCallback } from 'react';
+// treatment screen that opened the atlas and returns to it in one step. When the body part comes
+// with a figure, it heads the list with a marker on every listed point, which acts as its card.
+import { type ReactElement, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
@@ -9,6 +10,7 @@ import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
+import { PointFigureWidget } from './point_figure';
 import { gotoDevicePreview } from './point_navigation';
 
 export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPartDetailPage'>): ReactElement {
@@ -30,6 +32,15 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
     [navigation, didSelected, partName],
   );
   const buildItem = useCallback((point: PointBean) => <PointCard point={point} onPress={onPoint} />, [onPoint]);
+  // With a figure from the server, the listed points can also be found on it by touch.
+  const figure = pointPart.figure;
+  const buildFigure = useMemo(
+    () =>
+      figure === null
+        ? undefined
+        : (points: readonly PointBean[]) => <PointFigureWidget figure={figure} points={points} onPoint={onPoint} />,
+    [figure, onPoint],
+  );
 
   return (
     <View style={styles.page}>
@@ -44,7 +55,7 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
             <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
           </View>
         </View>
-        <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} />
+        <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} header={buildFigure} />
       </ScreenBody>
     </View>
   );

@@ -6,6 +6,7 @@ import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, NetImage, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
+import { rowTitle } from '../../pub/row_title';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
@@ -64,10 +65,10 @@ const PartRow = memo(function PartRow({
       style={styles.row}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`${part.title ?? ''} 穴位分部`}
+      accessibilityLabel={`${rowTitle(part.title ?? '')} 穴位分部`}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{part.title ?? ''}</Text>
+        <Text style={styles.title}>{rowTitle(part.title ?? '')}</Text>
         <Text style={styles.label}>穴位分部</Text>
       </View>
       <View style={styles.circle}>

@@ -18,7 +18,14 @@ export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactEl
     <View style={styles.page}>
       {baseAppBar(null, '关于我们', { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <ScrollView
+          style={styles.area}
+          contentContainerStyle={styles.content}
+          // Text only: the area itself takes the focus, so that keys can scroll it.
+          focusable
+          role="region"
+          accessibilityLabel={'关于我们'}
+        >
           <Text style={styles.text}>{ABOUT_TEXT}</Text>
         </ScrollView>
       </ScreenBody>

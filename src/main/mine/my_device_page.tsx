@@ -92,7 +92,8 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
   hint: { paddingVertical: 12, textAlign: 'center', fontSize: fontSizes.small, color: colors.orange },
-  // A value too long for the row beside its label moves below it, still at the right.
+  // A value too long for the row beside its label moves below it, still at the right. The lines of
+  // a wrapping row are packed at its top unless told otherwise: they sit in its middle.
   row: {
     minHeight: 50,
     paddingHorizontal: spacing.inset,
@@ -100,6 +101,7 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     backgroundColor: colors.white,
   },
   label: { fontSize: fontSizes.body, color: colors.text },

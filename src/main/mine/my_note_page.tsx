@@ -6,6 +6,7 @@ import { NetRev } from '../../net/net_rev';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { breakAnywhere } from '../../pub/widgets/break_anywhere';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Note } from './note';
@@ -61,7 +62,8 @@ const styles = themedStyles(() => ({
     backgroundColor: colors.white,
   },
   column: { ...flatBox, flex: 1, alignItems: 'flex-start', marginRight: 10 },
-  content: { ...flatBox, fontSize: fontSizes.small, color: colors.text },
+  // A long web address wraps inside the column instead of running under the label.
+  content: { ...flatBox, ...breakAnywhere, fontSize: fontSizes.small, color: colors.text },
   time: { ...flatBox, marginTop: 10, fontSize: fontSizes.small, color: colors.textHint },
   answered: { ...flatBox, fontSize: fontSizes.body, color: colors.answered },
   unanswered: { ...flatBox, fontSize: fontSizes.body, color: colors.textSecondary },

@@ -50,12 +50,11 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: colors.background },
-  // Nothing in a row is positioned: no layer of its own. When the texts grow, the amount moves
-  // below them instead of over them.
+  // Nothing in a row is positioned: no layer of its own. The amount stays at the right at every
+  // width; when the texts grow, it wraps its own lines within at most half of the row.
   item: {
     ...flatBox,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     padding: spacing.inset,
     backgroundColor: colors.white,
@@ -64,11 +63,19 @@ const styles = themedStyles(() => ({
     ...flatBox,
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 180,
+    flexBasis: 0,
+    minWidth: 0,
     alignItems: 'flex-start',
     marginRight: spacing.gap,
   },
   expert: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
   line: { ...flatBox, marginTop: 5, fontSize: 12, color: colors.text },
-  fee: { ...flatBox, flexShrink: 1, marginLeft: 'auto', fontSize: fontSizes.body, color: colors.accent },
+  fee: {
+    ...flatBox,
+    flexShrink: 1,
+    maxWidth: '50%',
+    textAlign: 'right',
+    fontSize: fontSizes.body,
+    color: colors.accent,
+  },
 }));

@@ -177,8 +177,10 @@ const styles = themedStyles(() => ({
   pictureSize: { width: 50, height: 50 },
   nameRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   // The input takes the whole row beside its label, so a tap anywhere there focuses it.
+  // No wider than the row: a browser's input is as wide as twenty characters unless told.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 50,
     paddingLeft: 50,

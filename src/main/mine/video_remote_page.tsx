@@ -65,6 +65,8 @@ const styles = themedStyles(() => ({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 160,
+    // No wider than the screen: a browser's input is as wide as twenty characters unless told.
+    minWidth: 0,
     minHeight: minTouch,
     marginLeft: spacing.gap,
     paddingHorizontal: spacing.gap,

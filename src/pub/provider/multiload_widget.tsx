@@ -35,6 +35,8 @@ export type RefreshListProps<T> = {
   separator?: ComponentType;
   /** For lists whose rows cannot be tapped: the list takes the focus under this name, so keys can scroll it. */
   label?: string;
+  /** Drawn above the first row from the loaded records, scrolling with them; keep it stable. */
+  header?: (items: readonly T[]) => ReactElement | null;
 };
 
 /**
@@ -51,6 +53,7 @@ export function RefreshList<T>({
   testID,
   separator = Divider,
   label,
+  header,
 }: RefreshListProps<T>): ReactElement {
   // Rows drawn by the screen's own function redraw with the look too.
   const look = useLook();
@@ -65,6 +68,7 @@ export function RefreshList<T>({
     if (!holder.isEnd) holder.loadMore();
   }, [holder]);
   const refreshControl = useMemo(() => pullDownControl(onRefresh), [onRefresh]);
+  const headerElement = useMemo(() => header?.(holder.dataList) ?? null, [header, holder.dataList]);
 
   return (
     <PagedList
@@ -77,6 +81,7 @@ export function RefreshList<T>({
       renderItem={renderItem}
       keyOf={rowKey}
       separator={separator}
+      header={headerElement}
       footer={holder.isEnd ? undefined : PulsingBalls}
       onEndReached={holder.isEnd ? undefined : onEndReached}
       refreshControl={refreshControl}
@@ -133,6 +138,8 @@ export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
   separator?: ComponentType;
   /** See `RefreshList`. */
   label?: string;
+  /** See `RefreshList`. */
+  header?: (items: readonly T[]) => ReactElement | null;
 };
 
 /** `MultiloadWidget` whose list is a `RefreshList`: pull down to reload, load more at the end. */
@@ -145,6 +152,7 @@ export function MultiloadRefWidget<T>({
   testID,
   separator,
   label,
+  header,
 }: MultiloadRefWidgetProps<T>): ReactElement | null {
   useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
@@ -158,9 +166,10 @@ export function MultiloadRefWidget<T>({
         testID={testID}
         separator={separator}
         label={label}
+        header={header}
       />
     ),
-    [holder, builder, keyExtractor, style, testID, separator, label],
+    [holder, builder, keyExtractor, style, testID, separator, label, header],
   );
   return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }

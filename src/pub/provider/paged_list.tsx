@@ -12,6 +12,8 @@ export type PagedListProps<T> = {
   keyOf: (item: T, index: number) => string;
   /** Drawn between two rows. */
   separator: ComponentType;
+  /** Drawn above the first row, scrolling with the rows, when given. */
+  header?: ReactElement | null;
   /** Drawn below the last row, when given. */
   footer?: ComponentType;
   /** Called when the end of the list comes within half a screen; again after each change of `data`. */
@@ -50,6 +52,7 @@ export function PagedList<T>({
   renderItem,
   keyOf,
   separator,
+  header,
   footer,
   onEndReached,
   refreshControl,
@@ -74,6 +77,7 @@ export function PagedList<T>({
       keyExtractor={keyOf}
       ItemSeparatorComponent={memoSeparator(separator)}
       windowSize={WINDOW_SIZE}
+      ListHeaderComponent={header ?? undefined}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

@@ -122,6 +122,7 @@ export function PagedList<T>({
   renderItem,
   keyOf,
   separator,
+  header,
   footer: Footer,
   onEndReached,
   refreshControl,
@@ -165,6 +166,7 @@ export function PagedList<T>({
     >
       {refreshControl}
       <View style={contentContainerStyle}>
+        {header ?? null}
         <div style={rowsStyle}>
           {runStarts(0, data.length, BLOCK_ROWS).map((start) => (
             <MemoBlock

@@ -1,0 +1,710 @@
+// A stand-in for the native side of React Native's new architecture on a phone: it evaluates a
+// release bundle in a fresh JavaScript context with the JSI globals a phone installs (the
+// TurboModule registry, the Fabric UI manager, timers, animation frames, microtasks drained after
+// every task), answers the core TurboModules as a phone does (networking over real HTTP), stands
+// in for the native libraries' views and modules, and runs a host's `TolvaraChannel`.
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+import type { Config, Yoga } from 'yoga-layout/load';
+import { VIDEO_VIEW_TYPE } from '../src/pub/host_contract';
+import { RunLoop } from './clock';
+import { Fabric, type ShadowNode } from './fabric';
+import type { Host, StandardHost, WireEvent } from './host';
+import { coreModules, imageSize, PLATFORM_ABSENT, type Platform } from './modules';
+
+export type { Platform };
+
+export const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+/** The status bar and the home indicator of a 390×844 phone. */
+export const INSETS: Record<Platform, { top: number; bottom: number; left: number; right: number }> = {
+  android: { top: 24, bottom: 0, left: 0, right: 0 },
+  ios: { top: 47, bottom: 34, left: 0, right: 0 },
+};
+
+/** One call the module made on `TolvaraChannel`, as it crossed, with how it ended. */
+export type ChannelCall = {
+  channel: string;
+  method: string;
+  argument: unknown;
+  outcome: { answer: unknown } | { code: string; message: string } | null;
+};
+
+export type SimOptions = {
+  platform: Platform;
+  bundle: string;
+  host: Host;
+  standard: StandardHost;
+  /** From `layoutEngine()`. */
+  engine: { yoga: Yoga; config: Config };
+};
+
+/** The native components a host app with every library of the module linked registers. */
+const NATIVE_COMPONENTS = new Set([
+  // React Native
+  'RCTView',
+  'RCTText',
+  'RCTParagraph',
+  'RCTRawText',
+  'RCTVirtualText',
+  'RCTImageView',
+  'RCTScrollView',
+  'RCTScrollContentView',
+  'AndroidHorizontalScrollView',
+  'AndroidHorizontalScrollContentView',
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+  'RCTModalHostView',
+  'AndroidProgressBar',
+  'RCTActivityIndicatorView',
+  'RCTSwitch',
+  'AndroidSwitch',
+  'AndroidSwipeRefreshLayout',
+  'RCTRefreshControl',
+  'RCTSafeAreaView',
+  'DebuggingOverlay',
+  // react-native-screens
+  'RNSScreenStack',
+  'RNSScreen',
+  'RNSScreenStackHeaderConfig',
+  'RNSScreenStackHeaderSubview',
+  'RNSScreenContainer',
+  'RNSScreenContentWrapper',
+  'RNSScreenFooter',
+  'RNSModalScreen',
+  'RNSFullWindowOverlay',
+  'RNSScreenNavigationContainer',
+  'RNSSearchBar',
+  // react-native-safe-area-context, react-native-webview, react-native-video
+  'RNCSafeAreaProvider',
+  'RNCSafeAreaView',
+  'RNCWebView',
+  'RCTVideo',
+  // the host's own
+  'TolvaraVideoView',
+]);
+
+/** How long a host answer still outstanding keeps the view from counting as settled (real time). */
+const HOST_ANSWER_HOLD_MS = 2000;
+/** How long the standard host's work after an answer (a WeChat round trip) may keep it so. */
+const HOST_WORK_HOLD_MS = 5000;
+
+type Context = vm.Context & Record<string, unknown>;
+
+export class NativeSim {
+  readonly loop = new RunLoop();
+  readonly fabric: Fabric;
+  /** Every `TolvaraChannel` call, in order. */
+  readonly calls: ChannelCall[] = [];
+  /** Every `onHostEvent` the host sent, as sent, and whether anybody listened. */
+  readonly events: (WireEvent & { heard: boolean })[] = [];
+  /** Lines the bundle logged (console), with their level. */
+  readonly logs: { level: number; text: string }[] = [];
+  /** Errors the bundle threw or reported. */
+  readonly errors: string[] = [];
+  /** TurboModules the bundle asked for that no phone-side module answers, in order asked. */
+  readonly unknownModules: string[] = [];
+  /** Every TurboModule asked for, in order. */
+  readonly askedModules: string[] = [];
+  /** Links the module opened, the clipboard, what was picked: what the phone's libraries saw. */
+  readonly native: { opened: string[]; clipboard: string[] } = { opened: [], clipboard: [] };
+  /** The video views: the id sent in `onViewCreated` and the props they had. */
+  readonly videoViews: { viewId: number; tag: number; creationParams: unknown; props: string[] }[] = [];
+  readonly platform: Platform;
+  /** The bundle's JavaScript context. */
+  readonly context: Context;
+  /** The context's own built-ins: values handed to the bundle are made from these. */
+  readonly realm: { JSON: JSON; Promise: PromiseConstructor; Error: ErrorConstructor };
+  private readonly enter: vm.Script;
+  private readonly callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
+  private readonly hostListeners = new Set<(event: unknown) => void>();
+  private readonly host: Host;
+  private readonly standard: StandardHost;
+  private readonly bundle: string;
+  private nextRootTag = 1;
+
+  constructor(options: SimOptions) {
+    this.platform = options.platform;
+    this.host = options.host;
+    this.standard = options.standard;
+    this.bundle = options.bundle;
+    this.context = vm.createContext(
+      {},
+      { microtaskMode: 'afterEvaluate', name: `${options.platform} bundle` },
+    ) as Context;
+    this.realm = vm.runInContext('({ JSON, Promise, Error })', this.context) as typeof this.realm;
+    this.enter = new vm.Script('globalThis.__simTask()', { filename: 'native-task' });
+    this.loop.enter = (run) => this.runTask(run);
+    this.loop.onError = (error) => this.errors.push(describeError(error));
+    this.fabric = new Fabric(
+      options.engine,
+      WINDOW,
+      (run) => this.loop.post(run),
+      (value) => this.toContext(value),
+    );
+    this.installGlobals();
+    this.installViews();
+    // The keyboard covers the lower part of the window; the root view keeps its size (adjustPan).
+    this.fabric.onKeyboard = (shown) => {
+      const height = 336;
+      const end = {
+        screenX: 0,
+        screenY: WINDOW.height - (shown ? height : 0),
+        width: WINDOW.width,
+        height: shown ? height : 0,
+      };
+      const event = { endCoordinates: end, duration: 250, easing: 'keyboard', isEventFromThisApp: true };
+      if (this.platform === 'ios') this.emitDeviceEvent(shown ? 'keyboardWillShow' : 'keyboardWillHide', event);
+      this.emitDeviceEvent(shown ? 'keyboardDidShow' : 'keyboardDidHide', event);
+    };
+    options.standard.deliver = (event) => this.deliverHostEvent(event);
+    options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
+  }
+
+  /**
+   * Evaluates the bundle as the phone does when the React host starts. Yields its milliseconds.
+   * `fresh`: a text V8 has not compiled in this process before (its compilation cache misses).
+   */
+  load({ fresh = false } = {}): number {
+    const code = readFileSync(this.bundle, 'utf8') + (fresh ? `\n// ${performance.now()}` : '');
+    const started = performance.now();
+    const script = new vm.Script(code, { filename: this.bundle });
+    this.runTask(() => script.runInContext(this.context));
+    return performance.now() - started;
+  }
+
+  /** Starts the root view `name` on a new surface, as a host's activity or view controller does. */
+  start(name: string): number {
+    const rootTag = this.nextRootTag;
+    this.nextRootTag += 10;
+    this.runTask(() => {
+      const registry = this.context.RN$AppRegistry as
+        | { runApplication(name: string, params: unknown): void }
+        | undefined;
+      if (!registry) throw new Error('the bundle registered no AppRegistry (RN$AppRegistry is missing)');
+      registry.runApplication(name, this.toContext({ rootTag, initialProps: {}, fabric: true }));
+    });
+    return rootTag;
+  }
+
+  /** Runs `run` inside the context as one task; its microtasks run before it returns. */
+  runTask(run: () => void): void {
+    let failure: unknown = null;
+    this.context.__simTask = () => {
+      try {
+        run();
+      } catch (error) {
+        failure = error;
+      }
+    };
+    this.enter.runInContext(this.context);
+    this.context.__simTask = undefined;
+    if (failure !== null) throw failure;
+  }
+
+  /** Waits until the view has settled (no task due soon, no request or host answer outstanding). */
+  settle(quietMs = 50): Promise<void> {
+    return this.loop.idle(quietMs);
+  }
+
+  /** Moves the clock ahead (time-outs, long presses) and then lets the view settle. */
+  async advance(ms: number): Promise<void> {
+    this.loop.advance(ms);
+    await this.settle();
+  }
+
+  /**
+   * Lets the view settle until `done()` holds; while it does not and nothing is pending, the
+   * clock jumps to the next timer, up to `maxMs` of loop time. Yields whether `done()` held.
+   */
+  async runUntil(done: () => boolean, maxMs: number): Promise<boolean> {
+    const until = this.loop.now() + maxMs;
+    for (;;) {
+      await this.settle();
+      if (done()) return true;
+      const next = this.loop.nextDue();
+      if (next === null || next > until) return false;
+      this.loop.advance(Math.max(1, next - this.loop.now()));
+    }
+  }
+
+  dispose(): void {
+    this.loop.dispose();
+  }
+
+  /** Calls a JavaScript module registered for native calls (RCTDeviceEventEmitter, …). */
+  callJs(module: string, method: string, args: unknown[]): void {
+    this.loop.post(() => {
+      const target = this.callables.get(module)?.();
+      const fn = target?.[method];
+      if (typeof fn !== 'function') throw new Error(`no callable JavaScript module ${module}.${method}`);
+      fn.apply(target, this.toContext(args) as unknown[]);
+    });
+  }
+
+  emitDeviceEvent(name: string, ...args: unknown[]): void {
+    this.callJs('RCTDeviceEventEmitter', 'emit', [name, ...args]);
+  }
+
+  /** Copies a plain value into the context, so that it is one of the context's own objects. */
+  toContext(value: unknown): unknown {
+    if (value === undefined || value === null || typeof value !== 'object') return value;
+    return this.realm.JSON.parse(JSON.stringify(value));
+  }
+
+  /** A promise of the context that settles as `work` does, in a task of its own. */
+  promise<T>(work: () => Promise<T>, limitMs?: number): unknown {
+    const ContextPromise = this.realm.Promise;
+    return new ContextPromise((resolve, reject) => {
+      void this.loop.hold(
+        work().then(
+          (value) => this.loop.post(() => resolve(this.toContext(value))),
+          (error: unknown) =>
+            this.loop.post(() => {
+              const failure = new this.realm.Error(error instanceof Error ? error.message : String(error)) as Error & {
+                code?: unknown;
+              };
+              const code = (error as { code?: unknown } | null)?.code;
+              if (code !== undefined) failure.code = code;
+              reject(failure);
+            }),
+        ),
+        limitMs,
+      );
+    });
+  }
+
+  private installGlobals(): void {
+    const g = this.context;
+    const loop = this.loop;
+    g.global = g;
+    g.window = g;
+    g.RN$Bridgeless = true;
+    g.__DEV__ = false;
+    g.nativeFabricUIManager = this.fabric.uiManager();
+    g.__turboModuleProxy = (name: string) => this.turboModule(name);
+    g.nativeModuleProxy = new Proxy({}, { get: () => undefined });
+    g.RN$registerCallableModule = (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
+      this.callables.set(name, factory);
+    };
+    // The phone's component registry: React Native's own, the linked libraries' and the host's.
+    g.__nativeComponentRegistry__hasComponent = (name: string) =>
+      NATIVE_COMPONENTS.has(name) && !this.host.unlinked?.includes(name);
+    g.nativeLoggingHook = (text: string, level: number) => {
+      this.logs.push({ level, text });
+    };
+    g.nativePerformanceNow = () => loop.now();
+    g.setTimeout = (fn: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) =>
+      loop.post(() => fn(...args), Number(ms) || 0);
+    g.clearTimeout = (id: number) => loop.cancel(id);
+    g.setInterval = (fn: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) =>
+      loop.post(() => fn(...args), Number(ms) || 0, Math.max(1, Number(ms) || 0));
+    g.clearInterval = (id: number) => loop.cancel(id);
+    // Frames come every 16 ms of the loop's clock, as on a 60 Hz screen.
+    g.requestAnimationFrame = (fn: (time: number) => void) => {
+      const now = loop.now();
+      const next = Math.ceil((now + 0.001) / 16) * 16;
+      return loop.post(() => fn(loop.now()), next - now);
+    };
+    g.cancelAnimationFrame = (id: number) => loop.cancel(id);
+    vm.runInContext(
+      '{ const done = Promise.resolve(); globalThis.__simMicrotask = (fn) => { done.then(() => fn()); }; }',
+      this.context,
+    );
+  }
+
+  private turboModule(name: string): unknown {
+    this.askedModules.push(name);
+    if (name === 'TolvaraChannel') return this.host.registered === false ? null : this.channelModule();
+    if (this.host.unlinked?.includes(name)) return null;
+    const module = coreModules(this, name);
+    if (module === PLATFORM_ABSENT) return null;
+    if (module === null) {
+      if (!this.unknownModules.includes(name)) this.unknownModules.push(name);
+      return null;
+    }
+    return module;
+  }
+
+  /** `TolvaraChannel` as codegen's JSI spec gives it: a promise method and an event emitter member. */
+  private channelModule(): unknown {
+    const module: Record<string, unknown> = {
+      invokeMethod: (channel: string, method: string, argument: unknown) => {
+        const args = JSON.parse(JSON.stringify(argument ?? null)) as unknown;
+        const call: ChannelCall = { channel, method, argument: args, outcome: null };
+        this.calls.push(call);
+        return this.promise(async () => {
+          try {
+            const answer = await this.host.invokeMethod(channel, method, args, (event) => this.deliverHostEvent(event));
+            call.outcome = { answer: answer ?? null };
+            return answer ?? null;
+          } catch (error) {
+            const code = (error as { code?: unknown } | null)?.code;
+            call.outcome = {
+              code: typeof code === 'string' ? code : 'ERROR',
+              message: error instanceof Error ? error.message : String(error),
+            };
+            throw Object.assign(new Error(call.outcome.message), { code: call.outcome.code });
+          }
+        }, HOST_ANSWER_HOLD_MS);
+      },
+      getConstants: () => this.toContext({}),
+    };
+    if (this.host.hostEvents !== false) {
+      module.onHostEvent = (listener: (event: unknown) => void) => {
+        this.hostListeners.add(listener);
+        return {
+          remove: () => {
+            this.hostListeners.delete(listener);
+          },
+        };
+      };
+    }
+    return module;
+  }
+
+  /** codegen's emitter drops an event while nothing listens, as a phone's does. */
+  private deliverHostEvent(event: WireEvent): void {
+    const heard = this.hostListeners.size > 0;
+    this.events.push({ ...event, heard });
+    this.loop.post(() => {
+      for (const listener of [...this.hostListeners]) listener(this.toContext(event));
+    });
+  }
+
+  /** Origins whose pictures and pages the stand-in loads: the demo server's (set by the session). */
+  readonly reachable = new Set<string>();
+  /** Every picture and page address a view was given, loaded or not. */
+  readonly loads: { viewName: string; uri: string; ok: boolean }[] = [];
+
+  /** Loads `uri` as a view's native side does; only reachable origins and file/asset addresses answer. */
+  private async fetchFor(viewName: string, uri: string): Promise<Buffer | null> {
+    let ok = false;
+    try {
+      const origin = new URL(uri).origin;
+      if (!this.reachable.has(origin)) return null;
+      const response = await fetch(uri, { signal: AbortSignal.timeout(5000) });
+      ok = response.ok;
+      return ok ? Buffer.from(await response.arrayBuffer()) : null;
+    } catch {
+      return null;
+    } finally {
+      this.loads.push({ viewName, uri, ok });
+    }
+  }
+
+  private installViews(): void {
+    // Pictures: React Native's image view loads its source and says how it went.
+    const imageSources = new Map<number, string>();
+    const image = (node: ShadowNode) => {
+      const sources = (node.props.source ?? node.props.src) as { uri?: unknown }[] | { uri?: unknown } | undefined;
+      const first = Array.isArray(sources) ? sources[0] : sources;
+      const uri = typeof first?.uri === 'string' ? first.uri : '';
+      if (uri === '' || imageSources.get(node.tag) === uri) return;
+      imageSources.set(node.tag, uri);
+      if (!/^https?:/.test(uri)) return; // packaged pictures draw from the app's own resources
+      this.fabric.send(node.tag, 'topLoadStart', {});
+      void this.loop.hold(
+        this.fetchFor('RCTImageView', uri).then((bytes) => {
+          const size = bytes ? imageSize(bytes) : null;
+          if (size) this.fabric.send(node.tag, 'topLoad', { source: { uri, ...size } });
+          else this.fabric.send(node.tag, 'topError', { error: `cannot load ${uri}` });
+          this.fabric.send(node.tag, 'topLoadEnd', {});
+        }),
+      );
+    };
+    this.fabric.listen('RCTImageView', {
+      mounted: image,
+      updated: image,
+      unmounted: (node) => imageSources.delete(node.tag),
+    });
+    // Web pages: the web view loads its source and reports the start and the end of the load.
+    const pages = new Map<number, string>();
+    const webView = (node: ShadowNode) => {
+      const source = (node.props.newSource ?? node.props.source) as { uri?: unknown } | undefined;
+      const uri = typeof source?.uri === 'string' ? source.uri : '';
+      if (uri === '' || pages.get(node.tag) === uri) return;
+      pages.set(node.tag, uri);
+      const state = { url: uri, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+      this.fabric.send(node.tag, 'topLoadingStart', state);
+      void this.loop.hold(
+        this.fetchFor('RNCWebView', uri).then((bytes) => {
+          if (bytes === null) {
+            this.fabric.send(node.tag, 'topLoadingError', {
+              ...state,
+              loading: false,
+              code: -1,
+              description: `cannot load ${uri}`,
+            });
+            return;
+          }
+          const title = /<title>([^<]*)<\/title>/i.exec(bytes.toString('utf8'))?.[1] ?? '';
+          this.fabric.send(node.tag, 'topLoadingFinish', { ...state, loading: false, title });
+        }),
+      );
+    };
+    this.fabric.listen('RNCWebView', {
+      mounted: webView,
+      updated: webView,
+      unmounted: (node) => pages.delete(node.tag),
+    });
+
+    this.fabric.listen('TolvaraVideoView', {
+      mounted: (node) => {
+        const view = this.standard.simulated.createView(
+          typeof node.props.viewType === 'string' ? node.props.viewType : VIDEO_VIEW_TYPE,
+          (node.props.creationParams ?? null) as never,
+        );
+        const entry = {
+          viewId: view.viewId,
+          tag: node.tag,
+          creationParams: node.props.creationParams ?? null,
+          props: Object.keys(node.props),
+        };
+        this.videoViews.push(entry);
+        disposers.set(node.tag, view.dispose);
+        if (this.host.reportsViews !== false) this.fabric.send(node.tag, 'topViewCreated', { viewId: view.viewId });
+      },
+      updated: (node) => {
+        const entry = this.videoViews.find((view) => view.tag === node.tag);
+        if (entry) entry.creationParams = node.props.creationParams ?? null;
+      },
+      unmounted: (node) => {
+        disposers.get(node.tag)?.();
+        disposers.delete(node.tag);
+      },
+    });
+    const disposers = new Map<number, () => void>();
+    const insets = INSETS[this.platform];
+    const frame = { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height };
+    this.fabric.listen('RNCSafeAreaProvider', {
+      mounted: (node) => this.fabric.send(node.tag, 'topInsetsChange', { insets, frame }),
+    });
+    // react-native-screens: a screen that comes on top of its stack appears; the one below disappears.
+    const tops = new Map<number, number>();
+    const stack = (node: ShadowNode) => {
+      const screens = node.children.filter((child) => child.viewName === 'RNSScreen');
+      const top = screens.at(-1);
+      const before = tops.get(node.tag);
+      if (!top || top.tag === before) return;
+      tops.set(node.tag, top.tag);
+      if (before !== undefined && this.fabric.node(before)) {
+        this.fabric.send(before, 'topWillDisappear', {});
+        this.fabric.send(before, 'topDisappear', {});
+      }
+      this.fabric.send(top.tag, 'topWillAppear', {});
+      this.fabric.send(top.tag, 'topAppear', {});
+      this.fabric.send(node.tag, 'topFinishTransitioning', {});
+    };
+    this.fabric.listen('RNSScreenStack', {
+      mounted: stack,
+      updated: stack,
+      unmounted: (node) => tops.delete(node.tag),
+    });
+  }
+
+  // ---- The driver ------------------------------------------------------------------------
+
+  /** The texts on screen, in drawing order. */
+  texts(): string[] {
+    return this.fabric.texts().map((entry) => entry.text);
+  }
+
+  /** The view on screen whose text is `text` (or contains it), or with that accessibility label. */
+  find(what: string | RegExp, { exact = true, labelFirst = false } = {}): ShadowNode | null {
+    const matches = (value: unknown) =>
+      typeof value === 'string' &&
+      (typeof what === 'string' ? (exact ? value === what : value.includes(what)) : what.test(value));
+    const byText = () => this.fabric.texts().find((entry) => matches(entry.text))?.node ?? null;
+    const byLabel = () => this.fabric.visible().find((node) => matches(node.props.accessibilityLabel)) ?? null;
+    return labelFirst ? (byLabel() ?? byText()) : (byText() ?? byLabel());
+  }
+
+  /** Waits (in loop time, real requests included) until `what` is on screen; throws with the screen's texts when not. */
+  async waitFor(
+    what: string | RegExp,
+    { timeoutMs = 5000, exact = true, labelFirst = false } = {},
+  ): Promise<ShadowNode> {
+    const deadline = performance.now() + timeoutMs;
+    for (;;) {
+      await this.settle();
+      const found = this.find(what, { exact, labelFirst });
+      if (found) return found;
+      if (performance.now() > deadline) {
+        throw new Error(
+          `"${String(what)}" is not on screen; the screen shows: ${this.texts().join(' | ')}${this.errors.length ? `\nerrors: ${this.errors.join('\n')}` : ''}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  private center(node: ShadowNode): { x: number; y: number } {
+    const rect = this.fabric.rect(node.tag);
+    if (!rect) throw new Error(`${node.viewName} ${node.tag} is not laid out`);
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  }
+
+  /** Taps the middle of `what` (a text, a label or a view), as a finger does, and lets the view settle. */
+  async tap(what: string | RegExp | ShadowNode): Promise<void> {
+    const node = typeof what === 'object' && !(what instanceof RegExp) ? what : await this.waitFor(what);
+    const { x, y } = this.center(node);
+    const target = this.fabric.press(x, y);
+    if (!target) throw new Error(`nothing takes touches at ${x},${y}`);
+    await this.advance(20);
+    target.release();
+    await this.advance(300);
+  }
+
+  /** Presses `what` (the control with that label, else the text) and holds; the handle slides the finger and lifts it. */
+  async hold(what: string | RegExp): Promise<{ slide(dx: number, dy: number): Promise<void>; lift(): Promise<void> }> {
+    const node = await this.waitFor(what, { labelFirst: true });
+    const start = this.center(node);
+    const touch = this.fabric.press(start.x, start.y);
+    if (!touch) throw new Error(`nothing takes touches at ${start.x},${start.y}`);
+    await this.advance(50);
+    return {
+      slide: async (dx, dy) => {
+        const steps = 5;
+        for (let i = 1; i <= steps; i += 1) touch.move(start.x + (dx * i) / steps, start.y + (dy * i) / steps);
+        await this.advance(50);
+      },
+      lift: async () => {
+        touch.release();
+        await this.advance(300);
+      },
+    };
+  }
+
+  /** Types `text` into the input found by `what` (its placeholder, its text or its label). */
+  async type(what: string | RegExp, text: string): Promise<void> {
+    const input = this.findInput(what);
+    if (!input)
+      throw new Error(`no text input "${String(what)}" on screen; the screen shows: ${this.texts().join(' | ')}`);
+    this.fabric.type(input.tag, text);
+    await this.settle();
+  }
+
+  /** Presses the keyboard's return key (search, done, …) in the input found by `what`. */
+  async submit(what: string | RegExp): Promise<void> {
+    const input = this.findInput(what);
+    if (!input)
+      throw new Error(`no text input "${String(what)}" on screen; the screen shows: ${this.texts().join(' | ')}`);
+    const text = this.fabric.texts().find((entry) => entry.node === input)?.text ?? '';
+    this.fabric.send(input.tag, 'topSubmitEditing', { text, target: input.tag }, 'discrete');
+    await this.advance(100);
+  }
+
+  private findInput(what: string | RegExp): ShadowNode | null {
+    const matches = (value: unknown) =>
+      typeof value === 'string' && (typeof what === 'string' ? value === what : what.test(value));
+    return (
+      this.fabric
+        .visible()
+        .find(
+          (node) =>
+            /TextInput/.test(node.viewName) &&
+            (matches(node.props.placeholder) || matches(node.props.accessibilityLabel) || matches(node.props.text)),
+        ) ?? null
+    );
+  }
+
+  /** Scrolls the innermost scroll view holding `within` (or the last one drawn) by `dy`; false when it could not move. */
+  async scroll(dy: number, within?: string | RegExp): Promise<boolean> {
+    const scrolls = this.fabric.visible().filter((node) => node.viewName === 'RCTScrollView');
+    let target = scrolls.at(-1);
+    if (within !== undefined) {
+      const inner = await this.waitFor(within);
+      const point = this.center(inner);
+      target = scrolls
+        .filter((node) => {
+          const rect = this.fabric.rect(node.tag);
+          return (
+            rect &&
+            point.x >= rect.x &&
+            point.x < rect.x + rect.width &&
+            point.y >= rect.y &&
+            point.y < rect.y + rect.height
+          );
+        })
+        .at(-1);
+    }
+    if (!target) throw new Error('no scroll view on screen');
+    const moved = this.fabric.scrollBy(target.tag, dy);
+    await this.advance(100);
+    return moved;
+  }
+
+  /**
+   * Scrolls until `what` is on screen, a drag of 300 at a time: the scroll view that holds `near`
+   * (a text on screen), else the last one drawn; at the end of its content it turns back.
+   */
+  async reveal(what: string | RegExp, near?: string | RegExp): Promise<ShadowNode> {
+    let direction = 1;
+    for (let i = 0; i < 40; i += 1) {
+      await this.settle();
+      const found = this.find(what);
+      if (found) return found;
+      const moved = await this.scroll(300 * direction, near);
+      if (!moved) {
+        if (direction < 0) break;
+        direction = -1;
+      }
+    }
+    return this.waitFor(what, { timeoutMs: 0 });
+  }
+
+  /**
+   * iOS's swipe back on the innermost stack, as react-native-screens' native side handles it:
+   * none while the screen disables the gesture; a removal the app prevents is handed back
+   * (`topNativeDismissCancelled`); otherwise the screen goes and `topDismissed` says so.
+   */
+  async swipeBack(): Promise<void> {
+    const stacks = this.fabric.visible().filter((node) => node.viewName === 'RNSScreenStack');
+    const screens = stacks.at(-1)?.children.filter((child) => child.viewName === 'RNSScreen') ?? [];
+    const top = screens.at(-1);
+    if (!top || screens.length < 2 || top.props.gestureEnabled === false) return;
+    if (top.props.preventNativeDismiss === true)
+      this.fabric.send(top.tag, 'topNativeDismissCancelled', { dismissCount: 1 });
+    else {
+      this.fabric.send(top.tag, 'topWillDisappear', {});
+      this.fabric.send(top.tag, 'topDisappear', {});
+      this.fabric.send(top.tag, 'topDismissed', { dismissCount: 1 });
+    }
+    await this.advance(400);
+  }
+
+  /** Android's back button: React Native's BackHandler hears it first. */
+  async back(): Promise<void> {
+    this.emitDeviceEvent('hardwareBackPress');
+    await this.advance(400);
+  }
+
+  /** The calls on one channel (or method), in order. */
+  callsOf(method: string, channel?: string): ChannelCall[] {
+    return this.calls.filter((call) => call.method === method && (channel === undefined || call.channel === channel));
+  }
+
+  /** The `{"hostcheck":…}` line the kit logged last, parsed, or null. */
+  hostCheckReport(): {
+    passed: number;
+    failed: number;
+    results: { check: string; ok: boolean; detail: string }[];
+  } | null {
+    for (let i = this.logs.length - 1; i >= 0; i -= 1) {
+      const text = this.logs[i]?.text ?? '';
+      const at = text.indexOf('{"hostcheck":');
+      if (at >= 0) return (JSON.parse(text.slice(at)) as { hostcheck: never }).hostcheck;
+    }
+    return null;
+  }
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error || (error && typeof error === 'object' && 'message' in error)) {
+    const e = error as Error;
+    return `${e.message}${e.stack ? `\n${e.stack.split('\n').slice(1, 6).join('\n')}` : ''}`;
+  }
+  return String(error);
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge
+
+public object Arguments {
+  @JvmStatic public fun createMap(): WritableMap = throw UnsupportedOperationException()
+}

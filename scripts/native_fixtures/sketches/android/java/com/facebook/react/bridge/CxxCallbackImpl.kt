@@ -1,0 +1,5 @@
+package com.facebook.react.bridge
+
+public class CxxCallbackImpl private constructor() : Callback {
+  override fun invoke(vararg args: Any?): Unit = Unit
+}

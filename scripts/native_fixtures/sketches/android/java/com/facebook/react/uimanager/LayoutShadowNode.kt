@@ -1,0 +1,3 @@
+package com.facebook.react.uimanager
+
+public open class LayoutShadowNode : ReactShadowNode<LayoutShadowNode>

@@ -1,0 +1,3 @@
+#pragma once
+#define RCT_EXTERN extern "C" __attribute__((visibility("default")))
+#define RCT_DEPRECATED __attribute__((deprecated))

@@ -1,0 +1,3 @@
+#pragma once
+#import <Foundation/Foundation.h>
+#define RCTLogError(...) ((void)0)
