@@ -480,8 +480,8 @@ export function coreModules(sim: NativeSim, name: string): unknown {
       // One in-memory database per name, for the run.
       const databases = new Map<string, Map<string, string>>();
       const db = (dbName: string) => {
-        let found = databases.get(dbName);
-        if (!found) databases.set(dbName, (found = new Map()));
+        const found = databases.get(dbName) ?? new Map<string, string>();
+        databases.set(dbName, found);
         return found;
       };
       return module(sim, name, {
