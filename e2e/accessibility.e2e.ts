@@ -79,10 +79,7 @@ const wait: Action = (page) => page.waitForTimeout(400);
 const device =
   (state: 'none' | 'connected'): Action =>
   (page) =>
-    page.evaluate(
-      (s) => (window as unknown as { tolvaraHost: { device: { set(s: string): void } } }).tolvaraHost.device.set(s),
-      state,
-    );
+    page.evaluate((s) => window.tolvaraHost.device.set(s), state);
 const tapRow =
   (text: string): Action =>
   (page) =>
@@ -107,7 +104,7 @@ const payments =
   (page) =>
     page.evaluate(
       (a) =>
-        (window as unknown as { tolvaraHost: { autoAnswer(x: { autopay: string }): void } }).tolvaraHost.autoAnswer({
+        window.tolvaraHost.autoAnswer({
           autopay: a,
         }),
       answer,

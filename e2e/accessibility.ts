@@ -8,6 +8,23 @@ import type { Page } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** What axe-core reports, as far as the suite reads it. */
+type AxeResult = {
+  violations: {
+    id: string;
+    impact: string | null;
+    nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+  }[];
+};
+
+// What the suite reaches on the page's window: axe-core once added by `runAxe`. The simulated
+// host's hooks (`tolvaraHost`, `tolvaraWeChat`) are declared beside it, in web/host/host_app.ts.
+declare global {
+  interface Window {
+    axe: { run(context: unknown, options: unknown): Promise<AxeResult> };
+  }
+}
+
 export type AxeNode = { target: string; colors?: [string, string] };
 export type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
 
@@ -21,18 +38,10 @@ export const axeFalsePositives: Record<string, string> = {};
 export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (only) => {
-    type Result = {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
-      }[];
-    };
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
     const options = only
       ? { runOnly: { type: 'rule', values: only } }
       : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } };
-    const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
+    const result = await window.axe.run(document, { ...options, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'minor',

@@ -23,9 +23,7 @@ async function openExperts(query = ''): Promise<{ page: Page; experts: Expert[] 
 
 /** The paid orders of the user the simulated host is signed in as, read from the demo server. */
 async function paidOrders(page: Page): Promise<PaidOrder[]> {
-  const token = await page.evaluate(
-    () => (window as unknown as { tolvaraHost: { state: { token: string } } }).tolvaraHost.state.token,
-  );
+  const token = await page.evaluate(() => window.tolvaraHost.state.token);
   const response = await fetch(`${webHost}api/orders/index?page=1&is_pay=1`, { headers: { token } });
   const body = (await response.json()) as { code: number; data: { data: PaidOrder[] } };
   assert.equal(body.code, 200);

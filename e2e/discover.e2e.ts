@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
-import { closeBrowser, nextData, openApp, webHost } from './support';
+import { closeBrowser, expectShown, nextData, openApp, webHost } from './support';
 
 after(closeBrowser);
 
@@ -36,22 +36,21 @@ test('the discover tab shows the three server titles and switches between its li
   const page = await openApp();
   const { titles } = await openDiscover(page);
   for (const title of [titles.knowledge, titles.cases, titles.videos]) {
-    await page.getByRole('tab', { name: title, exact: true }).waitFor();
+    await expectShown(page.getByRole('tab', { name: title, exact: true }), `a tab titled ${title} from the server`);
   }
-  const selected = page.getByRole('tab', { selected: true, name: titles.knowledge, exact: true });
-  await selected.waitFor();
+  const selected = (title: string) => page.getByRole('tab', { selected: true, name: title, exact: true });
+  await expectShown(selected(titles.knowledge), `the ${titles.knowledge} tab selected at first`);
   await page.getByRole('tab', { name: titles.videos, exact: true }).click();
-  await page.getByRole('tab', { selected: true, name: titles.videos, exact: true }).waitFor();
+  await expectShown(selected(titles.videos), `the ${titles.videos} tab selected once tapped`);
   const pager = page.getByTestId('discover-pager');
-  await page.waitForFunction(
-    (element) => element?.scrollLeft === 2 * (element?.clientWidth ?? 0),
-    await pager.elementHandle(),
-  );
+  await page
+    .waitForFunction((element) => element?.scrollLeft === 2 * (element?.clientWidth ?? 0), await pager.elementHandle())
+    .catch(() => assert.fail(`expected the pager on its third page after tapping ${titles.videos}`));
   // Swiping the pages back to the cases selects their tab.
   await pager.evaluate((element) => {
     element.scrollLeft = element.clientWidth;
   });
-  await page.getByRole('tab', { selected: true, name: titles.cases, exact: true }).waitFor();
+  await expectShown(selected(titles.cases), `the ${titles.cases} tab selected after swiping to its page`);
   await page.context().close();
 });
 
@@ -145,8 +144,11 @@ test('home 我想了解热敏灸 opens the knowledge list', async () => {
   const articles = await nextData<Article[]>(page, 'getKnowledge', () =>
     page.getByRole('button', { name: '我想了解热敏灸' }).click(),
   );
-  await page.getByRole('heading', { name: '热敏灸知识' }).waitFor();
-  await page.getByRole('button', { name: articles[0]!.title }).first().waitFor();
+  await expectShown(page.getByRole('heading', { name: '热敏灸知识' }), 'the knowledge list screen');
+  await expectShown(
+    page.getByRole('button', { name: articles[0]!.title }).first(),
+    `the first article from the server (${articles[0]!.title}) in the list`,
+  );
   await page.context().close();
 });
 

@@ -58,9 +58,7 @@ test('by illness: a chip, a card, the treatment screen, speech, and a part switc
   await page.getByText('以下穴位可能对您有帮助').waitFor();
   const order = (await waitForCalls(page, 'stopPlay')).length;
   assert.equal(order, 1);
-  const methods = (await page.evaluate(() =>
-    (window as unknown as { tolvaraHost: { calls: { method: string }[] } }).tolvaraHost.calls.map((c) => c.method),
-  )) as string[];
+  const methods = (await page.evaluate(() => window.tolvaraHost.calls.map((c) => c.method))) as string[];
   assert.ok(methods.lastIndexOf('stopSpeak') < methods.lastIndexOf('stopPlay'), 'stopSpeak before stopPlay');
   await page.context().close();
 });

@@ -70,9 +70,7 @@ const kitChecks = [
 ];
 const expectedChecks = [...Object.keys(defaultChannelContract), ...Object.keys(weChatContract), ...kitChecks].sort();
 
-type SimulatedView = { viewId: number; creationParams: unknown; reloads: number; disposed: boolean };
-const views = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tolvaraHost: { views: SimulatedView[] } }).tolvaraHost.views);
+const views = (page: Page) => page.evaluate(() => window.tolvaraHost.views);
 
 test('against the simulated host every check passes; an answer of the wrong kind fails exactly its check', async () => {
   const { page, reports } = await openKit();
@@ -104,7 +102,7 @@ test('against the simulated host every check passes; an answer of the wrong kind
   await backToKit(page);
   if (shotsDir) await page.screenshot({ path: `${shotsDir}/hostcheck.png` });
   await page.evaluate(() => {
-    const host = (window as unknown as { tolvaraHost: { answer(method: string, value: unknown): void } }).tolvaraHost;
+    const host = window.tolvaraHost;
     host.answer('getBaseUrl', 12);
   });
   await page.getByRole('button', { name: '重新检查' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, closeBrowser, nextData, openApp, waitForCalls } from './support';
+import { callsOf, closeBrowser, expectShown, nextData, openApp, waitForCalls } from './support';
 
 after(closeBrowser);
 
@@ -78,9 +78,7 @@ test('my device copies a value with the host toast', async () => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '我的设备' }).click();
   await page.getByRole('heading', { name: '我的设备' }).waitFor();
-  const info = await page.evaluate(
-    () => (window as unknown as { tolvaraHost: { device: { info: { no: string } } } }).tolvaraHost.device.info,
-  );
+  const info = await page.evaluate(() => window.tolvaraHost.device.info);
   await page.getByRole('button', { name: `序列号 ${info.no}` }).click();
   assert.deepEqual(await waitForCalls(page, 'showSuccess'), ['序列号已复制到粘贴板']);
   await page.getByText('序列号已复制到粘贴板').waitFor();
@@ -132,14 +130,14 @@ test('remote video: a serial number, push-to-talk, and back to the mine page', a
 test('settings, about and back', async () => {
   const { page } = await openMine();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), 'the settings screen');
   await page.getByRole('button', { name: '关于我们' }).click();
-  await page.getByRole('heading', { name: '关于我们' }).waitFor();
-  await page.getByText(/岚禾医疗始终坚持/).waitFor();
+  await expectShown(page.getByRole('heading', { name: '关于我们' }), 'the about screen');
+  await expectShown(page.getByText(/岚禾医疗始终坚持/), "the about screen's text");
   await back(page);
-  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), 'the settings screen after one back');
   await back(page);
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '我的' }), 'the mine page after two backs');
   await page.context().close();
 });
 
@@ -157,10 +155,10 @@ test('settings closed while their code is still on its way: app bar, loading ind
   });
   await nextData(page, 'getUser', () => page.getByRole('tab', { name: '我的' }).click());
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('heading', { name: '设置' }).waitFor();
-  await page.getByRole('progressbar', { name: '加载中...' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '设置' }), "the settings app bar while the screen's code loads");
+  await expectShown(page.getByRole('progressbar', { name: '加载中...' }), 'the loading indicator under it');
   await nextData(page, 'getUser', () => back(page));
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await expectShown(page.getByRole('heading', { name: '我的' }), 'the mine page again after going back');
   release();
   await page.context().close();
 });
@@ -171,11 +169,7 @@ test('sharing hands the server share info to WeChat and shows its answer', async
     page.getByRole('button', { name: '分享APP' }).click(),
   );
   assert.deepEqual(await waitForCalls(page, 'showSuccess'), ['分享成功']);
-  const shares = await page.evaluate(() =>
-    (
-      window as unknown as { tolvaraWeChat: { calls: { method: string; argument: unknown }[] } }
-    ).tolvaraWeChat.calls.filter((call) => call.method === 'shareWebPage'),
-  );
+  const shares = await page.evaluate(() => window.tolvaraWeChat.calls.filter((call) => call.method === 'shareWebPage'));
   assert.equal(shares.length, 1);
   assert.deepEqual(shares[0]!.argument, {
     title: info.title,

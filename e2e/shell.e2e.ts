@@ -93,12 +93,7 @@ test('with the host signed in again, the next 401 logs out again', async () => {
   assert.equal(await envelopeCode(ok), 200);
 
   // The 200 in between re-arms the rule: an expired token now logs out a second time.
-  await page.evaluate(() =>
-    (window as unknown as { tolvaraHost: { answer(m: string, v: unknown): void } }).tolvaraHost.answer(
-      'getToken',
-      'expired-again',
-    ),
-  );
+  await page.evaluate(() => window.tolvaraHost.answer('getToken', 'expired-again'));
   await page.getByRole('tab', { name: '我的' }).click();
   await dialog.waitFor();
   assert.equal((await callsOf(page, 'doLogout')).length, 2);

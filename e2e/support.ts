@@ -1,6 +1,6 @@
 // Shared steps of the browser suite: one Chromium for the whole file, a fresh page per test,
 // and reading the simulated host's call log.
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
 import { launchBrowser } from './browser';
 
 export type HostCall = { channel: string; method: string; argument: unknown };
@@ -37,7 +37,7 @@ export async function openApp(
 }
 
 export function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (window as unknown as { tolvaraHost: { calls: HostCall[] } }).tolvaraHost.calls);
+  return page.evaluate(() => window.tolvaraHost.calls);
 }
 
 /** The calls of `method` on the default channel, in order. */
@@ -55,6 +55,15 @@ export async function waitForCalls(page: Page, method: string, count = 1): Promi
     if (calls.length >= count) return calls;
     if (Date.now() > deadline) throw new Error(`${method} was called ${calls.length} times, expected ${count}`);
     await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until `locator` is on the page; when it does not come, fails saying what was expected. */
+export async function expectShown(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.waitFor();
+  } catch (error) {
+    throw new Error(`expected ${what}, but ${locator} did not appear: ${String(error).split('\n')[0]}`);
   }
 }
 

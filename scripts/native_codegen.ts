@@ -1,11 +1,13 @@
-// React Native codegen over the module's native specs, run with React Native's own scripts: as a
+// React Native codegen over the module's native interfaces, run with React Native's own scripts: as
+// a
 // library (the package alone), and as a host app's build runs it, on a host whose package.json
 // (scripts/native_fixtures/host) depends on this package.
 //
 // A host app's build generates native code only for its own package.json's `codegenConfig` and for
 // the packages autolinking lists, and autolinking lists only packages that ship native code. This
 // package ships none (the host implements the channel and the view), so the host's package.json
-// carries the module's `codegenConfig`, pointed at the specs inside node_modules/tolvaralib, and
+// carries the module's `codegenConfig`, pointed at the native interfaces inside
+// node_modules/tolvaralib, and
 // lists the module's native libraries itself (autolinking reads only its direct dependencies).
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -43,7 +45,7 @@ function missing(dir: string, expectations: readonly Expectation[]): string[] {
 
 type Schema = { modules: Record<string, { type: string; moduleName?: string; components?: Record<string, unknown> }> };
 
-/** The TurboModules and native components the specs declare, by the names the host registers. */
+/** The TurboModules and native components the native interfaces declare, by the names the host registers. */
 function declared(schema: Schema): { modules: string[]; components: string[] } {
   const entries = Object.values(schema.modules);
   return {
@@ -107,13 +109,14 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   mkdirSync(scratch, { recursive: true });
   const env = { ...process.env, TMPDIR: scratch, TMP: scratch, TEMP: scratch };
 
-  // Android's Gradle plugin: a schema from the specs, then the Java and C++ sources, for a library's
+  // Android's Gradle plugin: a schema from the native interfaces, then the Java and C++ sources,
+  // for a library's
   // project and for an app alike.
-  const gradleCodegen = async (specs: string, out: string, { name, android }: CodegenConfig): Promise<void> => {
+  const gradleCodegen = async (interfaces: string, out: string, { name, android }: CodegenConfig): Promise<void> => {
     mkdirSync(out, { recursive: true });
     const schema = join(out, 'schema.json');
     const combine = join(codegenDir, 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js');
-    await run(process.execPath, [combine, '--platform', 'android', schema, specs], out, env);
+    await run(process.execPath, [combine, '--platform', 'android', schema, interfaces], out, env);
     const sources = ['--platform', 'android', '--schemaPath', schema, '--outputDir', out, '--libraryName', name];
     const specsCli = join(rnDir, 'scripts', 'generate-specs-cli.js');
     await run(process.execPath, [specsCli, ...sources, '--javaPackageName', android.javaPackageName], out, env);
@@ -130,7 +133,10 @@ export async function checkCodegen(root: string, outDir: string): Promise<Codege
   const schema = readJson<Schema>(join(libraryOut, 'android', 'schema.json'));
   const { modules, components } = declared(schema);
   if (modules.length === 0 || components.length === 0) {
-    problems.push(`the specs declare modules [${modules.join(', ')}] and components [${components.join(', ')}]`);
+    problems.push(
+      `the native interfaces declare modules [${modules.join(', ')}] and components
+      [${components.join(', ')}]`,
+    );
   }
   const expected = generated(config, schema);
   problems.push(

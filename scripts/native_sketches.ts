@@ -108,6 +108,6 @@ export async function checkSketches(root: string, codegenDir: string, outDir: st
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   return {
     problems,
-    summary: `host guide sketches: ${kotlin.length} Kotlin, ${objc.length} Objective-C++ compiled against the generated specs (${seconds} s)`,
+    summary: `host guide sketches: ${kotlin.length} Kotlin, ${objc.length} Objective-C++ compiled against the generated native interfaces (${seconds} s)`,
   };
 }

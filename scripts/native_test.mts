@@ -1,6 +1,7 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
-// (scripts/native_budget.json), runs codegen over the native specs as a library and in a host app,
+// (scripts/native_budget.json), runs codegen over the native interfaces as a library and in a host
+// app,
 // builds the example host's release bundles with React Native's Xcode script and Gradle commands,
 // compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the figures. Exits non-zero
 // on any problem.

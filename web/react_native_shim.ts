@@ -1,5 +1,5 @@
 // The browser build's stand-in for `react-native`: everything react-native-web offers, plus
-// the few native-only entry points that libraries and our own native specs import.
+// the few native-only entry points that libraries and our own native interfaces import.
 import { UIManager } from 'react-native-web';
 import { batchedMeasure, type MeasuredNode } from './batched_measure';
 import { ScaledPixelRatio, Text, TextInput } from './font_scale';
@@ -27,7 +27,7 @@ export const TurboModuleRegistry = {
   },
 };
 
-/** Native components declared by codegen specs have no browser counterpart. */
+/** Native components declared by codegen native interfaces have no browser counterpart. */
 export function codegenNativeComponent<P>(name: string): React.ComponentType<P> {
   // biome-ignore lint/correctness/noComponentHookFactories: one inert component per native name
   const Missing = (): null => null;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { renderStack } from '../test/test_stack';
-import { later } from './lazy_screen';
+import { later, STAND_IN_DELAY_MS } from './lazy_screen';
 import type { ScreenProps } from './navigation';
 
 function AboutStandIn(): ReactElement {
@@ -27,16 +27,26 @@ function deferredCode<C>() {
 const spinner = () => screen.queryByRole('progressbar', { name: '加载中...' });
 
 describe('later', () => {
-  it('shows the app bar with its back arrow and the loading indicator while the code loads', async () => {
-    const code = deferredCode<typeof WebStandIn>();
-    const WebViewPage = later(code.load, { title: ({ title }) => title });
-    const { navigation, stack } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
-    await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: 'https://example.test/a' }));
+  afterEach(() => jest.useRealTimers());
 
-    expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('用户协议');
-    expect(spinner()).not.toBeNull();
-    await fireEvent.press(screen.getByLabelText('返回'));
-    expect(stack()).toEqual(['AboutUsPage']);
+  it('shows the app bar with its back arrow at once, and the loading indicator only when the code is late', async () => {
+    jest.useFakeTimers();
+    try {
+      const code = deferredCode<typeof WebStandIn>();
+      const WebViewPage = later(code.load, { title: ({ title }) => title });
+      const { navigation, stack } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
+      await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: 'https://example.test/a' }));
+
+      expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('用户协议');
+      await act(() => jest.advanceTimersByTime(STAND_IN_DELAY_MS - 1));
+      expect(spinner()).toBeNull();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(spinner()).not.toBeNull();
+      await fireEvent.press(screen.getByLabelText('返回'));
+      expect(stack()).toEqual(['AboutUsPage']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -76,6 +86,8 @@ describe('later', () => {
     ['prefetched: in the first commit', true, ['mount']],
     ['not prefetched: once it has arrived', false, ['mount', 'update']],
   ])('draws a screen whose code is %s', async (_case, prefetched, commits) => {
+    // Code that comes within the stand-in's delay: the real screen follows the empty one directly.
+    jest.useFakeTimers();
     const code = deferredCode<typeof AboutStandIn>();
     const Later = later(code.load);
     if (prefetched) {
@@ -95,6 +107,7 @@ describe('later', () => {
 
     await waitFor(() => expect(screen.getByText('about')).toBeTruthy());
     expect(phases).toEqual(commits);
+    expect(spinner()).toBeNull();
     expect(code.load).toHaveBeenCalledTimes(1);
   });
 });

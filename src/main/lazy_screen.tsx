@@ -3,14 +3,17 @@
 // bundle holds every screen already and the load completes at once.
 //
 // Once a screen's code is there it renders in the same commit as the push: no suspense, no
-// fallback frame. While it is still loading the route shows the screen's app bar and the loading
-// indicator (or the error panel, whose tap tries again).
+// fallback frame. While it is still loading the route shows the screen's app bar over an empty
+// body; only when the code takes longer than a few frames does the loading indicator join it (or
+// at once the error panel, whose tap tries again). Code that arrives quickly thus shows the real
+// screen with no stand-in in between.
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { baseAppBar, ScreenBody } from '../pub/app_widgets';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
 import { colors, useLook } from '../pub/theme';
+import type { IdleStep } from './idle_steps';
 import type { ScreenName, ScreenProps } from './navigation';
 
 type Params<Name extends ScreenName> = ScreenProps<Name>['route']['params'];
@@ -31,6 +34,9 @@ export type LaterScreen<Name extends ScreenName> = ComponentType<ScreenProps<Nam
 };
 
 type LoadState<Name extends ScreenName> = { Screen: ComponentType<ScreenProps<Name>> | null; failed: boolean };
+
+/** How long a route waits for its code before it shows the loading indicator: about three frames. */
+export const STAND_IN_DELAY_MS = 50;
 
 /** Every route of an area with its screen. */
 export type ScreenMap<Names extends ScreenName> = { [Name in Names]: LaterScreen<Name> };
@@ -61,6 +67,7 @@ export function later<Name extends ScreenName>(
   function LaterRoute(props: ScreenProps<Name>): ReactElement {
     useLook();
     const [{ Screen, failed }, setState] = useState<LoadState<Name>>(() => ({ Screen: loaded, failed: false }));
+    const [slow, setSlow] = useState(false);
     const params = useRef(props.route.params);
     params.current = props.route.params;
 
@@ -75,11 +82,17 @@ export function later<Name extends ScreenName>(
           if (open) setState({ Screen: null, failed: true });
         },
       );
+      const timer = setTimeout(() => setSlow(true), STAND_IN_DELAY_MS);
       return () => {
         open = false;
+        clearTimeout(timer);
       };
     }, [Screen, failed]);
-    const retry = useCallback(() => setState({ Screen: null, failed: false }), []);
+    // A tapped retry shows the indicator at once.
+    const retry = useCallback(() => {
+      setSlow(true);
+      setState({ Screen: null, failed: false });
+    }, []);
     useEffect(() => () => options.onRemoved?.(params.current), []);
 
     if (Screen) return <Screen {...props} />;
@@ -88,7 +101,9 @@ export function later<Name extends ScreenName>(
       <View style={styles.page}>
         {baseAppBar(null, title, { backAction: props.navigation.goBack })}
         <ScreenBody>
-          <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
+          {failed || slow ? (
+            <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
+          ) : null}
         </ScreenBody>
       </View>
     );
@@ -99,12 +114,16 @@ export function later<Name extends ScreenName>(
 
 const registered: (() => Promise<unknown>)[] = [];
 
-/** Fetches the code of every route's screen, one after another, so that a first push is at once. */
-export async function prefetchScreens(): Promise<void> {
-  for (const preload of [...registered]) {
+/**
+ * Steps that fetch screens' code one after another, so that a first push is at once: those of
+ * `screens`, or of every route (a screen fetched already costs its step nothing).
+ */
+export function prefetchSteps(screens?: readonly { preload(): Promise<unknown> }[]): IdleStep[] {
+  const preloads = screens ? screens.map((screen) => screen.preload) : [...registered];
+  return preloads.map((preload) => ({
     // A screen whose code cannot be fetched now tries again when it is opened.
-    await preload().catch(() => undefined);
-  }
+    run: () => preload().catch(() => undefined),
+  }));
 }
 
 const styles = StyleSheet.create({

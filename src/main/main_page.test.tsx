@@ -66,6 +66,13 @@ describe('MainPage', () => {
     }
   });
 
+  it('creates the other tabs by itself after start, with no tab selected', async () => {
+    await renderStack({ MainPage }, 'MainPage');
+    expect(screen.queryByTestId('mine-name')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('mine-name', { includeHiddenElements: true })).toBeTruthy());
+    expect(title()).toHaveTextContent('岚禾灸疗仪');
+  });
+
   it('keeps every tab screen alive: the home page loads its illnesses once', async () => {
     await renderStack({ MainPage }, 'MainPage');
     for (const label of ['我的', '发现', '首页', '专家咨询', '首页']) await fireEvent.press(tab(label));

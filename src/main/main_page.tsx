@@ -1,9 +1,10 @@
 // The root screen: four tabs under one app bar and one bottom bar. The tab screens are created
 // once and kept alive; switching tabs only changes which one is visible.
 //
-// Start-up draws the selected tab alone with its title; the three other tabs are created right
-// after that first frame (and start their loads then), so the first screen does not wait for
-// screens nobody sees yet. A tab selected before that is created at once.
+// Start-up draws the selected tab alone with its title. What follows runs in idle moments, one
+// small step at a time, and gives way to input: the code of the screens the home tab's entries
+// open, then the three other tabs one by one (each starting its loads), all within 2 s, then the
+// code of every other screen. A tab selected before it exists is created at once.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -18,8 +19,10 @@ import { Shown } from '../pub/widgets/shown';
 import { StaticPicture } from '../pub/widgets/static_picture';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
 import { HomePage } from './home/home_page';
+import { homeEntryScreens } from './home/home_routes';
+import { runIdleSteps } from './idle_steps';
 import type * as LaterTabsModule from './later_tabs';
-import { prefetchScreens } from './lazy_screen';
+import { prefetchSteps } from './lazy_screen';
 import { type AppNavigation, useCallbackKey } from './navigation';
 
 const titles = ['岚禾灸疗仪', '专家咨询', '发现', '我的'];
@@ -64,55 +67,59 @@ export function MainPage(): ReactElement {
   const mineReloadPending = useRef(false);
 
   const laterTabs = useRef<LaterTabs | null>(null);
-  const tabsLoading = useRef(false);
-  /** A later tab was selected before it existed: it is created at once, not in the background. */
-  const tabsWanted = useRef(false);
+  const tabsLoading = useRef<Promise<LaterTabs | null> | null>(null);
+  /** Fetches the other tabs' code once; a failed fetch is tried again on the next call. */
+  const loadLaterTabs = useCallback((): Promise<LaterTabs | null> => {
+    tabsLoading.current ??= import('./later_tabs').then(
+      (tabs) => {
+        laterTabs.current = tabs;
+        return tabs;
+      },
+      () => {
+        tabsLoading.current = null;
+        return null;
+      },
+    );
+    return tabsLoading.current;
+  }, []);
+  /** Creates the tabs at `which` that do not exist yet. */
   const createTabs = useCallback(
-    ({ ConsultPage, DiscoverPage, MinePage }: LaterTabs) => {
-      const create = () =>
-        setPages((current) =>
-          current[MINE_TAB]
-            ? current
-            : [
-                current[0] ?? null,
-                <ConsultPage key="consult" />,
-                <DiscoverPage key="discover" />,
-                <MinePage key="mine" refStatus={mineRefStatus} />,
-              ],
-        );
-      // In the background the creation yields to input and drawing; a transition would also
-      // yield to a looping indicator's frames forever, so a waiting tab is created at once.
-      if (tabsWanted.current) create();
-      else startTransition(create);
-    },
+    ({ ConsultPage, DiscoverPage, MinePage }: LaterTabs, which: readonly number[]) =>
+      setPages((current) => {
+        const next = [...current];
+        for (const i of which) {
+          if (next[i]) continue;
+          if (i === 1) next[i] = <ConsultPage key="consult" />;
+          else if (i === 2) next[i] = <DiscoverPage key="discover" />;
+          else if (i === MINE_TAB) next[i] = <MinePage key="mine" refStatus={mineRefStatus} />;
+        }
+        return next.every((page, i) => page === current[i]) ? current : next;
+      }),
     [mineRefStatus],
   );
-  /** Fetches the other tabs' code and creates them: at start after the first frame, or at once. */
-  const createLaterTabs = useCallback(
-    (atStart: boolean) => {
-      if (!atStart) tabsWanted.current = true;
-      if (laterTabs.current) {
-        createTabs(laterTabs.current);
-        return;
-      }
-      if (tabsLoading.current) return;
-      tabsLoading.current = true;
-      import('./later_tabs').then(
-        (tabs) => {
-          laterTabs.current = tabs;
-          // Called back before the next frame is drawn: the first one is up by then.
-          if (tabsWanted.current) createTabs(tabs);
-          else requestAnimationFrame(() => createTabs(tabs));
-        },
-        () => {
-          // Selecting one of these tabs tries again.
-          tabsLoading.current = false;
-        },
-      );
-    },
-    [createTabs],
-  );
-  useEffect(() => createLaterTabs(true), [createLaterTabs]);
+  /** A later tab was selected before it existed: every one left is created at once. */
+  const createTabsNow = useCallback(() => {
+    const create = (tabs: LaterTabs | null) => {
+      if (tabs) createTabs(tabs, [1, 2, MINE_TAB]);
+    };
+    if (laterTabs.current) create(laterTabs.current);
+    else void loadLaterTabs().then(create);
+  }, [createTabs, loadLaterTabs]);
+
+  useEffect(() => {
+    const TABS_BY_MS = 2000;
+    /** In the background a tab's creation yields to input and drawing. */
+    const createInBackground = (i: number) => () => {
+      const tabs = laterTabs.current;
+      if (tabs) startTransition(() => createTabs(tabs, [i]));
+    };
+    return runIdleSteps([
+      ...prefetchSteps(homeEntryScreens),
+      { run: loadLaterTabs, by: TABS_BY_MS },
+      ...[1, 2, MINE_TAB].map((i) => ({ run: createInBackground(i), by: TABS_BY_MS })),
+      ...prefetchSteps(),
+    ]);
+  }, [createTabs, loadLaterTabs]);
   useEffect(() => {
     if (!allCreated) return;
     tabsReady.current = true;
@@ -120,22 +127,20 @@ export function MainPage(): ReactElement {
       mineReloadPending.current = false;
       mineRefStatus.value = RefStatus.reload;
     }
-    // The pushed screens' code follows, so that each opens at once the first time.
-    void prefetchScreens();
   }, [allCreated, mineRefStatus]);
 
   const selectTab = useCallback(
     (i: number) => {
       setIndex(i);
       setCurrentTitle(titles[i] ?? '');
-      if (!tabsReady.current && i !== 0) createLaterTabs(false);
+      if (!tabsReady.current && i !== 0) createTabsNow();
       if (i === MINE_TAB && !tabsReady.current) {
         mineReloadPending.current = true;
         return;
       }
       mineRefStatus.value = i === MINE_TAB ? RefStatus.reload : RefStatus.normal;
     },
-    [mineRefStatus, createLaterTabs],
+    [mineRefStatus, createTabsNow],
   );
 
   const settingsClosed = useCallbackKey(() => {

@@ -3,10 +3,8 @@ import { installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { AppPlatform, Device } from './app_platform';
 import { HostCallError } from './channel_errors';
 import {
-  type Consequence,
   type DefaultMethod,
   defaultChannelContract,
-  type Kind,
   kindMismatch,
   type MethodContract,
   weChatContract,
@@ -129,47 +127,68 @@ describe('AppPlatform keeps the host contract', () => {
     doLogout: () => AppPlatform.doLogout(),
   };
 
-  /** An answer no value of `kind` can be. */
-  const wrongFor = (kind: Kind): CodecValue => (kindMismatch('wrong', kind) === null ? 12 : 'wrong');
-
-  const expected = (consequence: Consequence) => {
-    switch (consequence.outcome) {
-      case 'ignored':
-        return { value: undefined, lines: [] };
-      case 'logged':
-        return { value: undefined, lines: [`${consequence.prefix}主机接口检查`] };
-      case 'fallback':
-        return {
-          value: { defaultApiUrl: settings.defaultApiUrl, devToken: settings.devToken, none: null }[consequence.value],
-          lines: [],
-        };
-      case 'false':
-        return { value: false, lines: [] };
-      case 'rejected':
-        return { rejected: true, lines: [] };
-    }
+  type Outcome = { value?: unknown; rejected?: true; lines: string[] };
+  const gives = (value: unknown, lines: string[] = []): Outcome => ({ value, lines });
+  const fails: Outcome = { rejected: true, lines: [] };
+  const failing = () => {
+    throw new HostCallError('x', 'ERROR', 'host failed');
   };
+  const silent: DefaultMethod[] = [
+    'pointIdChanged',
+    'showLoading',
+    'dismissLoading',
+    'speak',
+    'stopSpeak',
+    'stopPlay',
+    'startTalk',
+    'stopTalk',
+    'gotoGuide',
+    'gotoFeedback',
+    'gotoModifyPassword',
+    'doLogout',
+  ];
 
-  const cases = (Object.keys(defaultChannelContract) as DefaultMethod[]).flatMap((method) => {
-    const contract: MethodContract = defaultChannelContract[method];
-    const failing = () => {
-      throw new HostCallError(method, 'ERROR', 'host failed');
-    };
-    return [
-      [method, 'no handler', undefined, contract.whenMissing],
-      [method, 'a host failure', failing, contract.whenFailed],
-      [
-        method,
-        `a wrong kind (${JSON.stringify(wrongFor(contract.answer))})`,
-        wrongFor(contract.answer),
-        contract.whenWrongKind,
-      ],
-    ] as const;
+  // What each call yields when the host has no handler for it (`undefined`), fails it, or answers
+  // with a value of another kind.
+  type Case = [DefaultMethod, string, CodecValue | (() => never) | undefined, Outcome];
+  const cases: Case[] = [
+    ['getBaseUrl', 'no handler', undefined, gives(settings.defaultApiUrl)],
+    ['getBaseUrl', 'a host failure', failing, gives(settings.defaultApiUrl)],
+    ['getBaseUrl', 'a number', 12, gives(settings.defaultApiUrl)],
+    ['getToken', 'no handler', undefined, gives(settings.devToken)],
+    ['getToken', 'a host failure', failing, gives(settings.devToken)],
+    ['getToken', 'a yes', true, gives(settings.devToken)],
+    ['getConnectedDevice', 'no handler', undefined, gives(null)],
+    ['getConnectedDevice', 'a host failure', failing, gives(null)],
+    ['getConnectedDevice', 'a text', 'D1', gives(null)],
+    ['tryToConnectLanDevice', 'no handler', undefined, fails],
+    ['tryToConnectLanDevice', 'a host failure', failing, fails],
+    ['tryToConnectLanDevice', 'the number 1', 1, gives(false)],
+    ['tryToConnectLanDevice', 'the text "true"', 'true', gives(false)],
+    ['makeWIFIConfig', 'no handler', undefined, fails],
+    ['makeWIFIConfig', 'a host failure', failing, fails],
+    ['makeWIFIConfig', 'the number 1', 1, gives(false)],
+    ['makeWIFIConfig', 'none', null, gives(false)],
+    ['showSuccess', 'no handler', undefined, gives(undefined, ['showSuccess:主机接口检查'])],
+    ['showSuccess', 'a host failure', failing, gives(undefined, ['showSuccess:主机接口检查'])],
+    ['showSuccess', 'a text', 'wrong', gives(undefined)],
+    ['showError', 'no handler', undefined, gives(undefined, ['showError:主机接口检查'])],
+    ['showError', 'a host failure', failing, gives(undefined, ['showError:主机接口检查'])],
+    ['showError', 'a text', 'wrong', gives(undefined)],
+    ...silent.flatMap((method) => [
+      [method, 'no handler', undefined, gives(undefined)] as Case,
+      [method, 'a host failure', failing, gives(undefined)] as Case,
+      [method, 'a text', 'wrong', gives(undefined)] as Case,
+    ]),
+  ];
+
+  it('covers every method of the default channel', () => {
+    expect(new Set(cases.map(([method]) => method))).toEqual(new Set(Object.keys(defaultChannelContract)));
   });
 
-  it.each(cases)('%s with %s does what the contract says', async (method, _case, script, consequence) => {
+  it.each(cases)('%s answered with %s', async (method, _case, script, expected) => {
     installFakeHost(script === undefined ? {} : { [method]: script });
-    let outcome: { value?: unknown; rejected?: true };
+    let outcome: Omit<Outcome, 'lines'>;
     try {
       const value = await operations[method]();
       outcome = { value };
@@ -180,8 +199,7 @@ describe('AppPlatform keeps the host contract', () => {
     const lines = log.mock.calls
       .map((call) => String(call[0]))
       .filter((line) => !line.startsWith('getConnectedDevice:'));
-    const { lines: expectedLines, ...result } = expected(consequence);
-    expect({ ...outcome, lines }).toEqual({ ...result, lines: expectedLines });
+    expect({ ...outcome, lines }).toEqual(expected);
   });
 
   it.each(Object.entries({ ...defaultChannelContract, ...weChatContract }))(

@@ -184,7 +184,7 @@ export function dialogName(name: string): { 'aria-label': string } {
   return { 'aria-label': name };
 }
 
-/** The app bar of every screen. `context` is accepted for symmetry with the other builders and not used. */
+/** The app bar of every screen. The first argument is not read: every caller passes `null`. */
 export function baseAppBar(
   _context: unknown,
   title: string | null | undefined,

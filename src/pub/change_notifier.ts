@@ -1,6 +1,7 @@
 // A holder that calls its listeners back, synchronously and in the order they were added,
 // every time it notifies. Views subscribe with `useListenable`.
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useShown } from './widgets/shown';
 
 export type Listener = () => void;
 
@@ -48,13 +49,25 @@ export class ValueNotifier<T> extends ChangeNotifier {
 
 /**
  * Redraws the calling view on every notification of `notifier`, also one that leaves the
- * observed fields as they were.
+ * observed fields as they were. A view in a part that is not shown (a tab in the background)
+ * redraws as a transition, which gives way to input and to what is shown; once shown it draws
+ * the latest state at once.
  */
 export function useListenable(notifier: ChangeNotifier): void {
+  const shown = useShown();
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  const [, setBackgroundVersion] = useState(notifier.version);
   const subscribe = useCallback(
     (onChange: Listener) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = () => {
+        if (shownNow.current) onChange();
+        else startTransition(() => setBackgroundVersion(notifier.version));
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
     },
     [notifier],
   );

@@ -1,22 +1,11 @@
 // The device's live video: an area of the full screen width at 16:9 in which the host draws its
 // native video view. Content given as children lies centred over the video.
-import { type ReactNode, useCallback } from 'react';
+import { useCallback } from 'react';
 import { type NativeSyntheticEvent, Platform, StyleSheet } from 'react-native';
+import type { DeviceVideoViewProps } from './device_video_view_props';
 import TolvaraVideoView, { type ViewCreatedEvent } from './TolvaraVideoViewNativeComponent';
 import { VideoArea } from './video_area';
-import { reloadCreatedView, VIDEO_VIEW_TYPE, type VideoCreationParams } from './video_view_controller';
-
-export type DeviceVideoViewProps = {
-  /** The screen width; the area is this wide and 1080/1920 of it high. */
-  width: number;
-  /** What the host's view is created with on this platform. */
-  creationParams: VideoCreationParams;
-  /** Laid over the video, centred. */
-  children?: ReactNode;
-  /** What happens once the host has created its view; by default the view is reloaded. */
-  onViewCreated?: (viewId: number) => void;
-  testID?: string;
-};
+import { reloadCreatedView, VIDEO_VIEW_TYPE } from './video_view_controller';
 
 export function DeviceVideoView({
   width,

@@ -3,12 +3,11 @@
 // to that view as it would to a native one. Without such a host the area stays empty.
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DeviceVideoViewProps } from './device_video_view';
+import type { DeviceVideoViewProps } from './device_video_view_props';
 import type { PlatformViewHandle } from './method_channel';
 import { VideoArea } from './video_area';
 import { reloadCreatedView, VIDEO_VIEW_TYPE } from './video_view_controller';
-
-export type { DeviceVideoViewProps } from './device_video_view';
+import { viewElement } from './view_element.web';
 
 // Ids of the views no host has drawn, counted here as a native host would count its views.
 let nextLocalViewId = 0;
@@ -27,7 +26,7 @@ export function DeviceVideoView({
 
   useEffect(() => {
     // react-native-web hands out the DOM element itself as a view's ref.
-    const container = area.current as unknown as HTMLElement | null;
+    const container = viewElement(area);
     const host = globalThis.tolvaraHostBridge;
     let view: PlatformViewHandle | null = null;
     if (host?.createPlatformView && container !== null) {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { acupoints, methodText } from '../../server/seed/acupoints';
-import { HtmlView, LEFT_OUT, MAX_CHARS, MAX_DEPTH, PIECE_CHARS } from './html_view';
+import { HtmlView, LEFT_OUT, MAX_CHARS, PIECE_CHARS } from './html_view';
 
 describe('HtmlView', () => {
   it('lays out headings, paragraphs, lists and pictures, and drops scripts', async () => {
@@ -65,6 +65,11 @@ function measure(drawn: unknown) {
   return { depth, chars, longest, images };
 }
 
+// How deep the drawn views of any document may nest: a phone's layout and its accessibility tree
+// stay quick well below this, and the deepest document here draws 37 levels. Its own figure, so
+// that a change to how deep the view lets boxes nest has to pass it.
+const DRAWN_DEPTH_LIMIT = 50;
+
 describe('HtmlView with hostile documents', () => {
   const nested = (depth: number, tag: string) => `${`<${tag}>`.repeat(depth)}最深处${`</${tag}>`.repeat(depth)}`;
   it.each<[string, string, string, boolean]>([
@@ -81,7 +86,7 @@ describe('HtmlView with hostile documents', () => {
     await render(<HtmlView width={300} html={html} />);
     expect(screen.getByText(first, { exact: false })).toBeTruthy();
     const drawn = measure(screen.toJSON());
-    expect(drawn.depth).toBeLessThan(2 * MAX_DEPTH + 10);
+    expect(drawn.depth).toBeLessThanOrEqual(DRAWN_DEPTH_LIMIT);
     expect(drawn.longest).toBeLessThanOrEqual(PIECE_CHARS);
     expect(drawn.chars).toBeLessThanOrEqual(MAX_CHARS + LEFT_OUT.length + 100);
     expect(screen.queryByText(LEFT_OUT) !== null).toBe(cut);

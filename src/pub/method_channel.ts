@@ -4,6 +4,7 @@
 import { HostCallError, MissingHandlerError } from './channel_errors';
 import { debugLog, textForm } from './debug_log';
 import NativeTolvaraChannel, { type Spec } from './NativeTolvaraChannel';
+import type { PlatformViewContainer } from './platform_view_container';
 
 export { HostCallError, MissingHandlerError };
 
@@ -21,7 +22,11 @@ export interface HostTransport {
    * Browser hosts only: draw a platform view of `viewType` into `container`, an empty element
    * the module has reserved for it. Yields the view id the module then talks to.
    */
-  createPlatformView?(viewType: string, creationParams: CodecValue, container: HTMLElement): PlatformViewHandle;
+  createPlatformView?(
+    viewType: string,
+    creationParams: CodecValue,
+    container: PlatformViewContainer,
+  ): PlatformViewHandle;
 }
 
 /** A platform view a browser host has drawn; `dispose` when the module's area goes. */

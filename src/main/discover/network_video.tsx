@@ -5,9 +5,8 @@ import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Video, { type OnLoadData, type OnProgressData, type VideoRef } from 'react-native-video';
 import { debugLog } from '../../pub/debug_log';
+import type { NetworkVideoProps } from './network_video_props';
 import { type VideoProgress, VideoProgressBar } from './video_progress_bar';
-
-export type NetworkVideoProps = { uri: string; width: number };
 
 export function NetworkVideo({ uri, width }: NetworkVideoProps): ReactElement {
   const player = useRef<VideoRef>(null);

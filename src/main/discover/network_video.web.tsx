@@ -3,10 +3,9 @@
 import { type ComponentRef, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../../pub/debug_log';
-import type { NetworkVideoProps } from './network_video';
+import { viewElement } from '../../pub/view_element.web';
+import type { NetworkVideoProps } from './network_video_props';
 import { type VideoProgress, VideoProgressBar } from './video_progress_bar';
-
-export type { NetworkVideoProps } from './network_video';
 
 function bufferedEnd(video: HTMLVideoElement): number {
   const ranges = video.buffered;
@@ -33,7 +32,7 @@ export function NetworkVideo({ uri, width }: NetworkVideoProps): ReactElement {
 
   useEffect(() => {
     // react-native-web hands out the DOM element itself as a view's ref.
-    const container = area.current as unknown as HTMLElement | null;
+    const container = viewElement(area);
     if (container === null) return;
     const video = document.createElement('video');
     video.loop = true;

@@ -81,7 +81,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
 
   // Registered while the screen is mounted; the wizard calls it when the device is configured.
   const onConfigured = useCallbackKey(() => {
-    void addDevideBtnClick();
+    void connectOrConfigure();
   });
 
   const gotoConfigDevice = useCallback(() => {
@@ -89,7 +89,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   }, [navigation, onConfigured]);
 
   // One reconnect attempt at a time, so that a double tap opens one wizard.
-  const addDevideBtnClick = useHostAction({
+  const connectOrConfigure = useHostAction({
     run: () => AppPlatform.tryToConnectLanDevice(),
     indicator: 'none',
     onDone: (connected) => {
@@ -101,8 +101,8 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   });
 
   const onConnectPress = useCallback(() => {
-    void addDevideBtnClick();
-  }, [addDevideBtnClick]);
+    void connectOrConfigure();
+  }, [connectOrConfigure]);
 
   // The atlas calls this when the user picks an acupoint, then pops back down to this screen.
   const didSelected = useCallbackKey((nextPartName: string, point: PointBean) => {

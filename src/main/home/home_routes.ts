@@ -47,3 +47,14 @@ export const homeScreens: ScreenMap<keyof HomeParamList> = {
     title: ({ title }) => title,
   }),
 };
+
+/**
+ * The screens the home tab's entries open, in the order a user is likely to want them: their code
+ * is fetched first after start-up.
+ */
+export const homeEntryScreens = [
+  homeScreens.SearcheHomePage,
+  homeScreens.PointPartListPage,
+  homeScreens.KnowledgePage,
+  homeScreens.SearchResultPage,
+];

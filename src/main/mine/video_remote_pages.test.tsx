@@ -89,6 +89,18 @@ describe('VideoPreviewRemotePage', () => {
     ],
     ['slid off the top', [['responderGrant'], ['responderMove', 50, -1]], [TALKING, IDLE], ['startTalk', 'stopTalk']],
     [
+      'slid off the bottom',
+      [['responderGrant'], ['responderMove', 50, 101]],
+      [TALKING, IDLE],
+      ['startTalk', 'stopTalk'],
+    ],
+    [
+      'moved to the far corner, still on the button, and released',
+      [['responderGrant'], ['responderMove', 100, 100], ['responderRelease']],
+      [TALKING, TALKING, IDLE],
+      ['startTalk', 'stopTalk'],
+    ],
+    [
       'slid off, back on and released',
       [['responderGrant'], ['responderMove', -20, 50], ['responderMove', 50, 50], ['responderRelease']],
       [TALKING, IDLE, IDLE, IDLE],

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
-import { envelope, ScriptedLoads, settle } from '../../test/scripted_loads';
+import { envelope, ScriptedLoads, type ScriptedRequest, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { DataProvider } from './data_provider';
 import { DataWidget } from './data_widget';
@@ -29,6 +30,26 @@ describe('DataProvider', () => {
     expect(holder.status).toBe(WidgetStatus.error);
     expect(holder.error).toBe('请登录');
     expect(holder.loadedData).toBe('A');
+    expect(holder.onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (older: ScriptedRequest<string>) => void]>([
+    ['an older answer', (older) => older.answer(envelope(200, '旧'))],
+    ['an older not-OK envelope', (older) => older.answer(envelope<string>(500, null, '请登录'))],
+    ['an older failure', (older) => older.fail(new NetConnectionError('https://x/api/a', 'offline'))],
+  ])('%s arriving after the latest one changes nothing', async (_, lateAnswer) => {
+    const loads = new ScriptedLoads<string>();
+    const holder = new DataProvider<string>(loads.load);
+    holder.onLoaded = jest.fn();
+    holder.loadData();
+    const older = loads.last;
+    holder.loadData();
+    loads.last.answer(envelope(200, '新'));
+    await settle();
+    lateAnswer(older);
+    await settle();
+    expect(holder.status).toBe(WidgetStatus.ok);
+    expect(holder.loadedData).toBe('新');
     expect(holder.onLoaded).toHaveBeenCalledTimes(1);
   });
 
@@ -64,12 +85,16 @@ describe('DataWidget', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
-  it('a redraw of the parent neither replaces the holder nor loads again', async () => {
+  it.each([
+    ['a redraw of the parent', false],
+    ['a development double mount', true],
+  ])('%s neither replaces the holder nor loads again', async (_, strict) => {
     const loads = new ScriptedLoads<string>();
     const onCreated = jest.fn();
-    await render(<DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />);
+    const widget = () => <DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />;
+    await render(strict ? <StrictMode>{widget()}</StrictMode> : widget());
     await answerNow(() => loads.last.answer(envelope(200, 'A')));
-    await screen.rerender(<DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />);
+    await screen.rerender(strict ? <StrictMode>{widget()}</StrictMode> : widget());
     expect(loads.requests).toHaveLength(1);
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(screen.getByText('名称:A')).toBeOnTheScreen();

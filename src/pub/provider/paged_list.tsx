@@ -2,32 +2,8 @@
 // below the last and a signal when the end comes near. On phones this is the platform's
 // virtualized list, which keeps only the rows near the visible ones.
 import { type ComponentType, memo, type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-
-export type PagedListProps<T> = {
-  data: readonly T[];
-  /** Builds one row; stable across pages, so that loaded rows are not built again. */
-  renderItem: (item: T, index: number) => ReactElement | null;
-  /** Tells the rows apart; unique over `data`. */
-  keyOf: (item: T, index: number) => string;
-  /** Drawn between two rows. */
-  separator: ComponentType;
-  /** Drawn above the first row, scrolling with the rows, when given. */
-  header?: ReactElement | null;
-  /** Drawn below the last row, when given. */
-  footer?: ComponentType;
-  /** Called when the end of the list comes within half a screen; again after each change of `data`. */
-  onEndReached?: () => void;
-  /** The pull-down header. */
-  refreshControl: ReactElement;
-  /** Any change redraws every row (the look, for rows drawn by the screen's own function). */
-  extraData?: unknown;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** For lists whose rows cannot be tapped: the list takes the focus under this name, so keys can scroll it. */
-  label?: string;
-};
+import { FlatList, type ListRenderItem } from 'react-native';
+import type { PagedListProps } from './paged_list_props';
 
 // The list draws every cell in its window again on each page; a separator that is the same as
 // before must not be drawn again.

@@ -14,7 +14,8 @@
 // watched by an intersection observer; the pull-down header takes its own gestures.
 import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { PagedListProps } from './paged_list';
+import { viewElement } from '../view_element.web';
+import type { PagedListProps } from './paged_list_props';
 
 const PART_ROWS = 20;
 const BLOCK_ROWS = 4 * PART_ROWS;
@@ -143,7 +144,7 @@ export function PagedList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new list of rows starts a new watch
   useEffect(() => {
     const mark = endMark.current;
-    const root = scroller.current as unknown as HTMLElement | null;
+    const root = viewElement(scroller);
     if (!asksForEnd || !mark || !root || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {

@@ -6,6 +6,7 @@
 import { type ComponentRef, type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, View } from 'react-native';
 import { colors, themedStyles, useLook } from '../theme';
+import { viewElement } from '../view_element.web';
 import { PULL_MAX, PULL_TRIGGER, type PullEvent, type PullState, pullIdle, pullStep } from './pull_gesture';
 
 const SIZE = 40;
@@ -25,7 +26,7 @@ function PullDown({ onRefresh }: { onRefresh: () => void }): ReactElement {
   useEffect(() => {
     // react-native-web hands out the DOM element as a view's ref; the list's scroll node holds the
     // refresh control as its first child.
-    const scroller = (anchor.current as unknown as HTMLElement | null)?.parentElement;
+    const scroller = viewElement(anchor)?.parentElement;
     if (!scroller) return;
     let state: PullState = pullIdle;
     // A mouse pull ends with a click on the row under the pointer, which must not open it.

@@ -5,7 +5,7 @@
 // of rows comes into view the browser builds the compositor's layers from all of them again
 // (about half that work, measured on the article list). The rows' boxes that hold nothing
 // absolute and set no z-index take this.
-import type { FlatBox } from './flat_box';
+import type { FlatBox } from './flat_box_type';
 
 // z-index auto is what a phone's view has without one; the phone style types only name numbers.
 export const flatBox = { position: 'static', zIndex: 'auto' } as unknown as FlatBox;

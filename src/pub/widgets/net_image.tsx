@@ -1,18 +1,8 @@
 // A network picture that shows a placeholder while it loads and when it fails.
-import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
-import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { ImgPlaceholder } from './img_placeholder';
-
-export type NetImageProps = {
-  /** Full address of the picture; "" or none shows the placeholder at once. */
-  uri: string | null | undefined;
-  /** Size, corners and clipping of the picture's box. */
-  style?: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
-  /** Shown while loading and on error; the picture placeholder unless given. */
-  placeholder?: ReactNode;
-  accessibilityLabel?: string;
-};
+import type { NetImageProps } from './net_image_props';
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -9,7 +9,7 @@ import { type CSSProperties, type ReactElement, useEffect, useRef, useState } fr
 import { View } from 'react-native';
 import { pictureStyle } from './css_picture.web';
 import { ImgPlaceholder } from './img_placeholder';
-import type { NetImageProps } from './net_image';
+import type { NetImageProps } from './net_image_props';
 
 // Clipped and rounded as the box is: a placeholder may fill it (a round portrait's default face).
 const overlay: CSSProperties = {

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { pictureStyle } from './css_picture.web';
-import type { StaticPictureProps } from './static_picture';
+import type { StaticPictureProps } from './static_picture_props';
 
 /** The bundler gives a packaged picture as its address; an `{ uri }` source is taken as well. */
 function addressOf(source: StaticPictureProps['source']): string {

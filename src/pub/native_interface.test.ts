@@ -1,5 +1,5 @@
-// The native host builds its TurboModule and view from these specs with React Native's codegen:
-// a spec codegen cannot read breaks every native build, so read them here the same way.
+// The native host builds its TurboModule and view from these native interfaces with React Native's
+// codegen: one codegen cannot read breaks every native build, so read them here the same way.
 import path from 'node:path';
 
 const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
@@ -8,7 +8,7 @@ type Schema = { modules: Record<string, { type: string; spec?: unknown; componen
 
 const parse = (file: string): Schema => new TypeScriptParser().parseFile(path.join(__dirname, file));
 
-describe('native specs', () => {
+describe('native interfaces', () => {
   it('the channel module: invokeMethod and the host event emitter', () => {
     const module = parse('NativeTolvaraChannel.ts').modules.NativeTolvaraChannel;
     expect(module?.type).toBe('NativeModule');

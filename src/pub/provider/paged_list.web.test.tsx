@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import { RefreshControl, Text, View } from 'react-native';
+import { PagedList } from './paged_list.web';
+
+type Row = { id: number; name: string };
+const row = (id: number, name: string): Row => ({ id, name });
+const drawRow = (item: Row) => <Text>{item.name}</Text>;
+const keyOf = (item: Row) => String(item.id);
+const Separator = () => <View />;
+
+const list = (data: readonly Row[]) => (
+  <PagedList
+    data={data}
+    renderItem={drawRow}
+    keyOf={keyOf}
+    separator={Separator}
+    refreshControl={<RefreshControl refreshing={false} />}
+  />
+);
+const shown = () => screen.queryAllByText(/./).map((node) => String(node.props.children));
+
+describe('the browser list after its records change', () => {
+  const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `记录${from + i}`);
+  const rows = (from: number, count: number) => names(from, count).map((name, i) => row(from + i, name));
+  const renamed = rows(0, 3).map((item) => (item.id === 1 ? row(1, '已改名') : item));
+
+  it.each([
+    ['a pull-down with different records of the same length', rows(0, 3), rows(100, 3), names(100, 3)],
+    ['a record changed in place', rows(0, 3), renamed, ['记录0', '已改名', '记录2']],
+    ['a pull-down with different records over several blocks', rows(0, 170), rows(500, 170), names(500, 170)],
+    ['the next page', rows(0, 80), rows(0, 100), names(0, 100)],
+    ['a pull-down with fewer records', rows(0, 100), rows(7, 2), names(7, 2)],
+  ])('%s shows exactly the new rows', async (_, before, after, expected) => {
+    await render(list(before));
+    await screen.rerender(list(after));
+    expect(shown()).toEqual(expected);
+  });
+});
