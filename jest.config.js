@@ -5,6 +5,7 @@ const rnLibraries = [
   '@react-navigation',
   'react-native-screens',
   'react-native-safe-area-context',
+  '@react-native-async-storage',
   'htmlparser2',
   'domhandler',
   'domutils',
@@ -24,7 +25,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       transformIgnorePatterns: [`node_modules/(?!(${rnLibraries})/)`],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/quiet_console.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/quiet_console.ts', '<rootDir>/src/test/each_test.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {

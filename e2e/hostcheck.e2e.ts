@@ -61,6 +61,8 @@ const kitChecks = [
   'react-native-video',
   'react-native-image-picker',
   '@react-native-clipboard/clipboard',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
   'concurrentCalls',
   'unknownMethod',
   'videoView',

@@ -39,6 +39,8 @@ const libraries = [
   'react-native-video',
   'react-native-image-picker',
   '@react-native-clipboard/clipboard',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
 ];
 /** Rows that do not look at the form of an answer: the link, calls at once, an unknown method. */
 const formless = ['TolvaraChannel', 'concurrentCalls', 'unknownMethod'];

@@ -465,6 +465,49 @@ export function coreModules(sim: NativeSim, name: string): unknown {
         getString: () => resolved(sim, sim.native.clipboard.at(-1) ?? ''),
         hasString: () => resolved(sim, sim.native.clipboard.length > 0),
       });
+    case 'RNCNetInfo':
+      return module(sim, name, {
+        configure: () => {},
+        getCurrentState: () =>
+          resolved(sim, {
+            type: 'wifi',
+            isConnected: true,
+            isInternetReachable: true,
+            details: { isConnectionExpensive: false },
+          }),
+      });
+    case 'RNAsyncStorage': {
+      // One in-memory database per name, for the run.
+      const databases = new Map<string, Map<string, string>>();
+      const db = (dbName: string) => {
+        const found = databases.get(dbName) ?? new Map<string, string>();
+        databases.set(dbName, found);
+        return found;
+      };
+      return module(sim, name, {
+        getValues: (dbName: string, keys: string[]) =>
+          resolved(
+            sim,
+            [...keys].map((key) => ({ key, value: db(dbName).get(key) ?? null })),
+          ),
+        setValues: (dbName: string, values: { key: string; value: string | null }[]) => {
+          for (const { key, value } of [...values]) {
+            if (value === null) db(dbName).delete(key);
+            else db(dbName).set(key, value);
+          }
+          return resolved(sim, [...values]);
+        },
+        removeValues: (dbName: string, keys: string[]) => {
+          for (const key of [...keys]) db(dbName).delete(key);
+          return resolved(sim, null);
+        },
+        getKeys: (dbName: string) => resolved(sim, [...db(dbName).keys()]),
+        clearStorage: (dbName: string) => {
+          db(dbName).clear();
+          return resolved(sim, null);
+        },
+      });
+    }
     case 'ImagePicker':
       return module(sim, name, {
         launchCamera: (_options: unknown, callback: unknown) => call(callback, { didCancel: true }),

@@ -245,10 +245,10 @@ function getRecord(ctx: Ctx) {
 
 export const accountRoutes: Routes = {
   getUser: { method: 'GET', auth: true, handler: getUser },
-  userInfo_edit: { method: 'POST', auth: true, handler: editUserInfo },
+  userInfo_edit: { method: 'POST', auth: true, idempotent: true, handler: editUserInfo },
   'orders/index': { method: 'GET', auth: true, handler: orderList },
-  'orders/postOrder': { method: 'POST', auth: true, handler: postOrder },
-  'questions/postQuestion': { method: 'POST', auth: true, handler: postQuestion },
+  'orders/postOrder': { method: 'POST', auth: true, idempotent: true, handler: postOrder },
+  'questions/postQuestion': { method: 'POST', auth: true, idempotent: true, handler: postQuestion },
   'questions/myQuestions': { method: 'GET', auth: true, handler: myQuestions },
   getRecord: { method: 'GET', auth: true, handler: getRecord },
 };

@@ -21,10 +21,11 @@ import { type Db, openDatabase } from './db';
 import { type DevAccess, devAccess } from './dev_access';
 import { FigurePictures } from './figure_pictures';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
+import { fingerprint, IdempotentAnswers, idempotencyKeyOf, KEY_MALFORMED, replayRequest } from './idempotency';
 import { SERVER_DIR } from './paths';
 import { type NotifyAnswer, settleNotification, wxXml } from './pay_notify';
 import { RecordShapes } from './records';
-import type { Ctx, Routes } from './routes';
+import type { Ctx, Route, Routes } from './routes';
 import { copySeedMedia, seedDatabase, seedSpots } from './seed/seed';
 import { resolveInside, sendFile } from './static_files';
 
@@ -53,7 +54,7 @@ const PAGES: Record<string, string> = {
 function setCors(res: ServerResponse, origin: string | undefined): void {
   if (origin === undefined) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
+  res.setHeader('Access-Control-Allow-Headers', 'token, content-type, idempotency-key');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Max-Age', '86400');
 }
@@ -75,6 +76,7 @@ function logSafe(text: string): string {
 
 class App {
   readonly shapes: RecordShapes;
+  readonly idempotent: IdempotentAnswers;
   private readonly routes: Routes = { ...contentRoutes, ...accountRoutes, ...devRoutes };
   private readonly figures: FigurePictures;
 
@@ -86,6 +88,7 @@ class App {
     private readonly dev: DevAccess,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
+    this.idempotent = new IdempotentAnswers(db, () => config.now().getTime());
     this.figures = new FigurePictures(db);
   }
 
@@ -232,15 +235,38 @@ class App {
       query: url.searchParams,
       userId,
     };
+    const key = route.idempotent && route.auth ? idempotencyKeyOf(req) : undefined;
+    if (key === undefined) return [200, await runRoute(route, ctx)];
+    if (key === null) {
+      req.resume();
+      return [200, KEY_MALFORMED];
+    }
+    // The body is read here once, to tell a repeat of this request from another one.
+    let body: Buffer;
     try {
-      return [200, await route.handler(ctx)];
+      body = await readBody(req, this.config.uploadLimitBytes + 64 * 1024);
     } catch (error) {
-      if (error instanceof ApiError) {
-        req.resume();
-        return [200, { code: error.code, msg: error.message }];
-      }
+      if (error instanceof BodyTooLarge) return [200, { code: Code.tooLarge, msg: '请求内容过大' }];
       throw error;
     }
+    const hash = fingerprint(name, req.headers['content-type'], body);
+    const answer = await this.idempotent.run(userId, key, hash, () =>
+      runRoute(route, { ...ctx, req: replayRequest(req, body) }),
+    );
+    return [200, answer];
+  }
+}
+
+/** Runs the route's handler; a refusal becomes its envelope. */
+async function runRoute(route: Route, ctx: Ctx): Promise<Envelope> {
+  try {
+    return await route.handler(ctx);
+  } catch (error) {
+    if (error instanceof ApiError) {
+      ctx.req.resume();
+      return { code: error.code, msg: error.message };
+    }
+    throw error;
   }
 }
 
@@ -286,11 +312,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const devEndpoints = config.devEndpoints ?? local;
   const ownOrigin = new URL(publicUrl).origin;
   const tokens = new Tokens(db, config.tokenLifetimeSeconds, config.now);
-  tokens.prune();
-  const pruning = setInterval(() => tokens.prune(), PRUNE_INTERVAL_MS);
-  pruning.unref();
   const access = devAccess(config.devEndpoints, local, [ownOrigin, ...config.appOrigins]);
-  app = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
+  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
+  app = running;
+  const prune = () => {
+    tokens.prune();
+    running.idempotent.prune();
+  };
+  prune();
+  const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
+  pruning.unref();
   if (devEndpoints && !local) {
     config.log(
       `warning: the development endpoints are on at ${address}, beyond this machine: anyone who reaches it can sign in as the development user and mark orders paid (TOLVARA_DEV_ENDPOINTS=1)`,

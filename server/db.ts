@@ -143,7 +143,17 @@ CREATE TABLE IF NOT EXISTS region_panels (
   w REAL NOT NULL,
   h REAL NOT NULL,
   PRIMARY KEY (region_id, seq)
-);`;
+);
+
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  idem_key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  envelope TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idem_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_ms);`;
 
 /**
  * Opens the database; a new one gets the schema and `seed` in one transaction, so a start that

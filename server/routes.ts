@@ -23,6 +23,11 @@ export interface Route {
   method: 'GET' | 'POST';
   /** Needs the "token" header of a signed-in user. */
   auth?: boolean;
+  /**
+   * Creates or changes something: with an `Idempotency-Key` header (routes marked `auth` only)
+   * the work is done once per key and the first answer given again to a repeat.
+   */
+  idempotent?: boolean;
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>;
 }
 

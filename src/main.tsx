@@ -23,6 +23,7 @@ import type { RootStackParamList, ScreenName } from './main/navigation';
 import { baseAppBar, ScreenBody } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
+import { watchNetwork } from './pub/network_back';
 import { settings } from './pub/settings';
 import { colors, themedStyles, useLook } from './pub/theme';
 import { WeChat } from './pub/wechat';
@@ -141,6 +142,7 @@ export function main(): void {
     registerHostCheck();
   }
   WeChat.registerAtStartup(settings.weChatAppId, settings.weChatUniversalLink);
+  watchNetwork();
 }
 
 const styles = themedStyles(() => ({

@@ -51,6 +51,18 @@ export const nativeLibraries: readonly NativeLibrary[] = [
     modules: ['RNCClipboard'],
     whenMissing: '"我的设备" throws as soon as its code loads',
   },
+  {
+    name: '@react-native-async-storage/async-storage',
+    components: [],
+    modules: ['RNAsyncStorage'],
+    whenMissing: 'nothing is kept for offline use',
+  },
+  {
+    name: '@react-native-community/netinfo',
+    components: [],
+    modules: ['RNCNetInfo'],
+    whenMissing: 'a failed screen reloads on a return to the foreground only, not when the network comes back',
+  },
 ];
 
 /** Whether one library is linked, why, and how long the lookups took (a lookup loads a module). */

@@ -38,7 +38,6 @@ beforeEach(() => {
   answers.baseUrl = server.baseUrl;
   answers.token = 'token-1';
   host = installFakeHost({ getBaseUrl: () => answers.baseUrl, getToken: () => answers.token, doLogout: null });
-  NetRev.lastCode = 0;
   NetAction.resetForTests(new NetClient({ connectTimeout: 300, receiveTimeout: 300 }));
 });
 afterEach(() => uninstallFakeHost());
@@ -189,6 +188,32 @@ describe('request bodies', () => {
     await NetAction.postQuestion('最近失眠，怎么灸？', 12);
     expect(server.last.body.toString('utf8')).toBe('{"specialist_id":12,"content":"最近失眠，怎么灸？"}');
     expect(server.last.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  describe.each([
+    ['makeOrder', (key?: string) => NetAction.makeOrder('颈痛', 99, 3, '2024-05-03 10:00', key)],
+    ['postQuestion', (key?: string) => NetAction.postQuestion('你好', 3, key)],
+    ['setUserInfo', (key?: string) => NetAction.setUserInfo(null, '小艾', key)],
+  ])('%s', (_, operation) => {
+    it('sends the action key given as the Idempotency-Key header', async () => {
+      await operation('key-1');
+      await operation('key-1');
+      expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    });
+
+    it('sends a new key with every call that is given none', async () => {
+      await operation();
+      await operation();
+      const [first, second] = server.requests.map((request) => request.headers['idempotency-key']);
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect(second).toMatch(/^[0-9a-f]{32}$/);
+      expect(first).not.toBe(second);
+    });
+  });
+
+  it('sends no key with a read', async () => {
+    await NetAction.userInfo();
+    expect(server.last.headers['idempotency-key']).toBeUndefined();
   });
 
   async function sentForm(): Promise<[string, FormDataEntryValue][]> {
@@ -424,9 +449,9 @@ describe('the log-out rule', () => {
   it.each([
     ['401, 401', [401, 401], 1],
     ['401, 200, 401', [401, 200, 401], 2],
-    ['401, 500, 401', [401, 500, 401], 2],
+    ['401, 500, 401', [401, 500, 401], 1],
     ['200, 200', [200, 200], 0],
-  ])('answers %s ask the host to log out as often as a run of 401s begins', async (_, codes, logouts) => {
+  ])('answers %s ask the host to log out once per token until a success with it', async (_, codes, logouts) => {
     answers(...codes);
     for (const _code of codes) {
       const rev = await NetAction.userInfo();
@@ -450,7 +475,24 @@ describe('the log-out rule', () => {
     await expect(NetAction.knowledgeDetail(1)).resolves.toMatchObject({ code: 401 });
     await expect(NetAction.knowledgeDetail(2)).resolves.toMatchObject({ code: 500, msg: '错误', data: null });
     expect(host.count('doLogout')).toBe(0);
-    expect(NetRev.lastCode).toBe(0);
+    server.answer({ body: { code: 401 } });
+    expect((await NetAction.userInfo()).isOK).toBe(false);
+    expect(host.count('doLogout')).toBe(1);
+  });
+
+  it('asks again for a new token, and not for public answers in between', async () => {
+    server.answer(
+      { body: { code: 401 } },
+      { body: { code: 200, data: [] } },
+      { body: { code: 401 } },
+      { body: { code: 401 } },
+    );
+    await NetAction.userInfo();
+    await NetAction.getIllness();
+    await NetAction.userInfo();
+    host.answer('getToken', 'token-2');
+    await NetAction.userInfo();
+    expect(host.count('doLogout')).toBe(2);
   });
 });
 

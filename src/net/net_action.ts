@@ -13,10 +13,13 @@ import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
+import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
+import { ContentCache } from './content_cache';
+import { contentStore } from './device_store';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
-import { NetStatusError } from './net_errors';
+import { isTransportFailure, NetStatusError } from './net_errors';
 import { NetRev } from './net_rev';
 import type { PickedFile } from './picked_file';
 
@@ -25,6 +28,7 @@ const pageSize = 10;
 let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
+let keptContent = new ContentCache(contentStore);
 
 function sharedClient(): NetClient {
   client ??= new NetClient();
@@ -57,36 +61,74 @@ async function getUrl(pathAndQuery: string): Promise<string> {
   return baseUrl + pathAndQuery;
 }
 
-type Call = { path: string; token: boolean; body?: () => RequestBody | Promise<RequestBody> };
+type Call = {
+  path: string;
+  token: boolean;
+  /** A POST that creates or changes something; `key` is its action's key (a new one when none). */
+  body?: () => RequestBody | Promise<RequestBody>;
+  key?: string | undefined;
+  /** Public content: its last good answer is kept on the device and given when the request breaks. */
+  keep?: true;
+};
+
+type Sent = { response: NetResponse; token: string | undefined };
 
 /** The common road: address, body, token, request. Yields the answer with its decoded body. */
-async function send({ path, token, body }: Call): Promise<NetResponse> {
-  const url = await getUrl(path);
+async function send(url: string, { token, body, key }: Call): Promise<Sent> {
   const payload = body === undefined ? undefined : await body();
-  const headers: Record<string, string> = token ? { token: await AppPlatform.getToken() } : {};
-  return payload === undefined ? sharedClient().get(url, headers) : sharedClient().post(url, payload, headers);
+  const sentToken = token ? await AppPlatform.getToken() : undefined;
+  const headers: Record<string, string> = sentToken === undefined ? {} : { token: sentToken };
+  if (payload === undefined) return { response: await sharedClient().get(url, headers), token: sentToken };
+  headers[IDEMPOTENCY_HEADER] = key ?? newActionKey();
+  return { response: await sharedClient().post(url, payload, headers), token: sentToken };
 }
 
 /** The envelope of a body, with `code` and `msg` read strictly. */
-function envelope<T>(body: unknown): NetRev<T> {
+function envelope<T>({ response: { body }, token }: Sent): NetRev<T> {
   if (!isJsonMap(body)) throw new BadDataError('body', 'a JSON map', body);
   const rev = new NetRev<T>();
   rev.code = intField(body, 'code');
   rev.msg = textField(body, 'msg');
+  return token === undefined ? rev : rev.sentWith(token);
+}
+
+/**
+ * Runs the call and, when the envelope is OK, converts its "data" with `convert`. A call marked
+ * `keep` keeps its OK answer; when it breaks on the way, the answer kept is yielded instead,
+ * marked with its time (`keptSince`), and failing that the failure.
+ */
+async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
+  const url = await getUrl(call.path);
+  let sent: Sent;
+  try {
+    sent = await send(url, call);
+  } catch (error) {
+    const kept = call.keep && isTransportFailure(error) ? await keptContent.get(url) : null;
+    if (kept === null) throw error;
+    try {
+      return converted(
+        envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined }),
+        kept.body,
+        convert,
+      ).keptAt(kept.savedAt);
+    } catch {
+      // A kept answer this version cannot read is no answer.
+      throw error;
+    }
+  }
+  const rev = converted(envelope<T>(sent), sent.response.body, convert);
+  if (call.keep && rev.code === 200) void keptContent.put(url, sent.response.body);
   return rev;
 }
 
-/** Runs the call and, when the envelope is OK, converts its "data" with `convert`. */
-async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
-  const { body } = await send(call);
-  const rev = envelope<T>(body);
+function converted<T>(rev: NetRev<T>, body: unknown, convert: (data: unknown) => T): NetRev<T> {
   if (rev.isOK) rev.data = convert((body as JsonMap).data);
   return rev;
 }
 
 /** Runs the call and reads only "code" and "msg"; `isOK` is left to the caller. */
 async function fetchStatus(call: Call): Promise<NetRev<never>> {
-  return envelope<never>((await send(call)).body);
+  return envelope<never>(await send(await getUrl(call.path), call));
 }
 
 // Conversions of "data". A fault in an element names its place: "data[3].id".
@@ -158,29 +200,35 @@ export const NetAction = {
   /** The acupoints of one body region. */
   pointPage(page: number, regionId: number): Promise<NetRev<PointBean[]>> {
     return fetchData(
-      { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: false },
+      { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: false, keep: true },
       list(PointBean.ins),
     );
   },
   /** Acupoints by name. */
   pointByPointKeyword(page: number, keyword: string): Promise<NetRev<PointBean[]>> {
     return fetchData(
-      { path: query`getAcupoint?num=${page}&title=${keyword}&size=${pageSize}`, token: false },
+      { path: query`getAcupoint?num=${page}&title=${keyword}&size=${pageSize}`, token: false, keep: true },
       list(PointBean.ins),
     );
   },
   /** The acupoints of an illness. */
   pointById(illnessId: number): Promise<NetRev<PointBean[]>> {
-    return fetchData({ path: query`getIllnessAcupoint?id=${illnessId}`, token: false }, list(PointBean.ins));
+    return fetchData(
+      { path: query`getIllnessAcupoint?id=${illnessId}`, token: false, keep: true },
+      list(PointBean.ins),
+    );
   },
   /** The acupoints for an illness typed as text. */
   pointByKeyword(keyword: string): Promise<NetRev<PointBean[]>> {
-    return fetchData({ path: query`getAcupointDetail?title=${keyword}`, token: false }, list(PointBean.ins));
+    return fetchData(
+      { path: query`getAcupointDetail?title=${keyword}`, token: false, keep: true },
+      list(PointBean.ins),
+    );
   },
   /** The body regions of the atlas. */
   pointPartPage(page: number, title = ''): Promise<NetRev<PointPart[]>> {
     return fetchData(
-      { path: query`getMoreAcupointType?num=${page}&size=${pageSize}&title=${title}`, token: false },
+      { path: query`getMoreAcupointType?num=${page}&size=${pageSize}&title=${title}`, token: false, keep: true },
       list(PointPart.ins),
     );
   },
@@ -189,14 +237,17 @@ export const NetAction = {
     return fetchData({ path: 'acrobatic/index', token: true }, map);
   },
   getIllness(): Promise<NetRev<Illness[]>> {
-    return fetchData({ path: 'getIllness', token: false }, list(Illness.ins));
+    return fetchData({ path: 'getIllness', token: false, keep: true }, list(Illness.ins));
   },
   /** The illnesses of the home carousel. */
   getHeadInIllness(): Promise<NetRev<Illness[]>> {
-    return fetchData({ path: 'getHeadInIllness', token: false }, list(Illness.ins));
+    return fetchData({ path: 'getHeadInIllness', token: false, keep: true }, list(Illness.ins));
   },
   knowledgePage(page: number): Promise<NetRev<Knowledge[]>> {
-    return fetchData({ path: query`getKnowledge?num=${page}&size=${pageSize}`, token: false }, list(Knowledge.ins));
+    return fetchData(
+      { path: query`getKnowledge?num=${page}&size=${pageSize}`, token: false, keep: true },
+      list(Knowledge.ins),
+    );
   },
   /** Tells the server a knowledge item was opened. Only `code` and `msg` are read; `isOK` is not examined. */
   knowledgeDetail(id: number): Promise<NetRev<never>> {
@@ -204,20 +255,23 @@ export const NetAction = {
   },
   /** The user cases. */
   simplePage(page: number): Promise<NetRev<Knowledge[]>> {
-    return fetchData({ path: query`getCases?num=${page}&size=${pageSize}`, token: false }, nestedList(Knowledge.ins));
+    return fetchData(
+      { path: query`getCases?num=${page}&size=${pageSize}`, token: false, keep: true },
+      nestedList(Knowledge.ins),
+    );
   },
   simpleDetail(id: number): Promise<NetRev<Knowledge>> {
-    return fetchData({ path: query`getCaseDetail?id=${id}`, token: false }, one(Knowledge.ins));
+    return fetchData({ path: query`getCaseDetail?id=${id}`, token: false, keep: true }, one(Knowledge.ins));
   },
   videoList(page: number): Promise<NetRev<Video[]>> {
-    return fetchData({ path: query`geiVideoList?page=${page}`, token: false }, nestedList(Video.ins));
+    return fetchData({ path: query`geiVideoList?page=${page}`, token: false, keep: true }, nestedList(Video.ins));
   },
   /** The titles of the discover tabs: "knowledge", "cases", "videos". */
   discoverTitles(): Promise<NetRev<JsonMap>> {
     return fetchData({ path: 'findViewTitle', token: false }, map);
   },
   doctorPage(page: number): Promise<NetRev<Doctor[]>> {
-    return fetchData({ path: query`specialists/index?page=${page}`, token: false }, nestedList(Doctor.ins));
+    return fetchData({ path: query`specialists/index?page=${page}`, token: false, keep: true }, nestedList(Doctor.ins));
   },
   /** The text of an app share: "title", "description", "url". */
   shareInfo(): Promise<NetRev<JsonMap>> {
@@ -229,11 +283,15 @@ export const NetAction = {
   userInfo(): Promise<NetRev<User>> {
     return fetchData({ path: 'getUser', token: true }, one(User.ins));
   },
-  /** Saves the nickname and, when one was picked, the picture. `isOK` is left to the caller. */
-  setUserInfo(picture: PickedFile | null, name: string): Promise<NetRev<never>> {
+  /**
+   * Saves the nickname and, when one was picked, the picture. `isOK` is left to the caller.
+   * `key`: the save's action key (see `ActionKey`); a new one when none is given.
+   */
+  setUserInfo(picture: PickedFile | null, name: string, key?: string): Promise<NetRev<never>> {
     return fetchStatus({
       path: 'userInfo_edit',
       token: true,
+      key,
       body: async () => {
         const form = new FormData();
         form.append('name', name);
@@ -246,12 +304,22 @@ export const NetAction = {
   orderList(page: number): Promise<NetRev<Order[]>> {
     return fetchData({ path: query`orders/index?page=${page}&is_pay=1`, token: true }, nestedList(Order.ins));
   },
-  /** Creates a consultation order; the data map holds the WeChat Pay request fields. */
-  makeOrder(disease: string, fee: number, specialistId: number, appointmentTime: string): Promise<NetRev<JsonMap>> {
+  /**
+   * Creates a consultation order; the data map holds the WeChat Pay request fields. `key`: the
+   * booking's action key, so that a repeat of the same booking never makes a second order.
+   */
+  makeOrder(
+    disease: string,
+    fee: number,
+    specialistId: number,
+    appointmentTime: string,
+    key?: string,
+  ): Promise<NetRev<JsonMap>> {
     return fetchData(
       {
         path: 'orders/postOrder',
         token: true,
+        key,
         body: () =>
           new JsonText(
             `{"specialist_id":${integer(specialistId, 'specialist_id')},` +
@@ -265,13 +333,14 @@ export const NetAction = {
   },
   /**
    * Sends a message to an expert. Never fails: any failure yields an envelope with the message
-   * "操作异常". `isOK` is left to the caller.
+   * "操作异常". `isOK` is left to the caller. `key`: the message's action key.
    */
-  async postQuestion(content: string, specialistId: number): Promise<NetRev<never>> {
+  async postQuestion(content: string, specialistId: number, key?: string): Promise<NetRev<never>> {
     try {
       return await fetchStatus({
         path: 'questions/postQuestion',
         token: true,
+        key,
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
@@ -300,6 +369,9 @@ export const NetAction = {
    */
   resetForTests(testClient: NetClient | null = null): void {
     client = testClient;
+    keptContent.close();
+    keptContent = new ContentCache(contentStore);
+    NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;
   },

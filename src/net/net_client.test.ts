@@ -20,11 +20,11 @@ describe('NetClient', () => {
     server.reset();
   });
 
-  it('has 30 s time-outs, a 60 s answer limit and a 20 MB body limit unless told otherwise', () => {
+  it('has 30 s time-outs, a 30 s limit on the whole answer and a 20 MB body limit unless told otherwise', () => {
     expect(new NetClient()).toMatchObject({
       connectTimeout: 30000,
       receiveTimeout: 30000,
-      answerTimeout: 60000,
+      answerTimeout: 30000,
       maxBodyBytes: 20 * 1024 * 1024,
     });
   });

@@ -6,8 +6,8 @@
 // the body is read and starts again with every piece of it, so a large body on a slow line is
 // not cut off as long as it keeps coming. Where `fetch` hands over the body only when all of it
 // has arrived (React Native's), the connect time-out covers the whole exchange. Over both, the
-// answer time-out bounds the whole exchange, so that a body dripping in a byte at a time still
-// ends; and a body longer than `maxBodyBytes` fails as bad data instead of filling the memory.
+// answer time-out (30 s too) bounds the whole exchange, so that a body dripping in a byte at a
+// time still ends; and a body longer than `maxBodyBytes` fails as bad data instead of filling the memory.
 //
 // The user's token goes to the server it was meant for only. A request that carries it follows
 // redirects hop by hop and drops the header on the first hop to another origin. Where the
@@ -52,8 +52,11 @@ export type NetClientOptions = {
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_TIMEOUT = 30000;
-/** A steady answer may take the connect and the receive time-out in full, one after the other. */
-const DEFAULT_ANSWER_TIMEOUT = 2 * DEFAULT_TIMEOUT;
+/**
+ * The whole exchange ends within one time-out too: on a weak line a spinner (or the host's loading
+ * layer over a POST) never turns longer than that, however the answer trickles in.
+ */
+const DEFAULT_ANSWER_TIMEOUT = DEFAULT_TIMEOUT;
 /** Far above any answer of this server (a page of ten records is a few kilobytes). */
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 /** The header that carries the user's token; it never leaves the origin it was sent to. */

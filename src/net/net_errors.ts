@@ -64,3 +64,11 @@ function messageOf(error: unknown): string | null {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' ? message : null;
 }
+
+/**
+ * The request broke on the way (no connection, reset, time-out): no answer came, so the same read
+ * may be tried again. An answer of any kind (a status, bad data, a refusal) is not one.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof NetConnectionError || error instanceof NetTimeoutError;
+}

@@ -1,16 +1,17 @@
 import { AppPlatform } from '../pub/app_platform';
 import { NetRev } from './net_rev';
 
-function envelope(code: number | null): NetRev<string[]> {
+/** An envelope with its code; a text names the token its request carried, `-` none. */
+function envelope(code: number | null, token = 'token-1'): NetRev<string[]> {
   const rev = new NetRev<string[]>();
   rev.code = code;
-  return rev;
+  return token === '-' ? rev : rev.sentWith(token);
 }
 
 describe('NetRev', () => {
   let logout: jest.SpyInstance;
   beforeEach(() => {
-    NetRev.lastCode = 0;
+    NetRev.resetLogoutGuard();
     logout = jest.spyOn(AppPlatform, 'doLogout').mockImplementation(() => undefined);
   });
   afterEach(() => logout.mockRestore());
@@ -19,17 +20,40 @@ describe('NetRev', () => {
     expect({ ...new NetRev() }).toEqual({ code: null, msg: '操作异常', data: null });
   });
 
-  it.each<[string, (number | null)[], boolean[], number, number]>([
-    ['200 is OK', [200], [true], 200, 0],
-    ['other 2xx codes are not', [201, 204], [false, false], 204, 0],
-    ['no code is not OK and leaves the last code', [500, null], [false, false], 500, 0],
-    ['a run of 401s logs out once', [401, 401, 401], [false, false, false], 401, 1],
-    ['any other code re-arms the log-out', [401, 200, 401, 500, 401], [false, true, false, false, false], 401, 3],
-    ['no code does not re-arm it', [401, null, 401], [false, false, false], 401, 1],
-  ])('%s', (_, codes, results, lastCode, logouts) => {
+  it.each<[string, (number | null)[], boolean[]]>([
+    ['200 is OK', [200], [true]],
+    ['other 2xx codes are not', [201, 204], [false, false]],
+    ['no code is not OK', [500, null], [false, false]],
+  ])('%s', (_, codes, results) => {
     expect(codes.map((code) => envelope(code).isOK)).toEqual(results);
-    expect(NetRev.lastCode).toBe(lastCode);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  // Each answer is "code" or "code/token"; "-" is a request that carried no token.
+  it.each<[string, string[], number]>([
+    ['a run of 401s logs out once', ['401', '401', '401'], 1],
+    ['a success with the token re-arms the log-out', ['401', '200', '401'], 2],
+    ['other codes with the token do not', ['401', '500', '401', '201', '401', 'null', '401'], 1],
+    ['answers that carried no token do not', ['401', '200/-', '401', '500/-', '401'], 1],
+    ['a 401 to a new token logs out again', ['401', '401/token-2', '401/token-2', '401'], 3],
+    ['a 401 without a token after the log-out does not', ['401', '401/-'], 1],
+    ['a success with an older token does not', ['401/token-2', '200/token-1', '401/token-2'], 1],
+    ['the empty token of a host that logged out does not', ['401', '401/', '401/', '200/-', '401/'], 1],
+    ['an empty token logs out once', ['401/', '401/'], 1],
+  ])('%s', (_, answers, logouts) => {
+    for (const answer of answers) {
+      const [code, token] = answer.split('/');
+      envelope(code === 'null' ? null : Number(code), token).isOK;
+    }
     expect(logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it('asks once in 50 401s interleaved with 50 public successes', () => {
+    for (let i = 0; i < 50; i++) {
+      expect(envelope(401).isOK).toBe(false);
+      expect(envelope(200, '-').isOK).toBe(true);
+    }
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('never asks twice for the same 401 envelope', () => {

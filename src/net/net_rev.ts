@@ -3,13 +3,18 @@ import { AppPlatform } from '../pub/app_platform';
 
 export const DEFAULT_MSG = '操作异常';
 
-export class NetRev<T> {
-  /** The code of the envelope most recently examined by `isOK`, shared by the whole run. */
-  static lastCode = 0;
+/** No log-out has been asked for since the last success with the token. */
+const NONE = Symbol('none');
+/** The token of the request whose 401 asked the host to log out (undefined: a request without one). */
+let loggedOut: string | undefined | typeof NONE = NONE;
 
+export class NetRev<T> {
   code: number | null = null;
   msg: string | null = DEFAULT_MSG;
   data: T | null = null;
+  /** The token the request carried; kept in memory with the envelope, never written anywhere. */
+  #sentToken: string | undefined;
+  #keptSince: number | null = null;
 
   /** An OK envelope without a message, as the server sends one, for an answer made here. */
   static ok<T>(data: T): NetRev<T> {
@@ -20,21 +25,51 @@ export class NetRev<T> {
     return rev;
   }
 
+  /** Tests only: forgets the log-out asked for, as at the start of a run. */
+  static resetLogoutGuard(): void {
+    loggedOut = NONE;
+  }
+
   /**
-   * True for code 200 only. A 401 asks the host to log the user out, once per run of 401s:
-   * any other code examined in between arms the next log-out.
+   * When this envelope is the last good answer kept on the device (the request itself broke),
+   * the time it was received (ms since the epoch); none for an answer of the server.
+   */
+  get keptSince(): number | null {
+    return this.#keptSince;
+  }
+
+  /** Marks the envelope as the answer kept on the device since `time`. */
+  keptAt(time: number): this {
+    this.#keptSince = time;
+    return this;
+  }
+
+  /** Notes that the request of this envelope carried `token`. */
+  sentWith(token: string): this {
+    this.#sentToken = token;
+    return this;
+  }
+
+  /**
+   * True for code 200 only. A 401 asks the host to log the user out once per token: the next
+   * log-out is armed only by a success of a request that carried that token, or by a 401 to
+   * another token. Answers to requests without the token (public content) arm nothing, so a
+   * screen that loads content beside an expired session does not log out again and again; nor
+   * does the empty token a host gives once it has logged the user out.
    */
   get isOK(): boolean {
     const { code } = this;
     if (code === null) return false;
+    const token = this.#sentToken;
     if (code === 401) {
-      if (NetRev.lastCode !== 401) {
-        NetRev.lastCode = 401;
+      const asked = loggedOut !== NONE && (loggedOut === token || token === undefined || token === '');
+      if (!asked) {
+        loggedOut = token;
         AppPlatform.doLogout();
       }
       return false;
     }
-    NetRev.lastCode = code;
+    if (code === 200 && token !== undefined && loggedOut === token) loggedOut = NONE;
     return code === 200;
   }
 }

@@ -1,6 +1,7 @@
 // Test fixtures of the loaders: envelopes made by hand and a load function whose requests are
 // answered by the test, one by one and in any order.
 import { NetRev } from '../net/net_rev';
+import { RETRIES } from '../pub/provider/load_attempts';
 
 export function envelope<T>(code: number | null, data: T | null, msg: string | null = null): NetRev<T> {
   const rev = new NetRev<T>();
@@ -38,6 +39,21 @@ export class ScriptedLoads<T> {
     const request = this.requests.at(-1);
     if (!request) throw new Error('no request was made');
     return request;
+  }
+
+  /**
+   * Fails the latest request and each retry the loader makes of it (a failure on the way is tried
+   * again), so that the load as a whole has failed.
+   */
+  async failEveryTry(reason: unknown): Promise<void> {
+    for (let i = 0; i <= RETRIES; i++) {
+      const made = this.requests.length;
+      this.last.fail(reason);
+      if (i === RETRIES) break;
+      for (let wait = 0; wait < 50 && this.requests.length === made; wait++) await settle();
+      if (this.requests.length === made) return;
+    }
+    await settle();
   }
 
   /** Pages asked for so far, in order. */

@@ -19,6 +19,9 @@ jest.mock('react-native-video', () => {
   const Video = (props: object) => createElement(View, { testID: 'video-player', ...props });
   return { __esModule: true, default: Video };
 });
+jest.mock('@react-native-community/netinfo', () => require('./network_stand_in').netInfoStandIn);
+// Content kept for offline use lives in memory, emptied before every test (fresh_storage.ts).
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest'));
 jest.mock('react-native-image-picker', () => ({
   launchImageLibrary: jest.fn(async () => ({ didCancel: true })),
   launchCamera: jest.fn(async () => ({ didCancel: true })),

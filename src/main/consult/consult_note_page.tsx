@@ -1,6 +1,7 @@
 // A message to one expert; the expert's answers are read later among the user's messages.
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
+import { ActionKey } from '../../net/action_key';
 import { NetAction } from '../../net/net_action';
 import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
@@ -14,10 +15,13 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   useLook();
   const { id } = route.params;
   const content = useRef('');
+  // One message while its text is unchanged: a second tap after a lost answer does not post it twice.
+  const [messageKey] = useState(() => new ActionKey());
   const post = useHostAction({
-    run: (text: string, expertId: number) => NetAction.postQuestion(text, expertId),
+    run: (text: string, expertId: number) => NetAction.postQuestion(text, expertId, messageKey.for([text, expertId])),
     onDone: (rev) => {
       if (rev.isOK) {
+        messageKey.succeeded();
         AppPlatform.showSuccess('提交成功');
         navigation.goBack();
       } else {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { NetConnectionError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 import { installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { setConnected } from '../../test/network_stand_in';
 import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import type { ScreenProps } from '../navigation';
@@ -35,6 +37,39 @@ describe('the featured illnesses', () => {
     await renderHome(featured());
     expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '我想了解热敏灸' })).toBeOnTheScreen();
+  });
+
+  it('come back by themselves when the network does, after a first open offline', async () => {
+    const offline = () => Promise.reject(new NetConnectionError('https://x/api/getHeadInIllness', 'offline'));
+    const load = jest
+      .spyOn(NetAction, 'getHeadInIllness')
+      .mockImplementation(offline)
+      .mockImplementationOnce(offline)
+      .mockImplementationOnce(offline)
+      .mockImplementationOnce(offline);
+    await renderStack({ MainPage: HomePage, SearchResultPage: IllnessStandIn }, 'MainPage');
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await settle();
+    });
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
+
+    load.mockResolvedValue(envelope(200, [Illness.ins({ id: 7, content: '失眠' })], 'ok'));
+    await act(async () => {
+      setConnected(false);
+      setConnected(true);
+      await settle();
+    });
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(await screen.findByLabelText('常见病症')).toBeOnTheScreen();
+  });
+
+  it('show the list kept on the device with its age while offline', async () => {
+    const kept = envelope(200, [Illness.ins({ id: 7, content: '失眠' })], 'ok').keptAt(Date.now() - 2 * 3600 * 1000);
+    jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(kept);
+    await renderStack({ MainPage: HomePage, SearchResultPage: IllnessStandIn }, 'MainPage');
+    expect(await screen.findByLabelText('常见病症')).toBeOnTheScreen();
+    expect(screen.getByText('离线内容 · 2小时前')).toBeOnTheScreen();
   });
 
   it('show an illness without picture or name as the placeholder over an empty line, still opening it', async () => {

@@ -15,6 +15,10 @@ import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
+import { DataProvider } from '../../pub/provider/data_provider';
+import { useOwnedHolder } from '../../pub/provider/use_owned_holder';
+import { KeptLabel } from '../../pub/status/kept_label';
+import { WidgetStatus } from '../../pub/status/widget_status';
 import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
@@ -39,19 +43,21 @@ export function tilesStack(screenWidth: number, fontScale: number): boolean {
   return inner < TILE_ICON + TILE_GAP + TILE_TEXT_WIDTH * Math.max(1, fontScale);
 }
 
-/** Loads the featured illnesses once; a failed or refused load leaves the list empty. */
-function useHeadInIllness(): Illness[] {
-  const [illnessList, setIllnessList] = useState<Illness[]>([]);
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    NetAction.getHeadInIllness().then(
-      (rev) => {
-        if (isMounted()) setIllnessList(rev.data ?? []);
-      },
-      () => undefined,
-    );
-  }, [isMounted]);
-  return illnessList;
+const NO_ILLNESSES: Illness[] = [];
+const loadHeadInIllness = () => NetAction.getHeadInIllness();
+
+/**
+ * Loads the featured illnesses once; a refused load leaves the list empty. One that broke on the
+ * way is tried again like any load, shows the list kept on the device meanwhile, and loads again
+ * when the network comes back.
+ */
+function useHeadInIllness(): { illnessList: Illness[]; keptSince: number | null } {
+  const holder = useOwnedHolder(
+    () => new DataProvider<Illness[]>(loadHeadInIllness),
+    (created) => created.loadData(),
+  );
+  const illnessList = holder.status === WidgetStatus.ok ? (holder.loadedData ?? NO_ILLNESSES) : NO_ILLNESSES;
+  return { illnessList, keptSince: holder.keptSince };
 }
 
 type Banner = typeof IllnessBanner;
@@ -81,7 +87,7 @@ function useBanner(): Banner | null {
 export function HomePage(): ReactElement {
   useLook();
   const navigation = useNavigation<AppNavigation>();
-  const illnessList = useHeadInIllness();
+  const { illnessList, keptSince } = useHeadInIllness();
   const Banner = useBanner();
   const { width } = useWindowDimensions();
   const stacked = tilesStack(width, PixelRatio.getFontScale());
@@ -96,6 +102,7 @@ export function HomePage(): ReactElement {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {keptSince !== null && illnessList.length > 0 ? <KeptLabel since={keptSince} /> : null}
       {Banner ? <Banner illnessList={illnessList} onSelect={gotoIllness} /> : null}
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
       <Divider style={styles.divider} />

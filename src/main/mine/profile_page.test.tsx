@@ -51,7 +51,7 @@ describe('ProfilePage', () => {
     await fireEvent.changeText(input, '  ');
     await save();
     await waitFor(() => expect(host.argumentsOf('showSuccess')).toEqual(['保存成功']));
-    expect(setUserInfo).toHaveBeenCalledWith(null, '  ');
+    expect(setUserInfo).toHaveBeenCalledWith(null, '  ', expect.any(String));
     expect(host.methods()).toEqual(['showLoading', 'showSuccess']);
   });
 
@@ -67,16 +67,18 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(setUserInfo).toHaveBeenCalledTimes(2));
     const sent = { uri: 'file:///gallery.jpg', name: 'a.jpg', type: 'image/jpeg' };
     expect(setUserInfo.mock.calls).toEqual([
-      [sent, '小李'],
-      [sent, '小李'],
+      [sent, '小李', expect.any(String)],
+      [sent, '小李', expect.any(String)],
     ]);
+    // The first save succeeded: the second is a new one.
+    expect(setUserInfo.mock.calls[0]?.[2]).not.toBe(setUserInfo.mock.calls[1]?.[2]);
   });
 
   it('keeps the loaded picture when the picker is cancelled', async () => {
     await openProfile();
     await pick('相册');
     await save();
-    await waitFor(() => expect(setUserInfo).toHaveBeenCalledWith(null, '小李'));
+    await waitFor(() => expect(setUserInfo).toHaveBeenCalledWith(null, '小李', expect.any(String)));
   });
 
   it('asks for a nickname and sends nothing while it is empty', async () => {

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActionKey } from '../../net/action_key';
 import { NetAction } from '../../net/net_action';
 import type { PickedFile } from '../../net/picked_file';
 import { AppPlatform } from '../../pub/app_platform';
@@ -59,13 +60,17 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
   const fromCamera = useCallback(() => void showPicker('camera'), [showPicker]);
   const fromGallery = useCallback(() => void showPicker('gallery'), [showPicker]);
 
+  // One save while the picture and the nickname are unchanged.
+  const [saveKey] = useState(() => new ActionKey());
   const save = useHostAction({
-    run: (file: PickedFile | null, name: string) => NetAction.setUserInfo(file, name),
+    run: (file: PickedFile | null, name: string) => NetAction.setUserInfo(file, name, saveKey.for([file, name])),
     // The toast ends the host's loading indicator, so it is shown even after the screen closed.
     indicator: 'toast',
     onDone: (rev) => {
-      if (rev.isOK) AppPlatform.showSuccess('保存成功');
-      else AppPlatform.showError(rev.msg || SAVE_FAILED);
+      if (rev.isOK) {
+        saveKey.succeeded();
+        AppPlatform.showSuccess('保存成功');
+      } else AppPlatform.showError(rev.msg || SAVE_FAILED);
     },
     onFailed: () => AppPlatform.showError(SAVE_FAILED),
   });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { NetConnectionError } from '../../net/net_errors';
-import type { NetRev } from '../../net/net_rev';
 import { envelope, ScriptedLoads, type ScriptedRequest, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import { DataProvider } from './data_provider';
@@ -10,9 +9,9 @@ import { DataWidget } from './data_widget';
 
 const drawName = (holder: DataProvider<string>) => <Text>{`名称:${holder.loadedData ?? '无'}`}</Text>;
 
-async function answerNow(answer: () => void): Promise<void> {
+async function answerNow(answer: () => void | Promise<void>): Promise<void> {
   await act(async () => {
-    answer();
+    await answer();
     await settle();
   });
 }
@@ -117,9 +116,13 @@ describe('DataWidget', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  describe.each<[string, (answer: (rev: NetRev<string>) => void, fail: (reason: unknown) => void) => void, string]>([
-    ['a not-OK envelope', (answer) => answer(envelope<string>(500, null, '服务器忙')), '服务器忙'],
-    ['a failed request', (_answer, fail) => fail(new NetConnectionError('https://x/api/a', 'offline')), ''],
+  describe.each<[string, (loads: ScriptedLoads<string>) => void | Promise<void>, string]>([
+    ['a not-OK envelope', (loads) => loads.last.answer(envelope<string>(500, null, '服务器忙')), '服务器忙'],
+    [
+      'a failed request and its retries',
+      (loads) => loads.failEveryTry(new NetConnectionError('https://x/api/a', 'offline')),
+      '',
+    ],
   ])('after %s', (_name, breakIt, error) => {
     it('shows the error panel; retry shows the spinner before the new request, then the content', async () => {
       const loads = new ScriptedLoads<string>();
@@ -140,14 +143,15 @@ describe('DataWidget', () => {
           builder={drawName}
         />,
       );
-      await answerNow(() => breakIt(loads.last.answer, loads.last.fail));
+      await answerNow(() => breakIt(loads));
       expect(screen.getByText('网络出错')).toBeOnTheScreen();
       expect(holder?.error).toBe(error);
       expect(onLoaded).not.toHaveBeenCalled();
 
+      const before = statusAtRequest.length;
       await fireEvent.press(screen.getByText('网络出错'));
-      expect(statusAtRequest).toHaveLength(2);
-      expect(statusAtRequest[1]).toBe(WidgetStatus.loading);
+      expect(statusAtRequest).toHaveLength(before + 1);
+      expect(statusAtRequest.at(-1)).toBe(WidgetStatus.loading);
       expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       await answerNow(() => loads.last.answer(envelope(200, 'B')));
       expect(screen.getByText('名称:B')).toBeOnTheScreen();

@@ -31,5 +31,5 @@ export function DataWidget<T>({ loadFunc, onCreated, builder }: DataWidgetProps<
     holder.loadData();
   }, [holder]);
 
-  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }

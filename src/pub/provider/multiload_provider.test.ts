@@ -107,8 +107,7 @@ describe('MultiloadProvider, failures', () => {
     holder.reloadData();
     await answer(loads, envelope<string[]>(500, null, '服务器忙'));
     holder.reloadData();
-    loads.last.fail(reason);
-    await settle();
+    await loads.failEveryTry(reason);
     expect(holder.status).toBe(WidgetStatus.error);
     expect(holder.error).toBe('');
   });

@@ -4,6 +4,7 @@ import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { debugLog } from '../debug_log';
 import { WidgetStatus } from '../status/widget_status';
+import { runLoad } from './load_attempts';
 import { StatusProvider } from './status_provider';
 
 /** Loads one page (counted from 1); yields nothing when there is nothing to load. */
@@ -17,8 +18,8 @@ export class MultiloadProvider<T> extends StatusProvider {
   isEnd = true;
 
   private list: readonly T[] = [];
-  /** Only the answer to the latest request is applied; older answers are dropped. */
-  private requestSeq = 0;
+  /** Ends the load under way: only the answer to the latest request is applied. */
+  private cancel: (() => void) | null = null;
   private pending = false;
 
   constructor(public loadFunc: MultiloadFunc<T> | null | undefined) {
@@ -49,33 +50,44 @@ export class MultiloadProvider<T> extends StatusProvider {
     this._loadData();
   }
 
-  /** Loads the page numbered `page`. */
+  /**
+   * Loads the page numbered `page`. A read that breaks on the way is tried again (see `runLoad`);
+   * meanwhile the status stays as it is.
+   */
   private _loadData(): void {
-    let operation: PromiseLike<NetRev<T[]>> | null | undefined;
-    try {
-      operation = this.loadFunc?.(this.page, this.pageSize);
-    } catch {
-      // Counts as the latest request, so that an older answer still pending cannot cover it.
-      this.requestSeq += 1;
-      this.pending = false;
-      this.fail();
-      return;
-    }
-    if (!operation) return;
-    const seq = ++this.requestSeq;
+    this.cancel?.();
+    this.cancel = null;
     this.pending = true;
-    const whenCurrent = (apply: () => void) => {
-      if (seq !== this.requestSeq) return;
+    const settle = (apply: () => void) =>
       this.deliver(() => {
-        if (seq !== this.requestSeq) return;
         this.pending = false;
         apply();
       });
-    };
-    operation.then(
-      (rev) => whenCurrent(() => this.apply(rev)),
-      () => whenCurrent(() => this.fail()),
-    );
+    this.cancel = runLoad(() => this.loadFunc?.(this.page, this.pageSize), {
+      onAnswer: (rev) =>
+        settle(() => {
+          this.recoverOnNetworkBack = false;
+          this.keptSince = null;
+          this.apply(rev);
+        }),
+      onKept: (rev) =>
+        this.deliver(() => {
+          this.keptSince = rev.keptSince;
+          this.apply(rev);
+        }),
+      onFailed: (transport) =>
+        settle(() => {
+          this.recoverOnNetworkBack = transport;
+          // Content kept on the device stays, with its age, while the network is away.
+          if (this.status !== WidgetStatus.ok || this.keptSince === null) this.fail();
+        }),
+    });
+    if (this.cancel === null) this.pending = false;
+  }
+
+  protected override reloadByItself(): void {
+    if (this.status !== WidgetStatus.ok) this.status = WidgetStatus.loading;
+    this.reloadData();
   }
 
   private apply(rev: NetRev<T[]>): void {

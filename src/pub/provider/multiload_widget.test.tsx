@@ -132,8 +132,7 @@ describe('MultiloadWidget', () => {
     const loads = new ScriptedLoads<string[]>();
     await render(<MultiloadWidget<string> loadFunc={loads.load} builder={drawAll} />);
     await act(async () => {
-      loads.last.fail(new NetTimeoutError('connect', 30000, 'https://x/api/a'));
-      await settle();
+      await loads.failEveryTry(new NetTimeoutError('connect', 30000, 'https://x/api/a'));
     });
     expect(screen.getByText('网络出错')).toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button')[0]!);

@@ -124,7 +124,7 @@ export function MultiloadWidget<T>({ loadFunc, onCreated, builder }: MultiloadWi
   useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(() => builder(holder), [builder, holder]);
-  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }
 
 export type MultiloadRefWidgetProps<T> = HolderOptions<T> & {
@@ -171,5 +171,5 @@ export function MultiloadRefWidget<T>({
     ),
     [holder, builder, keyExtractor, style, testID, separator, label, header],
   );
-  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} />;
+  return <StatusWidget status={holder.status} builder={content} onRetry={onRetry} keptSince={holder.keptSince} />;
 }

@@ -1,8 +1,9 @@
 // Renders a load state: the content, a spinner, or the empty/error panel that retries on tap.
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { colors, themedStyles, useLook } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
+import { KeptLabel } from './kept_label';
 import { WidgetStatus } from './widget_status';
 
 export type StatusWidgetProps = {
@@ -11,25 +12,54 @@ export type StatusWidgetProps = {
   builder?: (() => ReactNode) | null;
   /** Run by a tap on the panel's picture or text. */
   onRetry?: (() => void) | null;
+  /** In `ok`: the content is kept on the device since this time; labelled with its age. */
+  keptSince?: number | null;
 };
+
+/** From this long on, the spinner says the line is slow. */
+export const SLOW_HINT_MS = 10_000;
 
 const styles = themedStyles(() => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 264, height: 145 },
   noPicture: { width: 0, height: 0 },
   text: { color: colors.textHint, fontSize: 14 },
+  slow: { marginTop: 10, color: colors.textHint, fontSize: 14 },
+  kept: { flex: 1 },
 }));
 
-export function StatusWidget({ status, builder, onRetry }: StatusWidgetProps): ReactElement | null {
+/** The spinner; after `SLOW_HINT_MS` with the hint "网络较慢…" under it. */
+function LoadingView(): ReactElement {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_HINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.fill}>
+      <DotRingSpinner />
+      {slow ? (
+        <Text style={styles.slow} accessibilityLiveRegion="polite">
+          网络较慢…
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidgetProps): ReactElement | null {
   useLook();
-  if (status === WidgetStatus.ok) return <>{builder?.() ?? null}</>;
-  if (status === WidgetStatus.loading) {
+  if (status === WidgetStatus.ok) {
+    const content = builder?.() ?? null;
+    if (keptSince === null || keptSince === undefined) return <>{content}</>;
     return (
-      <View style={styles.fill}>
-        <DotRingSpinner />
+      <View style={styles.kept}>
+        <KeptLabel since={keptSince} />
+        {content}
       </View>
     );
   }
+  if (status === WidgetStatus.loading) return <LoadingView />;
   const retry = onRetry ?? undefined;
   return (
     <View style={styles.fill}>

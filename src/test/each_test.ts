@@ -1,0 +1,12 @@
+// What every module test starts from.
+import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import { CONTENT_STORE_NAME } from '../net/device_store';
+import { retryTiming } from '../pub/provider/load_attempts';
+
+// Nothing kept on the device: content one test loaded is not offline content of the next.
+beforeEach(() => createAsyncStorage(CONTENT_STORE_NAME).clear());
+
+// A load that broke is tried again at once: tests of the waits set their own.
+beforeEach(() => {
+  retryTiming.random = () => 0;
+});
