@@ -3,6 +3,7 @@
 // token, headless Chromium, and the figures' summary.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -46,12 +47,11 @@ export type BenchEnv = {
 
 /**
  * Builds both bundles and serves them on loopback next to the demo server. `basePort` and the
- * two ports after it are used.
+ * two ports after it are used; with 0, three free ports the system picks.
  */
 export async function startBench(basePort: number): Promise<BenchEnv> {
-  const serverPort = basePort;
-  const appPort = basePort + 1;
-  const barePort = basePort + 2;
+  const [serverPort, appPort, barePort] =
+    basePort === 0 ? [await freePort(), await freePort(), await freePort()] : [basePort, basePort + 1, basePort + 2];
   const temp = mkdtempSync(join(tmpdir(), 'tolvara-bench-'));
   const appDir = join(temp, 'app');
   const bareDir = join(temp, 'bare');
@@ -89,6 +89,20 @@ export async function startBench(basePort: number): Promise<BenchEnv> {
       rmSync(temp, { recursive: true, force: true });
     },
   };
+}
+
+/** A loopback port free right now (the bundle must know the demo server's address before it is built). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
 }
 
 /** The demo user's token, fetched once so that no page run signs in. */
@@ -147,6 +161,7 @@ export function printTable(rows: string[][]): void {
 
 export function benchPort(variable: string, fallback: number): number {
   const value = Number(process.env[variable] ?? fallback);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${variable} must be a port number`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${variable} must be a port number (0: free ones)`);
   return value;
 }

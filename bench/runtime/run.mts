@@ -4,7 +4,9 @@
 // - first push: tap → title of a screen opened for the first time and for the second time, and
 //   when its data request starts;
 // - appends: component renders and commits per load-more of a paged list, page 2 → 50;
-// - scrolling: 1,000 rows at 100 px per frame, at full speed and with the CPU slowed 4×.
+// - scrolling: 1,000 rows from the top (to the end or BENCH_SCROLL_PX), each way a user scrolls (a script stepping
+//   100 px per frame, the mouse wheel, touch drags and flings, PageDown and Space), at full speed
+//   and with the CPU slowed 4×: lost frames and tasks over 50 ms.
 //
 // React is counted through a stand-in for the developer tools' hook, which React calls on every
 // commit; a function component counts as rendered when React did work on it in that commit.
@@ -12,7 +14,14 @@
 //
 //   npm run bench:runtime [-- idle push appends scroll]
 //
-// Settings: BENCH_RUNS (3), BENCH_PORT (first of three ports, 18790).
+// Settings: BENCH_RUNS (3), BENCH_PORT (first of three ports, 18790; 0 for free ones),
+// BENCH_SCROLL (the ways to scroll, step,wheel,drag,fling,pagedown,space: all), BENCH_SCROLL_PX
+// (how far each scrolls from the top, 0: to the end), BENCH_SCROLL_TRACE
+// (a folder: the runs at 4× are traced, the traces kept there, and what their long tasks did shown;
+// tracing slows the page, so those runs' figures are not the untraced ones).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { type BenchEnv, benchPort, formatSpread, openPage, printTable, startBench } from '../support';
 
@@ -289,42 +298,271 @@ async function appendPage(page: Page, lastId: number): Promise<void> {
 
 type ScrollResult = { frames: number; dropped: number; p95: number; longTasks: number; maxTask: number };
 
-const scrollThrough = `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="knowledge-list"]');
-  const tasks = [];
-  const observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) tasks.push(e.duration); });
-  observer.observe({ type: 'longtask' });
-  const intervals = [];
+/**
+ * Records frames and long tasks in the page from `start()` to `stop()`: a frame counts as lost for
+ * every 1/60 s beyond the first that passes between two animation frames.
+ */
+const frameRecorder = `(() => {
+  let intervals = [];
+  let tasks = [];
   let last = -1;
-  const step = (now) => {
+  let running = false;
+  let observer = null;
+  const tick = (now) => {
+    if (!running) return;
     if (last >= 0) intervals.push(now - last);
     last = now;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+    requestAnimationFrame(tick);
+  };
+  window.__frames = {
+    start() {
+      intervals = [];
+      tasks = [];
+      last = -1;
+      running = true;
+      observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) tasks.push(e.duration); });
+      observer.observe({ type: 'longtask' });
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      running = false;
       observer.disconnect();
       const frame = 1000 / 60;
       const dropped = intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / frame) - 1), 0);
       const sorted = [...intervals].sort((a, b) => a - b);
-      resolve({
+      return {
         frames: intervals.length + dropped,
         dropped,
         p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
         longTasks: tasks.length,
         maxTask: tasks.length ? Math.max(...tasks) : 0,
-      });
-      return;
-    }
+      };
+    },
+  };
+})()`;
+
+const LIST = '[data-testid="knowledge-list"]';
+/** How far each way scrolls from the top; 0: to the end of the list. */
+const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX ?? 0);
+if (!Number.isInteger(SCROLL_PX) || SCROLL_PX < 0) throw new Error('BENCH_SCROLL_PX must be a number of px');
+
+/** Moves the list by 100 px in every animation frame until its end. */
+const stepThrough = `new Promise((resolve) => {
+  const list = document.querySelector('${LIST}');
+  const step = () => {
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || (${SCROLL_PX} > 0 && list.scrollTop >= ${SCROLL_PX})) return resolve();
     list.scrollTop += 100;
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
 
+/** How far the list is scrolled, and whether that is as far as it is to go. */
+async function position(page: Page): Promise<{ top: number; end: boolean }> {
+  return page.evaluate(
+    ([selector, far]) => {
+      const list = document.querySelector(selector);
+      if (!list) throw new Error('the article list is gone');
+      const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      return { top: list.scrollTop, end: bottom || (far > 0 && list.scrollTop >= far) };
+    },
+    [LIST, SCROLL_PX] as const,
+  );
+}
+
+/** The middle of the list's box, where a pointer or finger goes down. */
+async function listMiddle(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(LIST).boundingBox();
+  if (!box) throw new Error('the article list is not on screen');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * Runs `gesture` until the list is at its end. A way that stops moving the list is an error, not
+ * a short run.
+ */
+async function repeatToEnd(page: Page, way: string, gesture: () => Promise<void>): Promise<void> {
+  let stuck = 0;
+  for (let at = await position(page); !at.end; ) {
+    await gesture();
+    const next = await position(page);
+    stuck = next.top > at.top ? 0 : stuck + 1;
+    if (stuck === 3) throw new Error(`scrolling by ${way} stopped at ${next.top} px, before the end of the list`);
+    at = next;
+  }
+}
+
+/**
+ * One finger moving up by `distance` px at `speed` px/s, a move every 16 ms, as a touch screen
+ * sends them; the browser makes the scroll (and, on a quick lift, the fling) itself. With `fling`
+ * off the finger rests for 150 ms before it lifts, so nothing is left to fling.
+ */
+async function touchScroll(
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  distance: number,
+  speed: number,
+  fling: boolean,
+): Promise<void> {
+  const { x, y } = at;
+  const steps = Math.max(2, Math.round((1000 * distance) / speed / 16));
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await pause(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / steps }],
+    });
+  }
+  if (!fling) await pause(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+type ScrollWay = {
+  name: string;
+  describe: string;
+  run(page: Page, cdp: CDPSession): Promise<void>;
+};
+
+/** The ways a user scrolls the list in the browser build, by the names `BENCH_SCROLL` takes. */
+const scrollWays: Record<string, ScrollWay[]> = {
+  step: [
+    {
+      name: 'step',
+      describe: 'scrollTop += 100 px per frame',
+      run: async (page) => {
+        await page.evaluate(stepThrough);
+      },
+    },
+  ],
+  wheel: [
+    {
+      name: 'wheel',
+      describe: 'mouse wheel, 100 px notches one after another',
+      run: async (page) => {
+        const at = await listMiddle(page);
+        await page.mouse.move(at.x, at.y);
+        await repeatToEnd(page, 'wheel', async () => {
+          for (let notch = 0; notch < 10; notch++) await page.mouse.wheel(0, 100);
+        });
+      },
+    },
+  ],
+  drag: [1500, 4000].map((speed) => ({
+    name: `drag ${speed}`,
+    describe: `touch drags of 500 px at ${speed} px/s, resting before the lift (no fling)`,
+    run: async (page, cdp) => {
+      const at = await listMiddle(page);
+      await repeatToEnd(page, 'drag', () => touchScroll(cdp, { x: at.x, y: at.y + 250 }, 500, speed, false));
+    },
+  })),
+  fling: [2000, 5000].map((speed) => ({
+    name: `fling ${speed}`,
+    describe: `touch flings of 300 px at ${speed} px/s, the next one 300 ms later`,
+    run: async (page, cdp) => {
+      const at = await listMiddle(page);
+      await repeatToEnd(page, 'fling', async () => {
+        await touchScroll(cdp, { x: at.x, y: at.y + 150 }, 300, speed, true);
+        await page.waitForTimeout(300);
+      });
+    },
+  })),
+  pagedown: [
+    {
+      name: 'PageDown',
+      describe: 'PageDown on a focused row, one press every 100 ms',
+      run: async (page) => {
+        await page.locator(`${LIST} [tabindex="0"]`).first().focus();
+        await repeatToEnd(page, 'PageDown', async () => {
+          for (let press = 0; press < 5; press++) {
+            await page.keyboard.press('PageDown');
+            await page.waitForTimeout(100);
+          }
+        });
+      },
+    },
+  ],
+  space: [
+    {
+      name: 'Space',
+      describe: 'Space on the focused list, one press every 100 ms',
+      run: async (page) => {
+        // The article list has no name, so it is not a focus stop of its own; a named list is,
+        // with the same scroller, so the list is made one here.
+        await page.evaluate((selector) => {
+          const list = document.querySelector<HTMLElement>(selector);
+          list?.setAttribute('tabindex', '-1');
+          list?.focus();
+        }, LIST);
+        await repeatToEnd(page, 'Space', async () => {
+          for (let press = 0; press < 5; press++) {
+            await page.keyboard.press('Space');
+            await page.waitForTimeout(100);
+          }
+        });
+      },
+    },
+  ],
+};
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+/**
+ * What the main thread's tasks over 50 ms spent their time on: per kind of work at their top level
+ * (script, style, layout, paint, …), its milliseconds summed over those tasks.
+ */
+function longTaskContents(trace: Buffer): { tasks: number; parts: Map<string, number> } {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const parts = new Map<string, number>();
+  if (!main) return { tasks: 0, parts };
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const longTasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  for (const task of longTasks) {
+    const end = task.ts + (task.dur ?? 0);
+    let reached = task.ts;
+    for (const e of onMain) {
+      if (e === task || e.ts < reached || e.ts >= end || e.name === 'RunTask') continue;
+      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      reached = e.ts + (e.dur ?? 0);
+    }
+  }
+  return { tasks: longTasks.length, parts };
+}
+
+const traceDir = process.env.BENCH_SCROLL_TRACE;
+if (traceDir) mkdirSync(traceDir, { recursive: true });
+
+function chosenScrollWays(): ScrollWay[] {
+  const names = (process.env.BENCH_SCROLL ?? Object.keys(scrollWays).join(','))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  return names.flatMap((name) => {
+    const ways = scrollWays[name];
+    if (!ways) throw new Error(`BENCH_SCROLL: no way "${name}"; the ways are ${Object.keys(scrollWays).join(', ')}`);
+    return ways;
+  });
+}
+
 async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Promise<void> {
   const lastPage = scroll ? ROWS / PAGE_SIZE : 50;
   const shownPages = [2, 5, 10, 20, 30, 40, 50];
   const perPage = new Map<number, { renders: number[]; commits: number[] }>();
   const appendTasks: number[] = [];
-  const scrolls = new Map<number, ScrollResult[]>();
+  const scrolls = new Map<string, ScrollResult[]>();
+  const ways = scroll ? chosenScrollWays() : [];
   for (let run = 0; run < RUNS; run++) {
     const opened = await openPage(env, 1, { cache: true });
     const { page, cdp } = opened;
@@ -353,17 +591,46 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
         );
     }
     if (scroll) {
-      for (const cpuRate of [1, 4]) {
-        await page.evaluate(() => {
-          const list = document.querySelector('[data-testid="knowledge-list"]');
-          if (list) list.scrollTop = 0;
-        });
-        await settle(page, 500);
-        await page.waitForTimeout(500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-        const result = (await page.evaluate(scrollThrough)) as ScrollResult;
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        scrolls.set(cpuRate, [...(scrolls.get(cpuRate) ?? []), result]);
+      await page.evaluate(frameRecorder);
+      for (const way of ways) {
+        for (const cpuRate of [1, 4]) {
+          await page.evaluate((selector) => {
+            const list = document.querySelector(selector);
+            if (list) list.scrollTop = 0;
+          }, LIST);
+          await settle(page, 500);
+          await page.waitForTimeout(500);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          const tracing = traceDir !== undefined && cpuRate === 4;
+          if (tracing)
+            await env.browser.startTracing(page, {
+              categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+            });
+          await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+          await way.run(page, cdp);
+          // A fling or a smooth step may still be moving when the end is reached.
+          await page.waitForTimeout(300);
+          const result = await page.evaluate(() =>
+            (window as unknown as { __frames: { stop(): ScrollResult } }).__frames.stop(),
+          );
+          if (tracing) {
+            const trace = await env.browser.stopTracing();
+            const file = join(traceDir, `scroll-${way.name.replace(/\W+/g, '-')}-run${run + 1}.json`);
+            writeFileSync(file, trace);
+            const { tasks, parts } = longTaskContents(trace);
+            const top = [...parts]
+              .sort((a, b) => b[1] - a[1])
+              .slice(0, 5)
+              .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+              .join(', ');
+            console.log(
+              `  ${way.name} at 4×, run ${run + 1}: ${tasks} tasks over 50 ms; in them ${top || 'nothing'} (${file})`,
+            );
+          }
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const key = `${way.name}@${cpuRate}`;
+          scrolls.set(key, [...(scrolls.get(key) ?? []), result]);
+        }
       }
     }
     await opened.close();
@@ -390,28 +657,42 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
     console.log(`  tasks over 50 ms during appends 2 → 50: ${formatSpread(appendTasks)}`);
   }
   if (scroll) {
-    console.log(`\nscrolling ${ROWS} rows at 100 px per frame, ${RUNS} runs, median (min–max)`);
-    const rows = [['CPU', 'frames', 'dropped', 'dropped %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
-    for (const [cpuRate, results] of scrolls) {
-      rows.push([
-        cpuRate === 1 ? 'full speed' : `slowed ${cpuRate}×`,
-        formatSpread(results.map((r) => r.frames)),
-        formatSpread(results.map((r) => r.dropped)),
-        formatSpread(
-          results.map((r) => (100 * r.dropped) / r.frames),
-          1,
-          '%',
-        ),
-        formatSpread(
-          results.map((r) => r.p95),
-          1,
-        ),
-        formatSpread(results.map((r) => r.longTasks)),
-        formatSpread(results.map((r) => r.maxTask)),
-      ]);
+    console.log(
+      `\nscrolling ${SCROLL_PX > 0 ? `the first ${SCROLL_PX} px of` : 'from the top to the end of'} ${ROWS} rows, ${RUNS} runs, median (min–max); load ${loadAverage()}`,
+    );
+    for (const way of ways) console.log(`  ${way.name}: ${way.describe}`);
+    const rows = [['way', 'CPU', 'frames', 'lost', 'lost %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
+    for (const way of ways) {
+      for (const cpuRate of [1, 4]) {
+        const results = scrolls.get(`${way.name}@${cpuRate}`) ?? [];
+        rows.push([
+          way.name,
+          cpuRate === 1 ? '1×' : `${cpuRate}×`,
+          formatSpread(results.map((r) => r.frames)),
+          formatSpread(results.map((r) => r.dropped)),
+          formatSpread(
+            results.map((r) => (100 * r.dropped) / r.frames),
+            1,
+            '%',
+          ),
+          formatSpread(
+            results.map((r) => r.p95),
+            1,
+          ),
+          formatSpread(results.map((r) => r.longTasks)),
+          formatSpread(results.map((r) => r.maxTask)),
+        ]);
+      }
     }
     printTable(rows);
   }
+}
+
+/** The machine's load average over 1, 5 and 15 minutes: the machine may be shared. */
+function loadAverage(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
 }
 
 const env = await startBench(benchPort('BENCH_PORT', 18790));
