@@ -111,8 +111,11 @@ test('my device: each label sits in the middle of its row', async () => {
   const page = await open(phone);
   await mine(page, '我的设备');
   for (const label of ['序列号', 'MAC地址', '固件版本号']) {
+    // The rows come once the host has answered which device is connected.
+    const rowButton = page.getByRole('button', { name: new RegExp(`^${label}`) });
+    await rowButton.waitFor();
     const text = await boxOf(page, label);
-    const row = await page.getByRole('button', { name: new RegExp(`^${label}`) }).boundingBox();
+    const row = await rowButton.boundingBox();
     assert.ok(row);
     const offset = text.y + text.height / 2 - (row.y + row.height / 2);
     assert.ok(Math.abs(offset) <= 1.5, `${label}: ${offset.toFixed(1)} px off the middle`);
