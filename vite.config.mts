@@ -1,19 +1,15 @@
 // Browser build of the module with the simulated host (web/). `react-native` resolves to a
 // small shim over react-native-web; platform files ending in .web.tsx win over the shared ones.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// Build settings read by src/pub/settings.ts; unset ones fall back to the production values.
-const buildSettings = [
-  'TOLVARA_WEB_HOST',
-  'TOLVARA_SHARE_URL',
-  'TOLVARA_WECHAT_APP_ID',
-  'TOLVARA_WECHAT_UNIVERSAL_LINK',
-  'TOLVARA_DEV_TOKEN',
-];
+// Build settings read by src/pub/settings.ts, named once beside Metro's inlining of them; unset
+// ones fall back to the production values.
+const { buildSettings } = createRequire(import.meta.url)('./babel.module.js') as { buildSettings: string[] };
 
 /**
  * Marks the files the first screen runs with V8's compile hint: the browser compiles their

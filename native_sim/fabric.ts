@@ -619,33 +619,35 @@ export class Fabric {
     return null;
   }
 
+  /** One touch event of finger 1 at the point on `target`, as the responder system receives it. */
+  private sendTouch(target: ShadowNode, type: string, x: number, y: number, down: boolean): void {
+    const at = this.layouts.get(target.tag)?.page ?? { x: 0, y: 0 };
+    const touch = {
+      identifier: 1,
+      pageX: x,
+      pageY: y,
+      locationX: x - at.x,
+      locationY: y - at.y,
+      target: target.tag,
+      timestamp: Date.now(),
+      force: 1,
+    };
+    this.send(
+      target.tag,
+      type,
+      { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
+      type === 'topTouchMove' ? 'continuous' : 'discrete',
+    );
+  }
+
   /** A touch from press to release at the point, as the responder system receives it. */
   touch(x: number, y: number, moves: { x: number; y: number }[] = []): ShadowNode | null {
     const target = this.hitTest(x, y);
     if (!target) return null;
-    const event = (type: string, px: number, py: number, down: boolean) => {
-      const at = this.layouts.get(target.tag)?.page ?? { x: 0, y: 0 };
-      const touch = {
-        identifier: 1,
-        pageX: px,
-        pageY: py,
-        locationX: px - at.x,
-        locationY: py - at.y,
-        target: target.tag,
-        timestamp: Date.now(),
-        force: 1,
-      };
-      this.send(
-        target.tag,
-        type,
-        { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
-        type === 'topTouchMove' ? 'continuous' : 'discrete',
-      );
-    };
-    event('topTouchStart', x, y, true);
-    for (const move of moves) event('topTouchMove', move.x, move.y, true);
+    this.sendTouch(target, 'topTouchStart', x, y, true);
+    for (const move of moves) this.sendTouch(target, 'topTouchMove', move.x, move.y, true);
     const end = moves.at(-1) ?? { x, y };
-    event('topTouchEnd', end.x, end.y, false);
+    this.sendTouch(target, 'topTouchEnd', end.x, end.y, false);
     return target;
   }
 
@@ -654,32 +656,13 @@ export class Fabric {
     const target = this.hitTest(x, y);
     if (!target) return null;
     let last = { x, y };
-    const event = (type: string, down: boolean) => {
-      const at = this.layouts.get(target.tag)?.page ?? { x: 0, y: 0 };
-      const touch = {
-        identifier: 1,
-        pageX: last.x,
-        pageY: last.y,
-        locationX: last.x - at.x,
-        locationY: last.y - at.y,
-        target: target.tag,
-        timestamp: Date.now(),
-        force: 1,
-      };
-      this.send(
-        target.tag,
-        type,
-        { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
-        type === 'topTouchMove' ? 'continuous' : 'discrete',
-      );
-    };
-    event('topTouchStart', true);
+    this.sendTouch(target, 'topTouchStart', x, y, true);
     return {
       move: (nx, ny) => {
         last = { x: nx, y: ny };
-        event('topTouchMove', true);
+        this.sendTouch(target, 'topTouchMove', nx, ny, true);
       },
-      release: () => event('topTouchEnd', false),
+      release: () => this.sendTouch(target, 'topTouchEnd', last.x, last.y, false),
     };
   }
 

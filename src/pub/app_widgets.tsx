@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   type PressableProps,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -336,6 +337,34 @@ export function FocusReleaseArea({
     <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} tabIndex={-1} testID={testID}>
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * A scrolled reading area of text only: the area itself takes the focus, named `label` for screen
+ * readers, so that keys can scroll it.
+ */
+export function ReadingArea({
+  label,
+  style,
+  contentContainerStyle,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      focusable
+      role="region"
+      accessibilityLabel={label}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

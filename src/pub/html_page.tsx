@@ -1,8 +1,8 @@
 // An illness's introduction, as HTML.
 import type { ReactElement } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar, ScreenBody } from './app_widgets';
+import { baseAppBar, ReadingArea, ScreenBody } from './app_widgets';
 import { HtmlView } from './html_view';
 import { colors, themedStyles, useLook } from './theme';
 
@@ -15,16 +15,9 @@ export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactE
     <View style={styles.page}>
       {baseAppBar(null, '病症介绍', { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView
-          style={styles.area}
-          contentContainerStyle={styles.content}
-          // Text only: the area itself takes the focus, so that keys can scroll it.
-          focusable
-          role="region"
-          accessibilityLabel={'病症介绍'}
-        >
+        <ReadingArea style={styles.area} contentContainerStyle={styles.content} label={'病症介绍'}>
           <HtmlView html={route.params.html} width={width - 2 * INSET} />
-        </ScrollView>
+        </ReadingArea>
       </ScreenBody>
     </View>
   );

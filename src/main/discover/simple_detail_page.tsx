@@ -1,8 +1,8 @@
 // One user case: its full text, loaded by the id of the case tapped in the list.
 import { type ReactElement, useCallback } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
@@ -21,16 +21,9 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
   // The list's own text is a summary at most: only the loaded case is shown.
   const builder = useCallback(
     (holder: DataProvider<Knowledge>) => (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        // Text only: the area itself takes the focus, so that keys can scroll it.
-        focusable
-        role="region"
-        accessibilityLabel={'案例内容'}
-      >
+      <ReadingArea style={styles.fill} contentContainerStyle={styles.content} label={'案例内容'}>
         <HtmlView html={holder.loadedData?.content ?? ''} width={width - 2 * INSET} />
-      </ScrollView>
+      </ReadingArea>
     ),
     [width],
   );

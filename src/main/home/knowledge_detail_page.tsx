@@ -1,7 +1,7 @@
 // One knowledge article, with the title and text the list handed over; nothing is loaded here.
 import type { ReactElement } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { useWindowDimensions, View } from 'react-native';
+import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import { colors, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -17,16 +17,9 @@ export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'Knowledg
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView
-          style={styles.area}
-          contentContainerStyle={styles.content}
-          // Text only: the area itself takes the focus, so that keys can scroll it.
-          focusable
-          role="region"
-          accessibilityLabel={title || '文章内容'}
-        >
+        <ReadingArea style={styles.area} contentContainerStyle={styles.content} label={title || '文章内容'}>
           <HtmlView html={content} width={width - 2 * INSET} />
-        </ScrollView>
+        </ReadingArea>
       </ScreenBody>
     </View>
   );

@@ -1,9 +1,9 @@
 // "寻找穴位的诀窍": the server's article on how to find an acupoint on one's own body.
 import { type ReactElement, useCallback } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
@@ -24,16 +24,9 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
   const { width } = useWindowDimensions();
   const builder = useCallback(
     (holder: DataProvider<JsonMap>) => (
-      <ScrollView
-        style={styles.area}
-        contentContainerStyle={styles.content}
-        // Text only: the area itself takes the focus, so that keys can scroll it.
-        focusable
-        role="region"
-        accessibilityLabel="寻找穴位的诀窍"
-      >
+      <ReadingArea style={styles.area} contentContainerStyle={styles.content} label="寻找穴位的诀窍">
         <HtmlView html={articleContent(holder.loadedData)} width={width - 2 * INSET} />
-      </ScrollView>
+      </ReadingArea>
     ),
     [width],
   );

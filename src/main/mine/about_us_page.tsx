@@ -1,7 +1,7 @@
 // "关于我们": the maker's introduction.
 import type { ReactElement } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { Text, View } from 'react-native';
+import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { colors, spacing, themedStyles, useLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
@@ -18,16 +18,9 @@ export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactEl
     <View style={styles.page}>
       {baseAppBar(null, '关于我们', { backAction: navigation.goBack })}
       <ScreenBody>
-        <ScrollView
-          style={styles.area}
-          contentContainerStyle={styles.content}
-          // Text only: the area itself takes the focus, so that keys can scroll it.
-          focusable
-          role="region"
-          accessibilityLabel={'关于我们'}
-        >
+        <ReadingArea style={styles.area} contentContainerStyle={styles.content} label={'关于我们'}>
           <Text style={styles.text}>{ABOUT_TEXT}</Text>
-        </ScrollView>
+        </ReadingArea>
       </ScreenBody>
     </View>
   );
