@@ -20,7 +20,7 @@ import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
 import { mineScreens } from './main/mine/mine_routes';
 import type { RootStackParamList, ScreenName } from './main/navigation';
-import { baseAppBar, ScreenBody } from './pub/app_widgets';
+import { ScreenBody, ScreenFrame } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
 import { watchNetwork } from './pub/network_back';
@@ -74,12 +74,16 @@ function stackScreen<Name extends PushedName>(name: Name): ReactElement {
 function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: () => void }): ReactElement {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const frame = (panel: ReactElement) => (
-    <View style={styles.failed}>
-      {onBack ? baseAppBar(null, '', { backAction: onBack }) : null}
-      <ScreenBody>{panel}</ScreenBody>
-    </View>
-  );
+  const frame = (panel: ReactElement) =>
+    onBack ? (
+      <ScreenFrame white title="" backAction={onBack}>
+        {panel}
+      </ScreenFrame>
+    ) : (
+      <View style={styles.failed}>
+        <ScreenBody>{panel}</ScreenBody>
+      </View>
+    );
   return (
     // No landmark: the screen's app bar and body are the banner and the main one.
     <View style={[styles.screen, { paddingTop: insets.top }]}>

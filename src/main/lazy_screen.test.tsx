@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
+import { ScreenFrame, type ScreenFrameProps } from '../pub/app_widgets';
 import { renderStack } from '../test/test_stack';
 import { later, STAND_IN_DELAY_MS } from './lazy_screen';
 import type { ScreenProps } from './navigation';
@@ -55,7 +56,7 @@ describe('later', () => {
   ])('reports the route leaving the stack once, %s', async (_case, loaded) => {
     const code = deferredCode<typeof WebStandIn>();
     const onRemoved = jest.fn();
-    const WebViewPage = later(code.load, { onRemoved });
+    const WebViewPage = later(code.load, { title: ({ title }) => title, onRemoved });
     const { navigation } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
     await act(() => navigation.navigate('WebViewPage', { title: 't', url: 'u' }));
     if (loaded) await code.arrive(WebStandIn);
@@ -89,7 +90,7 @@ describe('later', () => {
     // Code that comes within the stand-in's delay: the real screen follows the empty one directly.
     jest.useFakeTimers();
     const code = deferredCode<typeof AboutStandIn>();
-    const Later = later(code.load);
+    const Later = later(code.load, { title: '关于我们' });
     if (prefetched) {
       const done = Later.preload();
       await code.arrive(AboutStandIn);
@@ -109,5 +110,25 @@ describe('later', () => {
     expect(phases).toEqual(commits);
     expect(spinner()).toBeNull();
     expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ScreenFrameProps, string, boolean]>([
+    ["the route's title and back", {}, '用户协议', true],
+    ['a title of its own', { title: '隐私政策' }, '隐私政策', true],
+    ['no back button', { backAction: null }, '用户协议', false],
+  ])("gives the screen's frame %s", async (_case, frame, title, back) => {
+    const WebViewPage = later<'WebViewPage'>(() => Promise.resolve(() => <ScreenFrame {...frame} />), {
+      title: ({ title }) => title,
+    });
+    await WebViewPage.preload();
+    const { navigation, stack } = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
+    await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: 'https://example.test/a' }));
+
+    expect(screen.getAllByRole('header').at(-1)).toHaveTextContent(title);
+    expect(screen.queryAllByLabelText('返回')).toHaveLength(back ? 1 : 0);
+    if (back) {
+      await fireEvent.press(screen.getByLabelText('返回'));
+      expect(stack()).toEqual(['AboutUsPage']);
+    }
   });
 });

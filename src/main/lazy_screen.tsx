@@ -8,19 +8,16 @@
 // at once the error panel, whose tap tries again). Code that arrives quickly thus shows the real
 // screen with no stand-in in between.
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { baseAppBar, ScreenBody } from '../pub/app_widgets';
-import { StatusWidget } from '../pub/status/status_widget';
+import { ScreenFrame, ScreenRoute } from '../pub/app_widgets';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { themedStyles } from '../pub/theme';
 import type { IdleStep } from './idle_steps';
 import type { ScreenName, ScreenProps } from './navigation';
 
 type Params<Name extends ScreenName> = ScreenProps<Name>['route']['params'];
 
 export type LaterOptions<Name extends ScreenName> = {
-  /** The app bar title while the code loads; the screen's own bar replaces it. */
-  title?: string | ((params: Params<Name>) => string);
+  /** The route's title: the screen's app bar shows it, also while the screen's code loads. */
+  title: string | ((params: Params<Name>) => string);
   /**
    * Runs once when the route leaves the stack, however it leaves, also when it is closed before
    * its code has loaded.
@@ -43,7 +40,7 @@ export type ScreenMap<Names extends ScreenName> = { [Name in Names]: LaterScreen
 
 export function later<Name extends ScreenName>(
   load: () => Promise<ComponentType<ScreenProps<Name>>>,
-  options: LaterOptions<Name> = {},
+  options: LaterOptions<Name>,
 ): LaterScreen<Name> {
   let loaded: ComponentType<ScreenProps<Name>> | null = null;
   let loading: Promise<ComponentType<ScreenProps<Name>>> | null = null;
@@ -65,7 +62,6 @@ export function later<Name extends ScreenName>(
   // Called once per route when the module loads, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered route
   function LaterRoute(props: ScreenProps<Name>): ReactElement {
-    const styles = useStyles();
     const [{ Screen, failed }, setState] = useState<LoadState<Name>>(() => ({ Screen: loaded, failed: false }));
     const [slow, setSlow] = useState(false);
     const params = useRef(props.route.params);
@@ -95,17 +91,19 @@ export function later<Name extends ScreenName>(
     }, []);
     useEffect(() => () => options.onRemoved?.(params.current), []);
 
-    if (Screen) return <Screen {...props} />;
-    const title = typeof options.title === 'function' ? options.title(props.route.params) : (options.title ?? '');
+    const title = typeof options.title === 'function' ? options.title(props.route.params) : options.title;
     return (
-      <View style={styles.page}>
-        {baseAppBar(null, title, { backAction: props.navigation.goBack })}
-        <ScreenBody>
-          {failed || slow ? (
-            <StatusWidget status={failed ? WidgetStatus.error : WidgetStatus.loading} onRetry={retry} />
-          ) : null}
-        </ScreenBody>
-      </View>
+      <ScreenRoute title={title} goBack={props.navigation.goBack}>
+        {Screen ? (
+          <Screen {...props} />
+        ) : (
+          <ScreenFrame
+            white
+            status={failed ? WidgetStatus.error : slow ? WidgetStatus.loading : WidgetStatus.ok}
+            onRetry={retry}
+          />
+        )}
+      </ScreenRoute>
     );
   }
   registered.push(preload);
@@ -125,7 +123,3 @@ export function prefetchSteps(screens?: readonly { preload(): Promise<unknown> }
     run: () => preload().catch(() => undefined),
   }));
 }
-
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
-}));

@@ -3,15 +3,13 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
-import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { breakAnywhere } from '../../pub/widgets/break_anywhere';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
+import { ListScreen } from './list_screen';
 import type { Note } from './note';
 import { isAnswered } from './note_status';
-import { ThinDivider } from './thin_divider';
 
 /**
  * The server answers all messages at once and takes no page number: a further page would be the
@@ -38,21 +36,12 @@ const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress
 });
 
 export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElement {
-  const styles = useStyles();
   const gotoDetail = useCallback((note: Note) => navigation.push('NoteDetailPage', { note }), [navigation]);
   const buildItemWidget = useCallback((note: Note) => <NoteItem note={note} onPress={gotoDetail} />, [gotoDetail]);
-  return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <MultiloadRefWidget loadFunc={loadNotes} builder={buildItemWidget} separator={ThinDivider} testID="note-list" />
-      </ScreenBody>
-    </View>
-  );
+  return <ListScreen loadFunc={loadNotes} builder={buildItemWidget} testID="note-list" />;
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own.
   item: {
     ...flatBox,

@@ -2,13 +2,10 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
-import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
-import type { ScreenProps } from '../navigation';
+import { ListScreen } from './list_screen';
 import type { Order } from './order';
-import { ThinDivider } from './thin_divider';
 
 const loadFunc = (page: number) => NetAction.orderList(page);
 
@@ -30,26 +27,11 @@ const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactEle
 
 const buildItemWidget = (order: Order): ReactElement => <OrderItem order={order} />;
 
-export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): ReactElement {
-  const styles = useStyles();
-  return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <MultiloadRefWidget
-          loadFunc={loadFunc}
-          builder={buildItemWidget}
-          separator={ThinDivider}
-          label="我的订单"
-          testID="order-list"
-        />
-      </ScreenBody>
-    </View>
-  );
+export function OrderListPage(): ReactElement {
+  return <ListScreen loadFunc={loadFunc} builder={buildItemWidget} testID="order-list" />;
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own. The amount stays at the right at every
   // width; when the texts grow, it wraps its own lines within at most half of the row.
   item: {

@@ -2,13 +2,10 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
-import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
-import type { ScreenProps } from '../navigation';
+import { ListScreen } from './list_screen';
 import type { Record } from './record';
-import { ThinDivider } from './thin_divider';
 
 const loadFunc = (page: number) => NetAction.recordPage(page);
 
@@ -27,26 +24,11 @@ const RecordItem = memo(function RecordItem({ record }: { record: Record }): Rea
 
 const buildItemWidget = (record: Record): ReactElement => <RecordItem record={record} />;
 
-export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElement {
-  const styles = useStyles();
-  return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <MultiloadRefWidget
-          loadFunc={loadFunc}
-          builder={buildItemWidget}
-          separator={ThinDivider}
-          label="我的热敏灸"
-          testID="record-list"
-        />
-      </ScreenBody>
-    </View>
-  );
+export function RecordPage(): ReactElement {
+  return <ListScreen loadFunc={loadFunc} builder={buildItemWidget} testID="record-list" />;
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own.
   item: {
     ...flatBox,

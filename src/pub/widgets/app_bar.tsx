@@ -1,0 +1,87 @@
+// The app bar: the title centred between the back button and the actions.
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
+import { fontSizes, themedStyles } from '../theme';
+
+const APP_BAR_HEIGHT = 56;
+
+export type AppBarOptions = {
+  /** Shows the back button when given; screens pass an action that pops the screen. */
+  backAction?: (() => void) | null;
+  /** Views at the right end of the bar. */
+  actions?: ReactNode;
+};
+
+export type AppBarProps = AppBarOptions & { title: string | null | undefined };
+
+/** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
+export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+  const styles = useStyles();
+  // The leading end is as wide as the actions, so the title stays centred on the bar.
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const onActionsLayout = useCallback(
+    (event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
+  return (
+    // The browser build's banner landmark, beside the screen's main one (`ScreenBody`).
+    <View style={styles.bar} accessibilityRole="toolbar" role={Platform.OS === 'web' ? 'banner' : undefined}>
+      <View style={[styles.end, { minWidth: width }]}>
+        {backAction ? (
+          <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
+            <View style={styles.chevron} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.titleBox}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.end, styles.trailing]}>
+        {actions ? (
+          <View style={styles.actions} onLayout={onActionsLayout}>
+            {actions}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  bar: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    zIndex: 1,
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: `0px 1px 1px ${colors.barShadow}` },
+    }),
+  },
+  end: { minWidth: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  title: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
+  back: {
+    width: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A square with two borders, turned a quarter: the left-pointing chevron of a 40 icon.
+  chevron: {
+    width: 14,
+    height: 14,
+    marginLeft: 10,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: colors.text,
+    transform: [{ rotate: '45deg' }],
+  },
+  actions: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch' },
+}));
