@@ -12,14 +12,9 @@ import {
 } from 'react-native-safe-area-context';
 import { registerHostCheck } from './hostcheck/register';
 import { useBrowserHistory } from './main/browser_history';
-import { consultScreens } from './main/consult/consult_routes';
-import { deviceScreens } from './main/device/device_routes';
-import { discoverScreens } from './main/discover/discover_routes';
-import { homeScreens } from './main/home/home_routes';
-import type { ScreenMap } from './main/lazy_screen';
 import { MainPage } from './main/main_page';
-import { mineScreens } from './main/mine/mine_routes';
-import type { RootStackParamList, ScreenName } from './main/navigation';
+import type { RootStackParamList } from './main/navigation';
+import { type PushedName, pushedScreens } from './main/screens';
 import { ScreenBody, ScreenFrame } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
@@ -52,18 +47,8 @@ function navigationTheme(colors: Palette): Theme {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screens: ScreenMap<Exclude<ScreenName, 'MainPage'>> = {
-  ...homeScreens,
-  ...deviceScreens,
-  ...consultScreens,
-  ...discoverScreens,
-  ...mineScreens,
-};
-
-type PushedName = keyof typeof screens;
-
 function stackScreen<Name extends PushedName>(name: Name): ReactElement {
-  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+  return <Stack.Screen key={name} name={name} component={pushedScreens[name]} />;
 }
 
 /**
@@ -108,7 +93,7 @@ function AppNavigator(): ReactElement {
         )}
       >
         <Stack.Screen name="MainPage" component={MainPage} />
-        {(Object.keys(screens) as PushedName[]).map(stackScreen)}
+        {(Object.keys(pushedScreens) as PushedName[]).map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

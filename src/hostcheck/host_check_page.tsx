@@ -4,7 +4,7 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { baseAppBar, Divider, PrimaryButton } from '../pub/app_widgets';
+import { Divider, PrimaryButton, ScreenFrame } from '../pub/app_widgets';
 import { DeviceVideoView } from '../pub/device_video_view';
 import { images } from '../pub/images';
 import { fontSizes, spacing, themedStyles } from '../pub/theme';
@@ -90,8 +90,7 @@ export function HostCheckPage(): ReactElement {
     : `共 ${results.length} 项：通过 ${results.length - failed} 项，未通过 ${failed} 项`;
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '主机接口检查')}
+    <ScreenFrame title="主机接口检查">
       {/* A new view per mount: the host creates it anew and reports it again. */}
       {shownView === null ? (
         <VideoArea width={width} />
@@ -135,7 +134,7 @@ export function HostCheckPage(): ReactElement {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -160,7 +159,6 @@ function HostCheckRoot(): ReactElement {
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -28,6 +28,8 @@ export type LaterOptions<Name extends ScreenName> = {
 /** A route's screen with its code loaded on demand; `preload` fetches the code ahead. */
 export type LaterScreen<Name extends ScreenName> = ComponentType<ScreenProps<Name>> & {
   preload(): Promise<unknown>;
+  /** The route's title for these parameters. */
+  title(params: Params<Name>): string;
 };
 
 type LoadState<Name extends ScreenName> = { Screen: ComponentType<ScreenProps<Name>> | null; failed: boolean };
@@ -91,9 +93,8 @@ export function later<Name extends ScreenName>(
     }, []);
     useEffect(() => () => options.onRemoved?.(params.current), []);
 
-    const title = typeof options.title === 'function' ? options.title(props.route.params) : options.title;
     return (
-      <ScreenRoute title={title} goBack={props.navigation.goBack}>
+      <ScreenRoute title={title(props.route.params)} goBack={props.navigation.goBack}>
         {Screen ? (
           <Screen {...props} />
         ) : (
@@ -106,8 +107,10 @@ export function later<Name extends ScreenName>(
       </ScreenRoute>
     );
   }
+  const title = (params: Params<Name>): string =>
+    typeof options.title === 'function' ? options.title(params) : options.title;
   registered.push(preload);
-  return Object.assign(LaterRoute, { preload });
+  return Object.assign(LaterRoute, { preload, title });
 }
 
 const registered: (() => Promise<unknown>)[] = [];

@@ -8,7 +8,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { baseAppBar } from '../pub/app_widgets';
+import { ScreenFrame } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
@@ -160,22 +160,24 @@ export function MainPage(): ReactElement {
     ) : null;
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, currentTitle, { actions })}
-      <View style={styles.body} role="main">
-        {pages.map((page, i) =>
-          // A tab not created yet takes no place until it is selected.
-          page === null && i !== index ? null : (
-            <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
-              <Shown shown={i === index}>
-                <ErrorBoundary>{page ?? <StatusWidget status={WidgetStatus.loading} />}</ErrorBoundary>
-              </Shown>
-            </View>
-          ),
-        )}
-      </View>
-      <BottomNavigationBar index={index} onSelect={selectTab} />
-    </View>
+    <ScreenFrame
+      white
+      title={currentTitle}
+      backAction={null}
+      actions={actions}
+      footer={<BottomNavigationBar index={index} onSelect={selectTab} />}
+    >
+      {pages.map((page, i) =>
+        // A tab not created yet takes no place until it is selected.
+        page === null && i !== index ? null : (
+          <View key={tabKeys[i]} style={[styles.tab, i !== index && styles.hidden]}>
+            <Shown shown={i === index}>
+              <ErrorBoundary>{page ?? <StatusWidget status={WidgetStatus.loading} />}</ErrorBoundary>
+            </Shown>
+          </View>
+        ),
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -221,8 +223,6 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
   settings: { paddingLeft: 8, paddingRight: 16, height: '100%', justifyContent: 'center' },

@@ -69,6 +69,8 @@ export type ScreenFrameProps = {
    */
   status?: WidgetStatus;
   onRetry?: () => void;
+  /** Drawn under the body, outside it (the main page's tab bar). */
+  footer?: ReactNode;
   children?: ReactNode;
 };
 
@@ -84,6 +86,7 @@ export function ScreenFrame({
   bottomInset,
   status,
   onRetry,
+  footer,
   children,
 }: ScreenFrameProps): ReactElement {
   const styles = useStyles();
@@ -103,6 +106,7 @@ export function ScreenFrame({
           body
         )}
       </ScreenBody>
+      {footer}
     </View>
   );
 }

@@ -4,10 +4,9 @@
 import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar, ScreenBody } from './app_widgets';
+import { ScreenFrame } from './app_widgets';
 import { themedStyles } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
@@ -28,11 +27,9 @@ export async function goBack(controller: WebViewController | null): Promise<bool
   return true;
 }
 
-const EDGES = ['bottom'] as const;
-
 export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
   const styles = useStyles();
-  const { title, url } = route.params;
+  const { url } = route.params;
   const [loading, setLoading] = useState(true);
   const controller = useRef<WebViewController | null>(null);
   const canGoBack = useRef(false);
@@ -69,33 +66,26 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   }, [leaving, navigation]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, title, { backAction: navigation.goBack })}
-      <ScreenBody>
-        <SafeAreaView style={styles.body} edges={EDGES}>
-          <WebView
-            ref={onRef}
-            source={{ uri: url }}
-            style={styles.web}
-            javaScriptEnabled
-            mediaPlaybackRequiresUserAction
-            onNavigationStateChange={onNavigationStateChange}
-            onLoad={onLoad}
-          />
-          {loading ? (
-            <View style={styles.spinner} testID="web-view-loading">
-              <DotRingSpinner />
-            </View>
-          ) : null}
-        </SafeAreaView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame bottomInset>
+      <WebView
+        ref={onRef}
+        source={{ uri: url }}
+        style={styles.web}
+        javaScriptEnabled
+        mediaPlaybackRequiresUserAction
+        onNavigationStateChange={onNavigationStateChange}
+        onLoad={onLoad}
+      />
+      {loading ? (
+        <View style={styles.spinner} testID="web-view-loading">
+          <DotRingSpinner />
+        </View>
+      ) : null}
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   web: { flex: 1, backgroundColor: colors.background },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 }));

@@ -4,11 +4,11 @@
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
-import { baseAppBar, ScreenBody } from './app_widgets';
+import { ScreenFrame } from './app_widgets';
 import { themedStyles, useColors } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
-export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
+export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): ReactElement {
   const styles = useStyles();
   const colors = useColors();
   const frameStyle = useMemo(
@@ -19,24 +19,20 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   const [loading, setLoading] = useState(true);
   const onLoad = useCallback(() => setLoading(false), []);
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, title, { backAction: navigation.goBack })}
-      <ScreenBody>
-        <View style={styles.body}>
-          <iframe src={url} title={title} style={frameStyle} onLoad={onLoad} allow="autoplay 'none'" />
-          {loading ? (
-            <View style={styles.spinner} testID="web-view-loading">
-              <DotRingSpinner />
-            </View>
-          ) : null}
-        </View>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <View style={styles.body}>
+        <iframe src={url} title={title} style={frameStyle} onLoad={onLoad} allow="autoplay 'none'" />
+        {loading ? (
+          <View style={styles.spinner} testID="web-view-loading">
+            <DotRingSpinner />
+          </View>
+        ) : null}
+      </View>
+    </ScreenFrame>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((_colors) => ({
   body: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 }));

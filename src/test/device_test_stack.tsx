@@ -17,6 +17,7 @@ import { DeviceVoicePage } from '../main/device/device_voice_page';
 import { DevicePreviewPage } from '../main/home/device_preview_page';
 import type { PointBean } from '../main/home/point_bean';
 import { invokeCallback, type RootStackParamList, type ScreenProps } from '../main/navigation';
+import { routeFrameLayout } from './test_stack';
 
 export type AtlasPick = { partName: string; point: PointBean };
 
@@ -46,6 +47,8 @@ function AtlasStandIn({ route, navigation: stack }: ScreenProps<'PointPartListPa
     </Pressable>
   );
 }
+
+const frameLayout = routeFrameLayout({ DevicePreviewPage, DeviceAddPage, DeviceVoicePage, DeviceRoutePage });
 
 export type DeviceStack = {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -85,7 +88,7 @@ export async function renderDeviceStack({
             routes: [{ name: 'MainPage' }, { name: 'DevicePreviewPage', params: { bean, partName } }],
           }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={frameLayout}>
             <Stack.Screen name="MainPage" component={MainStandIn} />
             <Stack.Screen name="DevicePreviewPage" component={DevicePreviewPage} />
             <Stack.Screen name="PointPartListPage" component={AtlasStandIn} />

@@ -2,13 +2,38 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { RootStackParamList, ScreenName } from '../main/navigation';
+import { routeTitle } from '../main/screens';
+import { ScreenRoute } from '../pub/app_widgets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 export type TestScreens = Partial<Record<ScreenName, ComponentType<any>>>;
+
+type LayoutProps = {
+  children: ReactElement;
+  navigation: { goBack(): void };
+  route: { name: ScreenName; params?: object };
+};
+
+/** Gives a screen given bare, without its route's wrapper, its route's title and back as in the app. */
+function RouteFrame({ screens, children, navigation, route }: LayoutProps & { screens: TestScreens }): ReactElement {
+  const screen = screens[route.name];
+  // Route wrappers (`later`) give their own.
+  if (screen !== undefined && 'preload' in screen) return children;
+  return (
+    <ScreenRoute title={routeTitle(route.name, route.params)} goBack={navigation.goBack}>
+      {children}
+    </ScreenRoute>
+  );
+}
+
+/** The stack's `screenLayout` for `screens`: each bare screen gets its route's title and back. */
+export function routeFrameLayout(screens: TestScreens): (props: LayoutProps) => ReactElement {
+  return (props) => <RouteFrame {...props} screens={screens} />;
+}
 
 /** Renders `screens` with `initial` (and its params) at the bottom of the stack. */
 export async function renderStack<Name extends ScreenName>(
@@ -19,7 +44,11 @@ export async function renderStack<Name extends ScreenName>(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={routeFrameLayout(screens)}
+      >
         {(Object.entries(screens) as [ScreenName, ComponentType][]).map(([name, component]) => (
           <Stack.Screen
             key={name}

@@ -7,7 +7,7 @@ import { ActionKey } from '../../net/action_key';
 import { intOr, type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
+import { Divider, ScreenFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
@@ -123,33 +123,29 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   }, [doPay]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '支付订单', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <View style={styles.body}>
-          <View style={styles.head}>
-            <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
-              <Text style={styles.currency}>￥</Text>
-              {feeText(doctor.price)}
-            </Text>
-            <Text style={styles.about}>{`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}</Text>
-          </View>
-          <Divider />
-          <View style={styles.method}>
-            <Image source={images.iconWxPay} style={styles.methodIcon} />
-            <Text style={styles.methodText}>微信支付</Text>
-            <Image source={images.iconCheckSmall} style={styles.tick} accessibilityLabel="已选择" />
-          </View>
-          <Divider />
+    <ScreenFrame white>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
+            <Text style={styles.currency}>￥</Text>
+            {feeText(doctor.price)}
+          </Text>
+          <Text style={styles.about}>{`向${doctor.name ?? ''}医生咨询${symptom}相关问题`}</Text>
         </View>
-        <BottomButton title="确认支付" onPress={onPay} />
-      </ScreenBody>
-    </View>
+        <Divider />
+        <View style={styles.method}>
+          <Image source={images.iconWxPay} style={styles.methodIcon} />
+          <Text style={styles.methodText}>微信支付</Text>
+          <Image source={images.iconCheckSmall} style={styles.tick} accessibilityLabel="已选择" />
+        </View>
+        <Divider />
+      </View>
+      <BottomButton title="确认支付" onPress={onPay} />
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   head: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: spacing.wide },
   fee: { fontSize: 40, fontWeight: 'bold', color: colors.text },

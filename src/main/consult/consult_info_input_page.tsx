@@ -3,7 +3,7 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -66,50 +66,46 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
   const onCancel = useCallback(() => setPicking(null), []);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '视频咨询', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
-          <View style={styles.symptomRow}>
-            <Text style={styles.label}>病症：</Text>
-            <View style={styles.symptomColumn}>
-              <View style={styles.frame}>
-                <TextInput
-                  style={styles.input}
-                  placeholder="请输入病症"
-                  placeholderTextColor={colors.textHint}
-                  accessibilityLabel="病症"
-                  onChangeText={onChangeText}
-                  underlineColorAndroid="transparent"
-                  returnKeyType="done"
-                />
-              </View>
-              <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
+    <ScreenFrame white>
+      <FocusReleaseArea style={styles.body}>
+        <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
+        <View style={styles.symptomRow}>
+          <Text style={styles.label}>病症：</Text>
+          <View style={styles.symptomColumn}>
+            <View style={styles.frame}>
+              <TextInput
+                style={styles.input}
+                placeholder="请输入病症"
+                placeholderTextColor={colors.textHint}
+                accessibilityLabel="病症"
+                onChangeText={onChangeText}
+                underlineColorAndroid="transparent"
+                returnKeyType="done"
+              />
             </View>
+            <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
           </View>
-          <Divider />
-          <Pressable
-            style={styles.timeRow}
-            onPress={selectDate}
-            accessibilityRole="button"
-            accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
-          >
-            <Text style={styles.label}>预约时间</Text>
-            <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
-            <Image source={images.iconArrowGray} style={styles.arrow} />
-          </Pressable>
-          <Divider />
-        </FocusReleaseArea>
-        <BottomButton title="立即预约" onPress={doNext} />
-        {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
-      </ScreenBody>
-    </View>
+        </View>
+        <Divider />
+        <Pressable
+          style={styles.timeRow}
+          onPress={selectDate}
+          accessibilityRole="button"
+          accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
+        >
+          <Text style={styles.label}>预约时间</Text>
+          <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
+          <Image source={images.iconArrowGray} style={styles.arrow} />
+        </Pressable>
+        <Divider />
+      </FocusReleaseArea>
+      <BottomButton title="立即预约" onPress={doNext} />
+      {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   note: { margin: spacing.inset, fontSize: 14, color: colors.textSecondary },
   symptomRow: {

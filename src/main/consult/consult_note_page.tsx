@@ -5,7 +5,7 @@ import { ActionKey } from '../../net/action_key';
 import { NetAction } from '../../net/net_action';
 import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
+import { FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import type { ScreenProps } from '../navigation';
@@ -54,31 +54,27 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   }, [didPost]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '用户留言', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          <View style={styles.frame}>
-            <TextInput
-              style={styles.input}
-              multiline
-              placeholder="请输入您想说的话"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="留言内容"
-              onChangeText={onChangeText}
-              textAlignVertical="top"
-              underlineColorAndroid="transparent"
-            />
-          </View>
-        </FocusReleaseArea>
-        <BottomButton title="提交" onPress={onPost} />
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <FocusReleaseArea style={styles.body}>
+        <View style={styles.frame}>
+          <TextInput
+            style={styles.input}
+            multiline
+            placeholder="请输入您想说的话"
+            placeholderTextColor={colors.textHint}
+            accessibilityLabel="留言内容"
+            onChangeText={onChangeText}
+            textAlignVertical="top"
+            underlineColorAndroid="transparent"
+          />
+        </View>
+      </FocusReleaseArea>
+      <BottomButton title="提交" onPress={onPost} />
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: spacing.inset },
   frame: { height: 120, padding: spacing.gap, borderWidth: 1, borderColor: colors.divider, borderRadius: 4 },
   input: { flex: 1, minWidth: 0, fontSize: fontSizes.body, color: colors.text, padding: 0, borderWidth: 0 },

@@ -2,7 +2,7 @@
 // the paid orders.
 import { type ReactElement, useCallback } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
-import { baseAppBar, ScreenBody, TouchFrame } from '../../pub/app_widgets';
+import { ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { fontSizes, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -26,26 +26,22 @@ export function ConsultPaySuccessPage({ navigation, route }: ScreenProps<'Consul
   }, [navigation]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '支付成功', { backAction: navigation.goBack })}
-      <ScreenBody>
-        {/* Scrolls once large text or a small window leaves no room for the buttons. */}
-        <ScrollView contentContainerStyle={styles.body}>
-          <Image source={images.iconCheckBig} style={styles.check} accessibilityLabel="支付成功" />
-          <Text style={styles.title}>订单支付成功</Text>
-          <Text style={styles.amount}>{`￥${feeText(doctor.price)}`}</Text>
-          <View style={styles.buttons}>
-            <OutlinedButton title="返回首页" onPress={navigation.goBack} />
-            <OutlinedButton title="我的订单" onPress={gotoOrderListPage} />
-          </View>
-        </ScrollView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      {/* Scrolls once large text or a small window leaves no room for the buttons. */}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image source={images.iconCheckBig} style={styles.check} accessibilityLabel="支付成功" />
+        <Text style={styles.title}>订单支付成功</Text>
+        <Text style={styles.amount}>{`￥${feeText(doctor.price)}`}</Text>
+        <View style={styles.buttons}>
+          <OutlinedButton title="返回首页" onPress={navigation.goBack} />
+          <OutlinedButton title="我的订单" onPress={gotoOrderListPage} />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingTop: 50, paddingBottom: 30, paddingHorizontal: 30 },
   check: { width: 150, height: 150, resizeMode: 'contain' },
   title: { marginTop: 20, fontSize: fontSizes.title, color: colors.accent },

@@ -32,8 +32,6 @@ export function DeviceAddPage({ navigation, route }: ScreenProps<'DeviceAddPage'
 
   return (
     <OptionPage
-      title="添加设备"
-      onBack={navigation.goBack}
       instruction="请查看设备指示灯状态，并点击确认"
       options={options}
       note="*部分设备没有指示灯，请查看说明书按说明操作"

@@ -5,7 +5,7 @@
 import { type ComponentRef, type ReactElement, type Ref, useCallback, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
+import { FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { useNoCopyOut } from '../../pub/input_events';
 import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
@@ -65,43 +65,40 @@ export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRouteP
   }, [doPost]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '路由器设置', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body} testID="route-page-body">
-          <View style={styles.panel}>
-            <RouterInput
-              icon={images.iconWifi}
-              value={name}
-              onChangeText={setName}
-              placeholder="请输入路由器名称"
-              accessibilityLabel="路由器名称"
-            />
-            <View style={styles.line} />
-            <RouterInput
-              ref={passwordInput}
-              icon={images.iconPsd}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="请输入路由器密码"
-              accessibilityLabel="路由器密码"
-              secureTextEntry
-              contextMenuHidden
-            />
-            <View style={styles.line} />
-            <Pressable
-              style={styles.button}
-              onPress={onPostPress}
-              accessibilityRole="button"
-              accessibilityLabel={configuring ? '正在配置设备' : '确定'}
-              accessibilityState={{ busy: configuring }}
-            >
-              <Text style={styles.buttonText}>{configuring ? '正在配置设备…' : '确定'}</Text>
-            </Pressable>
-          </View>
-        </FocusReleaseArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <FocusReleaseArea style={styles.body} testID="route-page-body">
+        <View style={styles.panel}>
+          <RouterInput
+            icon={images.iconWifi}
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入路由器名称"
+            accessibilityLabel="路由器名称"
+          />
+          <View style={styles.line} />
+          <RouterInput
+            ref={passwordInput}
+            icon={images.iconPsd}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入路由器密码"
+            accessibilityLabel="路由器密码"
+            secureTextEntry
+            contextMenuHidden
+          />
+          <View style={styles.line} />
+          <Pressable
+            style={styles.button}
+            onPress={onPostPress}
+            accessibilityRole="button"
+            accessibilityLabel={configuring ? '正在配置设备' : '确定'}
+            accessibilityState={{ busy: configuring }}
+          >
+            <Text style={styles.buttonText}>{configuring ? '正在配置设备…' : '确定'}</Text>
+          </Pressable>
+        </View>
+      </FocusReleaseArea>
+    </ScreenFrame>
   );
 }
 
@@ -131,7 +128,6 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.inset },
   panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: spacing.wide, paddingVertical: 25 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },

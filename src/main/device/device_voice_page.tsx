@@ -29,8 +29,6 @@ export function DeviceVoicePage({ navigation, route }: ScreenProps<'DeviceVoiceP
 
   return (
     <OptionPage
-      title="添加设备"
-      onBack={navigation.goBack}
       instruction="请确认设备语音提示，并点击确认"
       options={options}
       note="*部分设备没有语音，请查看说明书按说明操作"

@@ -2,13 +2,12 @@
 // two option screens (instruction, options, note at the bottom).
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { baseAppBar, dialogName, ScreenBody } from '../../pub/app_widgets';
+import { dialogName, ScreenFrame } from '../../pub/app_widgets';
 import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 40, paddingTop: 40, paddingBottom: spacing.wide },
   instruction: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', marginBottom: 20 },
   spacer: { flexGrow: 1, minHeight: 30 },
@@ -123,8 +122,6 @@ export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProp
 }
 
 export type OptionPageProps = {
-  title: string;
-  onBack: () => void;
   instruction: string;
   options: readonly WizardOption[];
   note: string;
@@ -133,22 +130,19 @@ export type OptionPageProps = {
 };
 
 /** An option screen of the wizard: the instruction, its options one under the other, the note at the bottom. */
-export function OptionPage({ title, onBack, instruction, options, note, children }: OptionPageProps): ReactElement {
+export function OptionPage({ instruction, options, note, children }: OptionPageProps): ReactElement {
   const styles = useStyles();
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, title, { backAction: onBack })}
-      <ScreenBody>
-        <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.instruction}>{instruction}</Text>
-          {options.map((option) => (
-            <OptionButton key={option.label} label={option.label} onPress={option.onPress} />
-          ))}
-          <View style={styles.spacer} />
-          <Text style={styles.note}>{note}</Text>
-        </ScrollView>
-        {children}
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.instruction}>{instruction}</Text>
+        {options.map((option) => (
+          <OptionButton key={option.label} label={option.label} onPress={option.onPress} />
+        ))}
+        <View style={styles.spacer} />
+        <Text style={styles.note}>{note}</Text>
+      </ScrollView>
+      {children}
+    </ScreenFrame>
   );
 }

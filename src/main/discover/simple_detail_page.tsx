@@ -2,7 +2,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
+import { ReadingArea, ScreenFrame } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
@@ -12,7 +12,7 @@ import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 
-export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetailPage'>): ReactElement {
+export function SimpleDetailPage({ route }: ScreenProps<'SimpleDetailPage'>): ReactElement {
   const styles = useStyles();
   const simple = route.params?.simple;
   const id = simple?.id ?? 0;
@@ -28,19 +28,15 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
     [styles, width],
   );
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, simple?.title ?? '', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <View style={styles.area}>
-          <DataWidget loadFunc={loadFunc} builder={builder} />
-        </View>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <View style={styles.area}>
+        <DataWidget loadFunc={loadFunc} builder={builder} />
+      </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { paddingHorizontal: INSET },

@@ -1,8 +1,8 @@
 // "视频播放": one video of the discover list, playing in a loop, with its title below.
 import { type ReactElement, useState } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { ScreenFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -13,7 +13,7 @@ export function videoAddress(video: { video: string | null } | undefined): strin
   return AppPlatform.imgBaseUrl + (video?.video ?? '');
 }
 
-export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailPage'>): ReactElement {
+export function VideoDetailPage({ route }: ScreenProps<'VideoDetailPage'>): ReactElement {
   const styles = useStyles();
   const video = route.params?.video;
   const { width } = useWindowDimensions();
@@ -24,20 +24,17 @@ export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailP
     return url;
   });
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '视频播放', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-          <NetworkVideo uri={address} width={width} />
-          <Text style={styles.title}>{video?.title ?? ''}</Text>
-        </ScrollView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <NetworkVideo uri={address} width={width} />
+        <Text style={styles.title}>{video?.title ?? ''}</Text>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'flex-start' },
   title: { margin: spacing.inset, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
 }));

@@ -5,7 +5,7 @@ import { type ReactElement, useCallback, useEffect, useMemo, useReducer } from '
 import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform, type Device } from '../../pub/app_platform';
-import { baseAppBar, Divider, NetImage, ScreenBody, TouchFrame } from '../../pub/app_widgets';
+import { Divider, NetImage, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
@@ -161,56 +161,52 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '热敏灸', { backAction: navigation.goBack })}
-      <ScreenBody>
-        {buildVideoWidget()}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <TouchFrame style={[styles.tipsButton, sized.tipsWidth]} onPress={gotoPointMethod} accessibilityRole="button">
-            <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
-          </TouchFrame>
-          <View style={styles.partLine}>
-            <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
-            <Text style={styles.partText}>{bean?.title ?? ''}</Text>
-          </View>
-          <Divider />
-          <View style={styles.actions}>
-            <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
-              <Image source={images.iconVoice} style={styles.actionIcon} />
-              <Text style={styles.actionText}>语音解读</Text>
-            </Pressable>
-            <Pressable
-              style={styles.action}
-              onPress={gotoSwitchPart}
-              accessibilityRole="button"
-              accessibilityLabel="切换部位"
-            >
-              <Image source={images.iconSwitch} style={styles.actionIcon} />
-              <Text style={styles.actionText}>切换部位</Text>
-            </Pressable>
-          </View>
-          <NetImage
-            uri={bean?.image}
-            style={sized.picture}
-            resizeMode="cover"
-            accessibilityLabel={bean?.title || undefined}
-          />
-          <View style={styles.row}>
-            <Text style={styles.label}>定位：</Text>
-            <Text style={styles.value}>{bean?.address ?? ''}</Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>主治：</Text>
-            <Text style={styles.value}>{bean?.usefor ?? ''}</Text>
-          </View>
-        </ScrollView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      {buildVideoWidget()}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <TouchFrame style={[styles.tipsButton, sized.tipsWidth]} onPress={gotoPointMethod} accessibilityRole="button">
+          <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
+        </TouchFrame>
+        <View style={styles.partLine}>
+          <Text style={styles.partText}>{`部位：${partName ?? ''}  〉`}</Text>
+          <Text style={styles.partText}>{bean?.title ?? ''}</Text>
+        </View>
+        <Divider />
+        <View style={styles.actions}>
+          <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
+            <Image source={images.iconVoice} style={styles.actionIcon} />
+            <Text style={styles.actionText}>语音解读</Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            onPress={gotoSwitchPart}
+            accessibilityRole="button"
+            accessibilityLabel="切换部位"
+          >
+            <Image source={images.iconSwitch} style={styles.actionIcon} />
+            <Text style={styles.actionText}>切换部位</Text>
+          </Pressable>
+        </View>
+        <NetImage
+          uri={bean?.image}
+          style={sized.picture}
+          resizeMode="cover"
+          accessibilityLabel={bean?.title || undefined}
+        />
+        <View style={styles.row}>
+          <Text style={styles.label}>定位：</Text>
+          <Text style={styles.value}>{bean?.address ?? ''}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>主治：</Text>
+          <Text style={styles.value}>{bean?.usefor ?? ''}</Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   connect: { paddingHorizontal: 24, paddingVertical: spacing.gap, borderRadius: 20, backgroundColor: colors.accent },
   connectText: { fontSize: fontSizes.body, color: colors.white },
   scroll: { flex: 1 },

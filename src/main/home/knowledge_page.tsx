@@ -1,20 +1,15 @@
 // "热敏灸知识": the knowledge articles of the discover tab on a screen of their own.
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { ScreenFrame } from '../../pub/app_widgets';
 import { themedStyles } from '../../pub/theme';
 import { KnowledgeListWidget } from '../discover/knowledge_list_widget';
-import type { ScreenProps } from '../navigation';
 
-export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): ReactElement {
-  const styles = useStyles();
+export function KnowledgePage(): ReactElement {
+  const _styles = useStyles();
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '热敏灸知识', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <KnowledgeListWidget />
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <KnowledgeListWidget />
+    </ScreenFrame>
   );
 }
 

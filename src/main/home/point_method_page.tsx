@@ -1,14 +1,13 @@
 // "寻找穴位的诀窍": the server's article on how to find an acupoint on one's own body.
 import { type ReactElement, useCallback } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
+import { ReadingArea, ScreenFrame } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
 import { themedStyles } from '../../pub/theme';
-import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 const loadArticle = () => NetAction.pointMethod();
@@ -19,7 +18,7 @@ export function articleContent(data: JsonMap | null): string {
   return typeof content === 'string' ? content : '';
 }
 
-export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>): ReactElement {
+export function PointMethodPage(): ReactElement {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const builder = useCallback(
@@ -31,17 +30,13 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
     [styles, width],
   );
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '寻找穴位的诀窍', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <DataWidget loadFunc={loadArticle} builder={builder} />
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <DataWidget loadFunc={loadArticle} builder={builder} />
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: INSET },
 }));

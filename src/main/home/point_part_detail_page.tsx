@@ -4,7 +4,7 @@
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
+import { NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { fontSizes, themedStyles } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
@@ -43,26 +43,22 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <View style={styles.band}>
-          <View style={styles.texts}>
-            <Text style={styles.title}>{partName}</Text>
-            <Text style={styles.label}>穴位分部</Text>
-          </View>
-          <View style={styles.circle}>
-            <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
-          </View>
+    <ScreenFrame>
+      <View style={styles.band}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{partName}</Text>
+          <Text style={styles.label}>穴位分部</Text>
         </View>
-        <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} header={buildFigure} />
-      </ScreenBody>
-    </View>
+        <View style={styles.circle}>
+          <NetImage uri={pointPart.image} style={styles.picture} resizeMode="cover" />
+        </View>
+      </View>
+      <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={pointKey} header={buildFigure} />
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: colors.white, fontSize: 25 },

@@ -4,7 +4,7 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, FocusReleaseArea, NetImage, ScreenBody, SearchHeader } from '../../pub/app_widgets';
+import { FocusReleaseArea, NetImage, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { rowTitle } from '../../pub/row_title';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
@@ -39,15 +39,12 @@ export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartL
   const buildItem = useCallback((part: PointPart) => <PartRow part={part} onPress={gotoPart} />, [gotoPart]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '人体穴位图', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
-          <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
-        </FocusReleaseArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <FocusReleaseArea style={styles.body}>
+        <SearchHeader hint="请输入穴位名称" onSubmit={doSearch} />
+        <MultiloadRefWidget loadFunc={loadParts} builder={buildItem} keyExtractor={partKey} />
+      </FocusReleaseArea>
+    </ScreenFrame>
   );
 }
 
@@ -79,7 +76,6 @@ const PartRow = memo(function PartRow({
 });
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   // The boxes of a row hold nothing absolute (the picture keeps its own position for its
   // placeholder; the circle around it need not): no layer of their own.

@@ -1,9 +1,8 @@
 // "找穴位": acupoints found by name, paged. In selection mode a tapped card hands the acupoint
 // to the treatment screen below at once; the page stays open.
 import { type ReactElement, useCallback } from 'react';
-import { View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, FocusReleaseArea, ScreenBody, SearchHeader } from '../../pub/app_widgets';
+import { FocusReleaseArea, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
 import { themedStyles } from '../../pub/theme';
@@ -39,19 +38,15 @@ export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointS
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '找穴位', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          <SearchHeader hint="请输入穴位名称" defaultValue={searchText} onSubmit={doSearch} />
-          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
-        </FocusReleaseArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <FocusReleaseArea style={styles.body}>
+        <SearchHeader hint="请输入穴位名称" defaultValue={searchText} onSubmit={doSearch} />
+        <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+      </FocusReleaseArea>
+    </ScreenFrame>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((_colors) => ({
   body: { flex: 1 },
 }));

@@ -2,7 +2,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, ScreenBody, SearchHeader } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
@@ -50,28 +50,24 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
 
   const intro = illness?.intro ?? '';
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
-          <Text style={styles.title} numberOfLines={1}>
-            {searchText}
-          </Text>
-          {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
-          <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
-          <Divider style={{ marginHorizontal: width * 0.2 }} />
-          <View style={styles.list}>
-            <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
-          </View>
-        </FocusReleaseArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <FocusReleaseArea style={styles.body}>
+        {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
+        <Text style={styles.title} numberOfLines={1}>
+          {searchText}
+        </Text>
+        {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
+        <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
+        <Divider style={{ marginHorizontal: width * 0.2 }} />
+        <View style={styles.list}>
+          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+        </View>
+      </FocusReleaseArea>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   title: { fontSize: 25, color: colors.textSecondary, marginTop: 30, marginHorizontal: 30 },
   intro: { minWidth: 70, alignSelf: 'flex-start', paddingHorizontal: 4, marginLeft: 30, marginTop: spacing.gap },

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, FocusReleaseArea, ScreenBody, SearchHeader, TouchFrame } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, ScreenFrame, SearchHeader, TouchFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
@@ -47,19 +47,16 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '根据病痛找穴位', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <FocusReleaseArea style={styles.body}>
-          <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
-          <Text style={styles.heading}>常见病痛</Text>
-          <Divider />
-          <View style={styles.list}>
-            <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
-          </View>
-        </FocusReleaseArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame white>
+      <FocusReleaseArea style={styles.body}>
+        <SearchHeader hint="根据病痛找穴位" onSubmit={doSearch} />
+        <Text style={styles.heading}>常见病痛</Text>
+        <Divider />
+        <View style={styles.list}>
+          <MultiloadWidget loadFunc={loadIllnesses} builder={buildChips} />
+        </View>
+      </FocusReleaseArea>
+    </ScreenFrame>
   );
 }
 
@@ -74,7 +71,6 @@ function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   heading: { color: colors.accent, fontSize: fontSizes.title, marginLeft: 30, marginTop: 20, marginBottom: 10 },
   list: { flex: 1, marginTop: 5, alignItems: 'center' },

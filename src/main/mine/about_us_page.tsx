@@ -1,9 +1,8 @@
 // "关于我们": the maker's introduction.
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
-import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
+import { Text } from 'react-native';
+import { ReadingArea, ScreenFrame } from '../../pub/app_widgets';
 import { spacing, themedStyles } from '../../pub/theme';
-import type { ScreenProps } from '../navigation';
 
 export const ABOUT_TEXT = [
   '    岚禾医疗始终坚持“质量第一、信誉至上、服务为本”的经营理念，以可靠的产品和用心的服务回报每一位用户，致力于让热敏灸疗法走进千家万户。',
@@ -12,22 +11,18 @@ export const ABOUT_TEXT = [
   '    公司重视技术创新，持续投入研发，与科研院所和临床专家开展合作，已取得多项产品专利，并不断推出更便捷、更智能的热敏灸产品。',
 ].join('\n\n');
 
-export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactElement {
+export function AboutUsPage(): ReactElement {
   const styles = useStyles();
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '关于我们', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <ReadingArea style={styles.area} contentContainerStyle={styles.content} label={'关于我们'}>
-          <Text style={styles.text}>{ABOUT_TEXT}</Text>
-        </ReadingArea>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <ReadingArea style={styles.area} contentContainerStyle={styles.content} label={'关于我们'}>
+        <Text style={styles.text}>{ABOUT_TEXT}</Text>
+      </ReadingArea>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: spacing.inset },
   text: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },

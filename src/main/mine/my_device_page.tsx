@@ -3,7 +3,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform, type Device } from '../../pub/app_platform';
-import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
+import { Divider, ScreenFrame } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
@@ -72,25 +72,21 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
   }, [getConnectedDevice, isMounted]);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的设备', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <Text style={styles.hint}>点击即可复制到粘贴板</Text>
-        <ScrollView>
-          {deviceRows.map((row, i) => (
-            <View key={row.field}>
-              {i > 0 ? <Divider /> : null}
-              <DeviceRow label={row.label} value={device?.[row.field] ?? ''} toast={row.toast} />
-            </View>
-          ))}
-        </ScrollView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <Text style={styles.hint}>点击即可复制到粘贴板</Text>
+      <ScrollView>
+        {deviceRows.map((row, i) => (
+          <View key={row.field}>
+            {i > 0 ? <Divider /> : null}
+            <DeviceRow label={row.label} value={device?.[row.field] ?? ''} toast={row.toast} />
+          </View>
+        ))}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   hint: { paddingVertical: 12, textAlign: 'center', fontSize: fontSizes.small, color: colors.orange },
   // A value too long for the row beside its label moves below it, still at the right. The lines of
   // a wrapping row are packed at its top unless told otherwise: they sit in its middle.

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
+import { NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { isAnswered } from './note_status';
@@ -13,45 +13,41 @@ function expertPicture(path: string | null | undefined): string {
   return path ? AppPlatform.imgBaseUrl + path : '';
 }
 
-export function NoteDetailPage({ navigation, route }: ScreenProps<'NoteDetailPage'>): ReactElement {
+export function NoteDetailPage({ route }: ScreenProps<'NoteDetailPage'>): ReactElement {
   const styles = useStyles();
   const { note } = route.params;
   const { height } = useWindowDimensions();
   const expert = note.specialists;
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的留言', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-          <Text style={styles.question}>{note.content ?? ''}</Text>
-          <Text style={styles.asked}>{note.createdAt ?? ''}</Text>
-          <View style={styles.line} />
-          {isAnswered(note) ? (
-            <View style={styles.answer}>
-              <Text style={styles.answerText}>{note.answers.answer}</Text>
-              <View style={styles.expert}>
-                <NetImage
-                  uri={expertPicture(expert?.avatarurl)}
-                  style={styles.expertPicture}
-                  accessibilityLabel="专家头像"
-                />
-                <Text style={styles.expertName}>{expert?.name ?? ''}</Text>
-              </View>
-              <Text style={styles.answered}>{note.answers.createdAt ?? ''}</Text>
+    <ScreenFrame>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <Text style={styles.question}>{note.content ?? ''}</Text>
+        <Text style={styles.asked}>{note.createdAt ?? ''}</Text>
+        <View style={styles.line} />
+        {isAnswered(note) ? (
+          <View style={styles.answer}>
+            <Text style={styles.answerText}>{note.answers.answer}</Text>
+            <View style={styles.expert}>
+              <NetImage
+                uri={expertPicture(expert?.avatarurl)}
+                style={styles.expertPicture}
+                accessibilityLabel="专家头像"
+              />
+              <Text style={styles.expertName}>{expert?.name ?? ''}</Text>
             </View>
-          ) : (
-            <View style={[styles.waiting, { height: Math.max(0, height - 200) }]}>
-              <Text style={styles.waitingText}>尚未回复</Text>
-            </View>
-          )}
-        </ScrollView>
-      </ScreenBody>
-    </View>
+            <Text style={styles.answered}>{note.answers.createdAt ?? ''}</Text>
+          </View>
+        ) : (
+          <View style={[styles.waiting, { height: Math.max(0, height - 200) }]}>
+            <Text style={styles.waitingText}>尚未回复</Text>
+          </View>
+        )}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: spacing.inset },
   question: { fontSize: fontSizes.body, color: colors.text },

@@ -15,14 +15,13 @@ import { ActionKey } from '../../net/action_key';
 import { NetAction } from '../../net/net_action';
 import type { PickedFile } from '../../net/picked_file';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, dialogName, FocusReleaseArea, NetImage, ScreenBody } from '../../pub/app_widgets';
+import { Divider, dialogName, FocusReleaseArea, NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
 import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
-import type { ScreenProps } from '../navigation';
 import { type PictureSource, pickPicture } from './image_picker';
 import type { User } from './user';
 
@@ -30,7 +29,7 @@ const BOTTOM_EDGE = ['bottom'] as const;
 const SAVE_FAILED = '保存失败,请重试';
 const loadFunc = () => NetAction.userInfo();
 
-export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactElement {
+export function ProfilePage(): ReactElement {
   const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
@@ -129,46 +128,36 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '我的信息', { backAction: navigation.goBack, actions: saveAction })}
-      <ScreenBody>
-        <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
-        <Modal
-          visible={sheetShown}
-          transparent
-          animationType="slide"
-          onRequestClose={closeSheet}
-          {...dialogName('头像')}
-        >
-          <View style={styles.backdrop}>
-            {/* Behind the sheet, not around it: the sheet's buttons are not inside another button. */}
-            <Pressable
-              style={styles.backdropTap}
-              onPress={closeSheet}
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              testID="sheet-backdrop"
-            />
-            <SafeAreaView edges={BOTTOM_EDGE}>
-              <View style={styles.sheet}>
-                <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
-                  <Text style={styles.optionText}>拍照</Text>
-                </Pressable>
-                <Divider style={optionWidth} />
-                <Pressable style={[styles.option, optionWidth]} onPress={fromGallery} accessibilityRole="button">
-                  <Text style={styles.optionText}>相册</Text>
-                </Pressable>
-              </View>
-            </SafeAreaView>
-          </View>
-        </Modal>
-      </ScreenBody>
-    </View>
+    <ScreenFrame actions={saveAction}>
+      <DataWidget loadFunc={loadFunc} onCreated={onCreated} builder={builder} />
+      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={closeSheet} {...dialogName('头像')}>
+        <View style={styles.backdrop}>
+          {/* Behind the sheet, not around it: the sheet's buttons are not inside another button. */}
+          <Pressable
+            style={styles.backdropTap}
+            onPress={closeSheet}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="sheet-backdrop"
+          />
+          <SafeAreaView edges={BOTTOM_EDGE}>
+            <View style={styles.sheet}>
+              <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
+                <Text style={styles.optionText}>拍照</Text>
+              </Pressable>
+              <Divider style={optionWidth} />
+              <Pressable style={[styles.option, optionWidth]} onPress={fromGallery} accessibilityRole="button">
+                <Text style={styles.optionText}>相册</Text>
+              </Pressable>
+            </View>
+          </SafeAreaView>
+        </View>
+      </Modal>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
   saveText: { fontSize: fontSizes.body, color: colors.accent },
   panel: { marginTop: 10, paddingHorizontal: spacing.inset, backgroundColor: colors.white },

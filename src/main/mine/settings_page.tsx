@@ -3,7 +3,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, Divider, ScreenBody, TouchFrame } from '../../pub/app_widgets';
+import { Divider, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
@@ -25,30 +25,26 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
   const doLogout = useCallback(() => AppPlatform.doLogout(), []);
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '设置', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <ScrollView style={styles.list}>
-          <MenuRow label="我的信息" onPress={gotoProfile} />
-          <Divider />
-          <MenuRow label="修改密码" onPress={gotoModifyPassword} />
-          <View style={styles.band} />
-          <MenuRow label="用户协议" onPress={gotoUserProtocol} />
-          <Divider />
-          <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
-          <View style={styles.band} />
-          <MenuRow label="关于我们" onPress={gotoAboutUs} />
-          <TouchFrame style={styles.logout} onPress={doLogout} accessibilityRole="button">
-            <Text style={styles.logoutText}>退出登录</Text>
-          </TouchFrame>
-        </ScrollView>
-      </ScreenBody>
-    </View>
+    <ScreenFrame>
+      <ScrollView style={styles.list}>
+        <MenuRow label="我的信息" onPress={gotoProfile} />
+        <Divider />
+        <MenuRow label="修改密码" onPress={gotoModifyPassword} />
+        <View style={styles.band} />
+        <MenuRow label="用户协议" onPress={gotoUserProtocol} />
+        <Divider />
+        <MenuRow label="隐私政策" onPress={gotoPrivateRules} />
+        <View style={styles.band} />
+        <MenuRow label="关于我们" onPress={gotoAboutUs} />
+        <TouchFrame style={styles.logout} onPress={doLogout} accessibilityRole="button">
+          <Text style={styles.logoutText}>退出登录</Text>
+        </TouchFrame>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   list: { marginTop: 10 },
   band: { height: 10, backgroundColor: colors.background },
   logout: {

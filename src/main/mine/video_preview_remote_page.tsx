@@ -4,7 +4,7 @@ import { type ReactElement, useCallback, useEffect, useMemo, useState } from 're
 import { Image, type ImageSourcePropType, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
-import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
+import { ScreenFrame } from '../../pub/app_widgets';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
 import { fontSizes, isMoreContrast, themedStyles } from '../../pub/theme';
@@ -46,26 +46,23 @@ export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'Video
   );
 
   return (
-    <View style={styles.page}>
-      {baseAppBar(null, '远程连接视频', { backAction: navigation.goBack })}
-      <ScreenBody>
-        <DeviceVideoView width={width} creationParams={creationParams} testID="remote-video" />
-        <View style={styles.talk}>
-          <View
-            {...touch}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={caption}
-            {...talkState}
-            testID="talk-button"
-          >
-            {/* Touches belong to the button itself, so that they are measured against it. */}
-            <Image source={talkPicture(talking)} style={[styles.talkPicture, styles.untouchable]} />
-          </View>
-          <Text style={styles.caption}>{caption}</Text>
+    <ScreenFrame white>
+      <DeviceVideoView width={width} creationParams={creationParams} testID="remote-video" />
+      <View style={styles.talk}>
+        <View
+          {...touch}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={caption}
+          {...talkState}
+          testID="talk-button"
+        >
+          {/* Touches belong to the button itself, so that they are measured against it. */}
+          <Image source={talkPicture(talking)} style={[styles.talkPicture, styles.untouchable]} />
         </View>
-      </ScreenBody>
-    </View>
+        <Text style={styles.caption}>{caption}</Text>
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -76,7 +73,6 @@ function talkPicture(talking: boolean): ImageSourcePropType {
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.white },
   talk: { alignItems: 'center', marginTop: 40 },
   talkPicture: { width: 100, height: 100, borderRadius: 50 },
   untouchable: { pointerEvents: 'none' },
