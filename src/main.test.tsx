@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Doctor } from './main/home/doctor';
 import { NetAction } from './net/net_action';
-import { colors, defaultColors, setMoreContrast } from './pub/theme';
+import { currentColors, defaultColors, setMoreContrast } from './pub/theme';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from './test/fake_host';
 import { envelope } from './test/scripted_loads';
 
@@ -36,8 +36,8 @@ it('keeps the open screen, what was typed and the loaded list when the contrast 
   await act(() => setMoreContrast(true));
 
   expect(screen.getByRole('header')).toHaveTextContent('用户留言');
-  expect(backgroundOf('提交')).toBe(colors.accent);
-  expect(colors.accent).not.toBe(defaultColors.accent);
+  expect(backgroundOf('提交')).toBe(currentColors().accent);
+  expect(currentColors().accent).not.toBe(defaultColors.accent);
   // The list under the message screen was not loaded again.
   expect(doctors).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByLabelText('提交'));

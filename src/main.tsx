@@ -2,7 +2,7 @@
 // application root with the look, the fixed locale and the navigation stack.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { AppRegistry, Dimensions, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -25,7 +25,7 @@ import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
 import { watchNetwork } from './pub/network_back';
 import { settings } from './pub/settings';
-import { colors, themedStyles, useLook } from './pub/theme';
+import { type Palette, themedStyles, useColors } from './pub/theme';
 import { WeChat } from './pub/wechat';
 
 /** The locale of every text the toolkit and the module show: Simplified Chinese, fixed. */
@@ -35,7 +35,7 @@ export const appLocale = { languageCode: 'zh', countryCode: 'CH', tag: 'zh-CH' }
 export const APP_NAME = 'tolvaralib';
 
 /** The navigation's colours, from the look in effect. */
-function navigationTheme(): Theme {
+function navigationTheme(colors: Palette): Theme {
   return {
     ...DefaultTheme,
     dark: false,
@@ -72,7 +72,7 @@ function stackScreen<Name extends PushedName>(name: Name): ReactElement {
  * on the main page, which never leaves the stack).
  */
 function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: () => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const frame = (panel: ReactElement) => (
     <View style={styles.failed}>
@@ -89,8 +89,9 @@ function ScreenLayout({ children, onBack }: { children: ReactElement; onBack?: (
 }
 
 function AppNavigator(): ReactElement {
-  useLook();
-  const theme = navigationTheme();
+  const styles = useStyles();
+  const colors = useColors();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const onStateChange = useBrowserHistory(navigationRef);
   return (
@@ -145,7 +146,7 @@ export function main(): void {
   watchNetwork();
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   failed: { flex: 1, backgroundColor: colors.white },
   content: { backgroundColor: colors.white },

@@ -7,7 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { baseAppBar, Divider, PrimaryButton } from '../pub/app_widgets';
 import { DeviceVideoView } from '../pub/device_video_view';
 import { images } from '../pub/images';
-import { colors, fontSizes, spacing, themedStyles } from '../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../pub/theme';
 import { VideoArea } from '../pub/video_area';
 import { remoteViewParams, treatmentViewParams, type VideoCreationParams } from '../pub/video_view_controller';
 import { assetImage } from '../pub/wechat';
@@ -32,6 +32,7 @@ function viewCreation(): { promise: Promise<number>; resolve: (viewId: number) =
 type ShownView = { key: number; creationParams: VideoCreationParams } | null;
 
 export function HostCheckPage(): ReactElement {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const [run, setRun] = useState(0);
@@ -148,6 +149,7 @@ export function HostCheckApp(): ReactElement {
 }
 
 function HostCheckRoot(): ReactElement {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.root, { paddingTop: top }]}>
@@ -156,7 +158,7 @@ function HostCheckRoot(): ReactElement {
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.background },
   header: {

@@ -8,11 +8,11 @@
 // at once the error panel, whose tap tries again). Code that arrives quickly thus shows the real
 // screen with no stand-in in between.
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { baseAppBar, ScreenBody } from '../pub/app_widgets';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { colors, useLook } from '../pub/theme';
+import { themedStyles } from '../pub/theme';
 import type { IdleStep } from './idle_steps';
 import type { ScreenName, ScreenProps } from './navigation';
 
@@ -65,7 +65,7 @@ export function later<Name extends ScreenName>(
   // Called once per route when the module loads, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per registered route
   function LaterRoute(props: ScreenProps<Name>): ReactElement {
-    useLook();
+    const styles = useStyles();
     const [{ Screen, failed }, setState] = useState<LoadState<Name>>(() => ({ Screen: loaded, failed: false }));
     const [slow, setSlow] = useState(false);
     const params = useRef(props.route.params);
@@ -126,6 +126,6 @@ export function prefetchSteps(screens?: readonly { preload(): Promise<unknown> }
   }));
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
-});
+}));

@@ -14,7 +14,7 @@ import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { colors, hairline, themedStyles, useLook } from '../pub/theme';
+import { hairline, themedStyles, useColors } from '../pub/theme';
 import { Shown } from '../pub/widgets/shown';
 import { StaticPicture } from '../pub/widgets/static_picture';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
@@ -47,7 +47,7 @@ const tabKeys = ['home', 'consult', 'discover', 'mine'];
 type LaterTabs = typeof LaterTabsModule;
 
 export function MainPage(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(0);
   // The title is there in the first frame, with the tab it names.
@@ -180,7 +180,7 @@ export function MainPage(): ReactElement {
 }
 
 function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   const count = tabItems.length / 3;
   return (
     <View role="navigation">
@@ -203,7 +203,8 @@ function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i:
 type TabItemProps = { index: number; label: string; icon: ImageName; selected: boolean; onSelect: (i: number) => void };
 
 function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
   return (
     <Pressable
@@ -219,7 +220,7 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

@@ -21,7 +21,7 @@ import {
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
 import { fromTextInput } from './input_events';
-import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from './theme';
+import { fontSizes, minTouch, spacing, themedStyles, useColors } from './theme';
 import { flatBox } from './widgets/flat_box';
 import { ImgPlaceholder } from './widgets/img_placeholder';
 import { NetImage } from './widgets/net_image';
@@ -34,7 +34,7 @@ const SEARCH_TEXT_START = 40;
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   bar: {
     minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
@@ -131,7 +131,7 @@ export type AppBarProps = AppBarOptions & { title: string | null | undefined };
 
 /** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
 export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   // The leading end is as wide as the actions, so the title stays centred on the bar.
   const [actionsWidth, setActionsWidth] = useState(0);
   const onActionsLayout = useCallback(
@@ -170,6 +170,7 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
  * stands beside it as the banner.
  */
 export function ScreenBody({ children }: { children: ReactNode }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.screenBody} role="main">
       {children}
@@ -238,7 +239,6 @@ export type TouchFrameProps = Omit<PressableProps, 'style' | 'children'> & {
  * the look does not change. (Browsers ignore `hitSlop`; the element's own box is the tap area.)
  */
 export function TouchFrame({ style, flat, children, ...pressable }: TouchFrameProps): ReactElement {
-  useLook();
   const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -285,13 +285,13 @@ export function imgPlaceholder(): ReactElement {
 
 /** The divider line between list rows: 1 high, #DEDEDE. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return <View style={[styles.divider, style]} />;
 }
 
 /** The accent badge look ("我要灸") without a tap action. */
 export function AccentBadge({ title, style }: { title: string; style?: StyleProp<ViewStyle> }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={[styles.button, styles.flat, style]}>
       <Text style={[styles.buttonText, styles.flat]}>{title}</Text>
@@ -309,7 +309,7 @@ export function PrimaryButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <TouchFrame style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
@@ -331,7 +331,6 @@ export function FocusReleaseArea({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
-  useLook();
   return (
     // Not a control: no role, no name and no stop of the focus order.
     <Pressable style={style} onPress={releaseFocus} accessible={false} focusable={false} tabIndex={-1} testID={testID}>
@@ -379,7 +378,8 @@ export type SearchHeaderProps = {
 
 /** The search band of the finder screens: a white search box centred on the accent colour. */
 export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: SearchHeaderProps): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
   const onChangeText = useCallback((next: string) => {
@@ -415,7 +415,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
 // ---- Acupoint card --------------------------------------------------------------------------
 
 function LabelRow({ label, value, first }: { label: string; value: string | null; first?: boolean }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={first ? styles.labelRow : [styles.labelRow, styles.labelGap]}>
       <Text style={styles.label}>{label}</Text>
@@ -425,7 +425,7 @@ function LabelRow({ label, value, first }: { label: string; value: string | null
 }
 
 const PointItem = memo(function PointItem({ point }: { point: PointBean }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>

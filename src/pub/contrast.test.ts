@@ -1,18 +1,29 @@
-import { AccessibilityInfo } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { contrastSettings, followContrastSettings } from './contrast';
-import { colors, defaultColors, isMoreContrast, setMoreContrast, themedStyles } from './theme';
+import { currentColors, defaultColors, isMoreContrast, setMoreContrast, themedStyles, useColors } from './theme';
 
 afterEach(() => setMoreContrast(false));
 
+const useStyles = themedStyles((colors) => ({ button: { backgroundColor: colors.accent } }));
+
+function Button() {
+  const styles = useStyles();
+  const colors = useColors();
+  return createElement(View, { testID: 'button', style: [styles.button, { borderColor: colors.accent }] });
+}
+
 describe('the look follows the contrast setting', () => {
-  it('gives styles and inline colours the darker variants and back', () => {
-    const styles = themedStyles(() => ({ button: { backgroundColor: colors.accent } }));
-    expect(styles.button.backgroundColor).toBe(defaultColors.accent);
-    setMoreContrast(true);
-    expect(styles.button.backgroundColor).not.toBe(defaultColors.accent);
-    expect(colors.accent).toBe(styles.button.backgroundColor);
-    setMoreContrast(false);
-    expect(styles.button.backgroundColor).toBe(defaultColors.accent);
+  it('draws a component again with the darker styles and inline colours, and back', async () => {
+    await render(createElement(Button));
+    const drawn = () => StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(drawn()).toMatchObject({ backgroundColor: defaultColors.accent, borderColor: defaultColors.accent });
+    await act(() => setMoreContrast(true));
+    expect(drawn().backgroundColor).not.toBe(defaultColors.accent);
+    expect(drawn()).toMatchObject({ backgroundColor: currentColors().accent, borderColor: currentColors().accent });
+    await act(() => setMoreContrast(false));
+    expect(drawn()).toMatchObject({ backgroundColor: defaultColors.accent, borderColor: defaultColors.accent });
   });
 
   type Case = [string, boolean[], boolean];
@@ -57,6 +68,6 @@ describe('which settings switch the look', () => {
     ['orange', '#FF8C1A'],
     ['answered', '#FA6400'],
   ])('the default look keeps its %s at %s', (name, value) => {
-    expect(colors[name]).toBe(value);
+    expect(currentColors()[name]).toBe(value);
   });
 });

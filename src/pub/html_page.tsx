@@ -4,12 +4,12 @@ import { useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../main/navigation';
 import { baseAppBar, ReadingArea, ScreenBody } from './app_widgets';
 import { HtmlView } from './html_view';
-import { colors, themedStyles, useLook } from './theme';
+import { themedStyles } from './theme';
 
 const INSET = 10;
 
 export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
@@ -23,7 +23,7 @@ export function HtmlPage({ navigation, route }: ScreenProps<'HtmlPage'>): ReactE
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { paddingHorizontal: INSET, paddingVertical: INSET },

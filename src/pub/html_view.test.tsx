@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { acupoints, methodText } from '../../server/seed/acupoints';
 import { HtmlView, LEFT_OUT, MAX_CHARS, PIECE_CHARS } from './html_view';
+import { currentColors, defaultColors, setMoreContrast } from './theme';
 
 describe('HtmlView', () => {
   it('lays out headings, paragraphs, lists and pictures, and drops scripts', async () => {
@@ -33,6 +34,16 @@ describe('HtmlView', () => {
     await fireEvent.press(screen.getByText('链接'));
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     open.mockRestore();
+  });
+
+  it('draws links and quotes in the look in effect after a switch', async () => {
+    await render(<HtmlView width={300} html='<p><a href="https://example.org/">链接</a></p><blockquote>引文</blockquote>' />);
+    const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colorOf('链接'), colorOf('引文')]).toEqual([defaultColors.link, defaultColors.textSecondary]);
+    await act(() => setMoreContrast(true));
+    expect([colorOf('链接'), colorOf('引文')]).toEqual([currentColors().link, currentColors().textSecondary]);
+    expect(colorOf('链接')).not.toBe(defaultColors.link);
+    await act(() => setMoreContrast(false));
   });
 
   it('shows nothing for an empty text', async () => {

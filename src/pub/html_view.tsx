@@ -16,7 +16,7 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
-import { colors, fontSizes, themedStyles, useLook } from './theme';
+import { fontSizes, type Palette, themedStyles, useColors } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
@@ -67,7 +67,7 @@ const BLOCKS = new Set([
   'html',
 ]);
 
-function inlineStyle(name: string): TextStyle | undefined {
+function inlineStyle(name: string, colors: Palette): TextStyle | undefined {
   switch (name) {
     case 'b':
     case 'strong':
@@ -93,7 +93,7 @@ function inlineStyle(name: string): TextStyle | undefined {
 
 const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h5: 15, h6: 13 };
 
-function blockStyle(name: string): { view?: ViewStyle; text?: TextStyle } {
+function blockStyle(name: string, styles: Sheet, colors: Palette): { view?: ViewStyle; text?: TextStyle } {
   const size = headingSizes[name];
   if (size !== undefined) return { view: styles.heading, text: { fontSize: size, fontWeight: 'bold' } };
   switch (name) {
@@ -149,8 +149,10 @@ type Step = ChildNode | Exit;
 
 type Layout = { pieces: Piece[]; cut: boolean };
 
+type Sheet = ReturnType<typeof useStyles>;
+
 /** Lays the document out as pieces, walking it with a stack of its own. */
-function layOut(html: string): Layout {
+function layOut(html: string, styles: Sheet, colors: Palette): Layout {
   const root: Box = { kind: 'box', view: undefined, bullet: null, pieces: [] };
   let cut = html.length > MAX_SOURCE;
   const document = parseDocument(cut ? html.slice(0, MAX_SOURCE) : html, { decodeEntities: true });
@@ -248,7 +250,7 @@ function layOut(html: string): Layout {
     const exit: Exit = { exit: true, box: false, block: false, inline: false, link: false, list: false };
     if (BLOCKS.has(name) || name in headingSizes) {
       close();
-      const { view, text } = blockStyle(name);
+      const { view, text } = blockStyle(name, styles, colors);
       blockText.push(merge(blockText[blockText.length - 1], text));
       exit.block = true;
       let bullet: string | null = null;
@@ -270,7 +272,7 @@ function layOut(html: string): Layout {
         pendingBullet = bullet;
       }
     } else {
-      const style = inlineStyle(name);
+      const style = inlineStyle(name, colors);
       if (style) {
         inline.push(merge(inline[inline.length - 1], style));
         exit.inline = true;
@@ -297,11 +299,11 @@ function breakBefore(text: string, room: number): number {
   return code >= 0xd800 && code <= 0xdbff && room > 1 ? room - 1 : Math.max(room, 1);
 }
 
-function renderPieces(pieces: Piece[], width: number): ReactNode[] {
-  return pieces.map((piece, key) => renderPiece(piece, key, width));
+function renderPieces(pieces: Piece[], width: number, styles: Sheet): ReactNode[] {
+  return pieces.map((piece, key) => renderPiece(piece, key, width, styles));
 }
 
-function renderPiece(piece: Piece, key: number, width: number): ReactNode {
+function renderPiece(piece: Piece, key: number, width: number, styles: Sheet): ReactNode {
   switch (piece.kind) {
     case 'text':
       return (
@@ -337,20 +339,20 @@ function renderPiece(piece: Piece, key: number, width: number): ReactNode {
         return (
           <View key={key} style={styles.item}>
             <Text style={[styles.text, styles.bullet]}>{piece.bullet}</Text>
-            <View style={styles.itemBody}>{renderPieces(piece.pieces, width)}</View>
+            <View style={styles.itemBody}>{renderPieces(piece.pieces, width, styles)}</View>
           </View>
         );
       }
       return (
         <View key={key} style={piece.view}>
-          {renderPieces(piece.pieces, width)}
+          {renderPieces(piece.pieces, width, styles)}
         </View>
       );
   }
 }
 
 const HtmlImage = memo(function HtmlImage({ uri, width, alt }: { uri: string; width: number; alt?: string }) {
-  useLook();
+  const styles = useStyles();
   const [ratio, setRatio] = useState(16 / 9);
   const onLoad = useCallback((event: ImageLoadEvent) => {
     const { width: w, height: h } = event.nativeEvent.source ?? {};
@@ -378,11 +380,13 @@ type Props = {
  * look.
  */
 const HtmlContent = memo(function HtmlContent({ html, width }: Props): ReactElement {
-  useLook();
-  const { pieces, cut } = useMemo(() => layOut(html), [html]);
+  const styles = useStyles();
+  const colors = useColors();
+  // The pieces hold the look's styles: laid out again when the look changes.
+  const { pieces, cut } = useMemo(() => layOut(html, styles, colors), [html, styles, colors]);
   return (
     <View>
-      {renderPieces(pieces, width)}
+      {renderPieces(pieces, width, styles)}
       {cut ? <Text style={styles.leftOut}>{LEFT_OUT}</Text> : null}
     </View>
   );
@@ -390,7 +394,6 @@ const HtmlContent = memo(function HtmlContent({ html, width }: Props): ReactElem
 
 /** The HTML view; a failure to draw it shows the error panel in its place, the screen stays. */
 export const HtmlView = memo(function HtmlView(props: Props): ReactElement {
-  useLook();
   return (
     <ErrorBoundary>
       <HtmlContent {...props} />
@@ -398,7 +401,7 @@ export const HtmlView = memo(function HtmlView(props: Props): ReactElement {
   );
 });
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   text: { fontSize: fontSizes.body, lineHeight: 24, color: colors.text },
   heading: { marginTop: 12, marginBottom: 8 },
   paragraph: { marginVertical: 8 },

@@ -65,15 +65,13 @@ let generation = 0;
 const listeners = new Set<() => void>();
 
 /**
- * The colours of the look now. Read them while drawing (in styles made by `themedStyles`, or
- * inline) so a change of the contrast setting reaches the next drawing.
+ * The colours of the look now, for code outside drawing (the navigation theme, span builders
+ * called by a component that has subscribed). A component reads them through `useColors()` or
+ * the styles of `themedStyles`, which subscribe it to the look.
  */
-export const colors: Palette = Object.defineProperties(
-  {},
-  Object.fromEntries(
-    Object.keys(defaultColors).map((name) => [name, { enumerable: true, get: () => current[name as keyof Palette] }]),
-  ),
-) as Palette;
+export function currentColors(): Palette {
+  return current;
+}
 
 export function isMoreContrast(): boolean {
   return current === moreContrastColors;
@@ -102,30 +100,37 @@ export function themeGeneration(): number {
 
 /**
  * Draws the calling component again when the look changes, and gives the look's stamp (for a
- * list's `extraData`). Every component that reads `colors` or themed styles while drawing calls
- * it: a switch then redraws in place, and what the user opened, typed or scrolled to stays.
+ * list's `extraData`). The hooks of `themedStyles` and `useColors` call it: a switch then redraws
+ * in place, and what the user opened, typed or scrolled to stays.
  */
 export function useLook(): number {
   return useSyncExternalStore(onContrastChange, themeGeneration);
 }
 
+/** The colours of the look now, for a component that draws with them inline. */
+export function useColors(): Palette {
+  useLook();
+  return current;
+}
+
+type Styles = { readonly [name: string]: ViewStyle | TextStyle | ImageStyle };
+
 /**
- * `StyleSheet.create` for styles that use the colours: `build` runs again for the look in effect
- * when a style is read, so the same `styles.name` gives the darker colours after a switch.
+ * Styles that use the colours, read through the hook it returns: the hook subscribes the component
+ * to the look, and `build` runs again for the look in effect, so the same `styles.name` gives the
+ * darker colours after a switch and the component draws again with them.
  *
  * Nothing is built when the module loads, and each style is made on its first read: the browser
  * build turns every made style into style rules, and a screen's first drawing reads only a few
  * of the styles of a shared sheet.
  */
-type Styles = { readonly [name: string]: ViewStyle | TextStyle | ImageStyle };
-
-export function themedStyles<T extends Styles>(build: () => T & Styles): Readonly<T> {
+export function themedStyles<T extends Styles>(build: (colors: Palette) => T & Styles): () => Readonly<T> {
   let made = -1;
   let built: Styles = {};
   const sheet = new Map<string, Styles[string]>();
   const read = (name: string): Styles[string] | undefined => {
     if (made !== generation) {
-      built = build();
+      built = build(current);
       made = generation;
       sheet.clear();
     }
@@ -137,7 +142,13 @@ export function themedStyles<T extends Styles>(build: () => T & Styles): Readonl
     }
     return style;
   };
-  return new Proxy({} as T, { get: (_target, name) => (typeof name === 'string' ? read(name) : undefined) });
+  const styles = new Proxy({} as T, { get: (_target, name) => (typeof name === 'string' ? read(name) : undefined) });
+  // Made once per sheet, when its module loads: the same hook on every render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one hook per module's sheet
+  return function useStyles(): Readonly<T> {
+    useLook();
+    return styles;
+  };
 }
 
 /** Text sizes. Texts scale with the phone's text size; boxes around them take these as minimums. */

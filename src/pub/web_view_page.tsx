@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ScreenProps } from '../main/navigation';
 import { baseAppBar, ScreenBody } from './app_widgets';
-import { colors, themedStyles, useLook } from './theme';
+import { themedStyles } from './theme';
 import { DotRingSpinner } from './widgets/dot_ring_spinner';
 
 /** What `goBack` needs of the web view. */
@@ -31,7 +31,7 @@ export async function goBack(controller: WebViewController | null): Promise<bool
 const EDGES = ['bottom'] as const;
 
 export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { title, url } = route.params;
   const [loading, setLoading] = useState(true);
   const controller = useRef<WebViewController | null>(null);
@@ -93,7 +93,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'WebViewPage'>): 
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: colors.background },

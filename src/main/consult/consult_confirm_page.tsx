@@ -10,7 +10,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../pub/wechat';
 import type { ScreenProps } from '../navigation';
@@ -36,7 +36,7 @@ export function payRequestOf(data: JsonMap | null): WeChatPayRequest {
 }
 
 export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultConfirmPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { doctor, symptom, appointmentTime } = route.params;
   const stage = useRef<Stage>('ready');
   const isMounted = useIsMounted();
@@ -148,7 +148,7 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   head: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: spacing.wide },

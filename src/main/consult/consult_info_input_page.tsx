@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native'
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -15,7 +15,8 @@ import { DateHourPicker } from './date_hour_picker';
 type Picking = { openedAt: Date; thenNext: boolean };
 
 export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'ConsultInfoInputPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const { doctor } = route.params;
   const symptom = useRef('');
   const [moment, setMoment] = useState<Date | null>(null);
@@ -107,7 +108,7 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   note: { margin: spacing.inset, fontSize: 14, color: colors.textSecondary },

@@ -6,13 +6,14 @@ import { NetAction } from '../../net/net_action';
 import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import type { ScreenProps } from '../navigation';
 import { BottomButton } from './consult_widgets';
 
 export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNotePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const { id } = route.params;
   const content = useRef('');
   // One message while its text is unchanged: a second tap after a lost answer does not post it twice.
@@ -76,7 +77,7 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: spacing.inset },
   frame: { height: 120, padding: spacing.gap, borderWidth: 1, borderColor: colors.divider, borderRadius: 4 },

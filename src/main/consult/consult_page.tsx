@@ -7,7 +7,7 @@ import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, hairline, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, hairline, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { Doctor } from '../home/doctor';
 import type { AppNavigation } from '../navigation';
@@ -24,7 +24,7 @@ type DoctorCardProps = {
 };
 
 const DoctorCard = memo(function DoctorCard({ doctor, onConsult, onNote }: DoctorCardProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const [first, second] = doctor.tagList;
   const consult = useCallback(() => onConsult(doctor), [onConsult, doctor]);
   const note = useCallback(() => onNote(doctor), [onNote, doctor]);
@@ -86,7 +86,7 @@ function NoSeparator(): null {
 const loadDoctors = (page: number) => NetAction.doctorPage(page);
 
 export function ConsultPage(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
   const gotoConsult = useCallback(
@@ -112,7 +112,7 @@ export function ConsultPage(): ReactElement {
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   // The boxes of a card hold nothing absolute (the avatar keeps its own position for its
   // placeholder): no layer of their own.

@@ -4,12 +4,12 @@ import { type ReactElement, useCallback } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { baseAppBar, ScreenBody, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { feeText } from './consult_widgets';
 
 function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <TouchFrame style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
       <Text style={styles.buttonText}>{title}</Text>
@@ -18,7 +18,7 @@ function OutlinedButton({ title, onPress }: { title: string; onPress: () => void
 }
 
 export function ConsultPaySuccessPage({ navigation, route }: ScreenProps<'ConsultPaySuccessPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { doctor } = route.params;
 
   const gotoOrderListPage = useCallback(() => {
@@ -44,7 +44,7 @@ export function ConsultPaySuccessPage({ navigation, route }: ScreenProps<'Consul
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingTop: 50, paddingBottom: 30, paddingHorizontal: 30 },
   check: { width: 150, height: 150, resizeMode: 'contain' },

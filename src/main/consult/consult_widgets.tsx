@@ -2,7 +2,7 @@
 // the fee written with two decimals.
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, themedStyles } from '../../pub/theme';
 
 /** "80.00": a fee in yuan with exactly two decimals. */
 export function feeText(price: number): string {
@@ -11,7 +11,7 @@ export function feeText(price: number): string {
 
 /** The full-width accent button at the bottom of a screen. */
 export function BottomButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
       <Text style={styles.text}>{title}</Text>
@@ -19,7 +19,7 @@ export function BottomButton({ title, onPress }: { title: string; onPress: () =>
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   button: { height: 50, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.white, fontSize: fontSizes.heading },
 }));

@@ -4,7 +4,7 @@
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogName } from '../../pub/app_widgets';
-import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
 
 export type DateHourPickerProps = {
@@ -29,7 +29,7 @@ const pad = (value: number): string => String(value).padStart(2, '0');
 type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
 
 const Option = memo(function Option({ label, value, selected, onSelect }: OptionProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const onPress = useCallback(() => onSelect(value), [onSelect, value]);
   return (
     <Pressable
@@ -53,7 +53,7 @@ const keyOf = (value: number): string => String(value);
 
 /** The picker; mount it to open it, and unmount it once it has answered. */
 export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPickerProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const days = useMemo(() => selectableDays(openedAt), [openedAt]);
   const [dayIndex, setDayIndex] = useState(0);
   const day = days[dayIndex] ?? openedAt;
@@ -132,7 +132,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {

@@ -8,7 +8,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, ScreenBody } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { useNoCopyOut } from '../../pub/input_events';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 
@@ -16,7 +16,7 @@ import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigat
 export const CONFIG_FAILED = '设备配置失败，请检查路由器名称和密码后重试';
 
 export function DeviceRoutePage({ navigation, route }: ScreenProps<'DeviceRoutePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const onConfigured = route.params?.onConfigured;
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
@@ -109,7 +109,8 @@ type RouterInputProps = TextInputProps & { icon: ImageSourcePropType; ref?: Ref<
 
 /** One input row of the panel: its picture, then the input. */
 function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />
@@ -129,7 +130,7 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.inset },
   panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: spacing.wide, paddingVertical: 25 },

@@ -3,11 +3,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { baseAppBar, dialogName, ScreenBody } from '../../pub/app_widgets';
-import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 40, paddingTop: 40, paddingBottom: spacing.wide },
   instruction: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', marginBottom: 20 },
@@ -67,7 +67,7 @@ export type WizardOption = { label: string; onPress: () => void };
 
 /** A wide outlined button with fully rounded ends. It has one look and acts at once. */
 export function OptionButton({ label, onPress }: WizardOption): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => (pressed ? [styles.option, styles.optionPressed] : styles.option)}
@@ -92,7 +92,7 @@ export type TipDialogProps = {
  * screen reader's escape gesture close it too.
  */
 export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName(title)}>
       <View style={styles.dialogRoot}>
@@ -134,7 +134,7 @@ export type OptionPageProps = {
 
 /** An option screen of the wizard: the instruction, its options one under the other, the note at the bottom. */
 export function OptionPage({ title, onBack, instruction, options, note, children }: OptionPageProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {baseAppBar(null, title, { backAction: onBack })}

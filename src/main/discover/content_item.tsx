@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { rowTitle } from '../../pub/row_title';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { Knowledge } from '../home/knowledge';
@@ -21,7 +21,7 @@ type Props = {
 };
 
 export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount, onPress }: Props): ReactElement {
-  useLook();
+  const styles = useStyles();
   const press = useCallback(() => onPress(item), [item, onPress]);
   const title = rowTitle(item.title ?? '');
   const count = `${item.visitors ?? 0}人已阅读`;
@@ -44,7 +44,7 @@ export function contentKey(item: Knowledge, index: number): string {
   return item.id === null ? `i${index}` : String(item.id);
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   // The boxes of a row hold nothing absolute (the thumbnail keeps its own position for its
   // placeholder): no layer of their own.
   row: {

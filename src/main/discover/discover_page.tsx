@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { Shown } from '../../pub/widgets/shown';
 import { KnowledgeListWidget } from './knowledge_list_widget';
@@ -34,7 +34,7 @@ const pageIndexes = pages.map((_, i) => i);
 const pageKey = (index: number): string => String(index);
 
 export function DiscoverPage(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const [titles, setTitles] = useState<readonly string[]>(defaultTitles);
   const [index, setIndex] = useState(0);
   const screen = useWindowDimensions();
@@ -146,7 +146,7 @@ export function DiscoverPage(): ReactElement {
 type TabProps = { index: number; title: string; selected: boolean; onSelect: (i: number) => void };
 
 const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect }: TabProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
   return (
     <Pressable
@@ -166,7 +166,7 @@ const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect
 const TAB_BAR_HEIGHT = 45;
 const INDICATOR = 2;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   // Labels that grow wrap onto a second line and the bar grows with them.
   tabBar: {

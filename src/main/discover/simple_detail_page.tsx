@@ -6,14 +6,14 @@ import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import type { Knowledge } from '../home/knowledge';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 
 export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetailPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const simple = route.params?.simple;
   const id = simple?.id ?? 0;
   const { width } = useWindowDimensions();
@@ -25,7 +25,7 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
         <HtmlView html={holder.loadedData?.content ?? ''} width={width - 2 * INSET} />
       </ReadingArea>
     ),
-    [width],
+    [styles, width],
   );
   return (
     <View style={styles.page}>
@@ -39,7 +39,7 @@ export function SimpleDetailPage({ navigation, route }: ScreenProps<'SimpleDetai
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   fill: { flex: 1 },

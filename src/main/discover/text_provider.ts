@@ -5,7 +5,7 @@
 import { createElement, type ReactElement } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { ChangeNotifier } from '../../pub/change_notifier';
-import { colors, defaultColors } from '../../pub/theme';
+import { currentColors, defaultColors } from '../../pub/theme';
 import { linkRules } from './link_scanners';
 import { cutMatches, type Match, RegAdapter, type SpanBuilder, TextMatch } from './text_match';
 
@@ -18,10 +18,10 @@ function colouredRun(match: Match, color: string): ReactElement | null {
   return createElement(Text, { style }, match.text ?? '');
 }
 
-export const urlSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
-export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
-export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textLink);
-export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, colors.textBracket);
+export const urlSpanBuilder: SpanBuilder = (match) => colouredRun(match, currentColors().textLink);
+export const emailSpanBuilder: SpanBuilder = (match) => colouredRun(match, currentColors().textLink);
+export const phoneSpanBuilder: SpanBuilder = (match) => colouredRun(match, currentColors().textLink);
+export const textSpanBuilder: SpanBuilder = (match) => colouredRun(match, currentColors().textBracket);
 
 // One span builder per rule, in the rules' order.
 const spanBuilders = [urlSpanBuilder, emailSpanBuilder, phoneSpanBuilder, textSpanBuilder];

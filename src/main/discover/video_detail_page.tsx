@@ -4,7 +4,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { NetworkVideo } from './network_video';
 
@@ -14,7 +14,7 @@ export function videoAddress(video: { video: string | null } | undefined): strin
 }
 
 export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const video = route.params?.video;
   const { width } = useWindowDimensions();
   const [address] = useState(() => {
@@ -36,7 +36,7 @@ export function VideoDetailPage({ navigation, route }: ScreenProps<'VideoDetailP
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'flex-start' },
   title: { margin: spacing.inset, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },

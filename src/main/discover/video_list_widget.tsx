@@ -7,7 +7,7 @@ import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { rowTitle } from '../../pub/row_title';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { AppNavigation } from '../navigation';
 import type { Video } from './video';
@@ -18,7 +18,7 @@ const videoKey = (_video: Video, index: number): string => String(index);
 type ItemProps = { video: Video; onPress: (video: Video) => void };
 
 const VideoItem = memo(function VideoItem({ video, onPress }: ItemProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const press = useCallback(() => onPress(video), [video, onPress]);
   const title = rowTitle(video.title ?? '');
@@ -40,14 +40,13 @@ const VideoItem = memo(function VideoItem({ video, onPress }: ItemProps): ReactE
 });
 
 export function VideoListWidget(): ReactElement {
-  useLook();
   const navigation = useNavigation<AppNavigation>();
   const gotoDetail = useCallback((video: Video) => navigation.push('VideoDetailPage', { video }), [navigation]);
   const buildItem = useCallback((video: Video) => <VideoItem video={video} onPress={gotoDetail} />, [gotoDetail]);
   return <MultiloadRefWidget loadFunc={loadFunc} builder={buildItem} keyExtractor={videoKey} testID="video-list" />;
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   // The row and its title are no layers of their own. The box around the cover keeps its
   // position: the play sign is placed absolutely in it, over the cover.
   item: {

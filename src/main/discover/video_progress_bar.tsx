@@ -9,7 +9,7 @@ import {
   Platform,
   View,
 } from 'react-native';
-import { colors, minTouch, themedStyles, useLook } from '../../pub/theme';
+import { minTouch, themedStyles } from '../../pub/theme';
 
 const TRACK_HEIGHT = 5;
 
@@ -26,7 +26,7 @@ function fraction(value: number, duration: number): `${number}%` {
 }
 
 export function VideoProgressBar({ duration, position, buffered, onSeek }: Props): ReactElement {
-  useLook();
+  const styles = useStyles();
   const width = useRef(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
@@ -93,7 +93,7 @@ export function VideoProgressBar({ duration, position, buffered, onSeek }: Props
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   band: {
     alignSelf: 'stretch',
     height: minTouch,

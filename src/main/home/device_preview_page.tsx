@@ -9,7 +9,7 @@ import { baseAppBar, Divider, NetImage, ScreenBody, TouchFrame } from '../../pub
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { treatmentViewParams } from '../../pub/video_view_controller';
@@ -52,7 +52,7 @@ function postPointId(bean: PointBean | null): void {
 // ---- Screen ---------------------------------------------------------------------------------
 
 export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePreviewPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   // The parameters are read once: returning to this screen by route name may leave them unset.
@@ -209,7 +209,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   connect: { paddingHorizontal: 24, paddingVertical: spacing.gap, borderRadius: 20, backgroundColor: colors.accent },
   connectText: { fontSize: fontSizes.body, color: colors.white },

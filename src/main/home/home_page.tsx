@@ -19,7 +19,7 @@ import { DataProvider } from '../../pub/provider/data_provider';
 import { useOwnedHolder } from '../../pub/provider/use_owned_holder';
 import { KeptLabel } from '../../pub/status/kept_label';
 import { WidgetStatus } from '../../pub/status/widget_status';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
@@ -85,7 +85,7 @@ function useBanner(): Banner | null {
 }
 
 export function HomePage(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const { illnessList, keptSince } = useHeadInIllness();
   const Banner = useBanner();
@@ -122,7 +122,7 @@ export function HomePage(): ReactElement {
 }
 
 function AccentButton({ title, onPress }: { title: string; onPress: () => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <TouchFrame style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text style={styles.buttonText}>{title}</Text>
@@ -139,7 +139,7 @@ type TileProps = {
 };
 
 function Tile({ icon, title, subtitle, stacked, onPress }: TileProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <Pressable
       style={stacked ? [styles.tile, styles.tileStacked] : styles.tile}
@@ -156,7 +156,7 @@ function Tile({ icon, title, subtitle, stacked, onPress }: TileProps): ReactElem
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   // The gaps between the items are margins and padding: a box per gap would be drawn for nothing.
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: spacing.wide },

@@ -20,7 +20,7 @@ import {
   View,
 } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import { useNativeDriver } from '../../pub/widgets/native_driver';
 import type { Illness } from './illness';
 
@@ -50,7 +50,7 @@ export const IllnessBanner = memo(function IllnessBanner(props: Props): ReactEle
 });
 
 function Carousel({ illnessList, onSelect }: Props): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const pageWidth = width * 0.6;
   const height = width * 0.6;
@@ -214,7 +214,7 @@ const BannerPage = memo(function BannerPage({
   scrollX,
   onSelect,
 }: PageProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   // Distance from the centre in page widths, 0 to 1: scale 0.8 + 0.2 × (1 − d).
   const scale = scrollX.interpolate({
     inputRange: [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth],
@@ -242,7 +242,7 @@ const BannerPage = memo(function BannerPage({
   );
 });
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   pages: { flex: 1 },
   page: {
     flex: 1,

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
 
 export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'KnowledgeDetailPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const title = route.params?.title ?? '';
   const content = route.params?.content ?? '';
@@ -25,7 +25,7 @@ export function KnowledgeDetailPage({ navigation, route }: ScreenProps<'Knowledg
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { paddingHorizontal: INSET },

@@ -2,12 +2,12 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import { KnowledgeListWidget } from '../discover/knowledge_list_widget';
 import type { ScreenProps } from '../navigation';
 
 export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '热敏灸知识', { backAction: navigation.goBack })}
@@ -18,4 +18,4 @@ export function KnowledgePage({ navigation }: ScreenProps<'KnowledgePage'>): Rea
   );
 }
 
-const styles = themedStyles(() => ({ page: { flex: 1, backgroundColor: colors.white } }));
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.white } }));

@@ -7,7 +7,7 @@
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
-import { colors, minTouch, themedStyles, useLook } from '../../pub/theme';
+import { minTouch, themedStyles } from '../../pub/theme';
 import type { PointBean } from './point_bean';
 import { type RegionFigure, spotOnFigure } from './point_spots';
 
@@ -29,7 +29,7 @@ type MarkerProps = {
 };
 
 const Marker = memo(function Marker({ point, name, left, top, onPoint }: MarkerProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const press = useCallback(() => onPoint(point), [point, onPoint]);
   // Touches pass through to the figure, which picks the nearest marker; keys and screen readers
   // press the marker itself.
@@ -57,7 +57,7 @@ type Props = {
 
 /** The figure across the full width, as high as its picture's proportions ask. */
 export function PointFigureWidget({ figure, points, onPoint }: Props): ReactElement {
-  useLook();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   const height = width / figure.aspect;
@@ -148,7 +148,7 @@ export function nearestPoint(
 
 const MARK = 12;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   box: { alignSelf: 'stretch', backgroundColor: colors.white },
   marker: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
 import { HtmlView } from '../../pub/html_view';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const INSET = 15;
@@ -20,7 +20,7 @@ export function articleContent(data: JsonMap | null): string {
 }
 
 export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const builder = useCallback(
     (holder: DataProvider<JsonMap>) => (
@@ -28,7 +28,7 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
         <HtmlView html={articleContent(holder.loadedData)} width={width - 2 * INSET} />
       </ReadingArea>
     ),
-    [width],
+    [styles, width],
   );
   return (
     <View style={styles.page}>
@@ -40,7 +40,7 @@ export function PointMethodPage({ navigation }: ScreenProps<'PointMethodPage'>):
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: INSET },

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, themedStyles } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -14,7 +14,7 @@ import { PointFigureWidget } from './point_figure';
 import { gotoDevicePreview } from './point_navigation';
 
 export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPartDetailPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { pointPart, didSelected } = route.params;
   const partName = pointPart.title ?? '';
   const partId = pointPart.id ?? 0;
@@ -61,7 +61,7 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
   texts: { flex: 1, alignItems: 'flex-start' },

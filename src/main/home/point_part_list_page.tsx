@@ -7,7 +7,7 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, NetImage, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { rowTitle } from '../../pub/row_title';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { PointPart } from './point_part';
@@ -19,7 +19,7 @@ function partKey(part: PointPart, index: number): string {
 }
 
 export function PointPartListPage({ navigation, route }: ScreenProps<'PointPartListPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { didSelected } = route.params;
 
   const doSearch = useCallback(
@@ -58,7 +58,7 @@ const PartRow = memo(function PartRow({
   part: PointPart;
   onPress: (part: PointPart) => void;
 }): ReactElement {
-  useLook();
+  const styles = useStyles();
   const press = useCallback(() => onPress(part), [part, onPress]);
   return (
     <Pressable
@@ -78,7 +78,7 @@ const PartRow = memo(function PartRow({
   );
 });
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   // The boxes of a row hold nothing absolute (the picture keeps its own position for its

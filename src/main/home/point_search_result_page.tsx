@@ -6,7 +6,7 @@ import { NetAction } from '../../net/net_action';
 import { baseAppBar, FocusReleaseArea, ScreenBody, SearchHeader } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
-import { colors, themedStyles, useLook } from '../../pub/theme';
+import { themedStyles } from '../../pub/theme';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -14,7 +14,7 @@ import { gotoDevicePreview } from './point_navigation';
 import { useSearchList } from './use_search_list';
 
 export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointSearchResultPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { keyword, didSelected } = route.params;
   const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(keyword ?? '', '请输入穴位名称');
 
@@ -51,7 +51,7 @@ export function PointSearchResultPage({ navigation, route }: ScreenProps<'PointS
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 }));

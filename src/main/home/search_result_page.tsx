@@ -6,7 +6,7 @@ import { baseAppBar, Divider, FocusReleaseArea, PrimaryButton, ScreenBody, Searc
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -14,7 +14,7 @@ import { gotoDevicePreview } from './point_navigation';
 import { useSearchList } from './use_search_list';
 
 export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResultPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { illness, keyword } = route.params;
   const { width } = useWindowDimensions();
   const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(
@@ -70,7 +70,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   title: { fontSize: 25, color: colors.textSecondary, marginTop: 30, marginHorizontal: 30 },

@@ -7,7 +7,7 @@ import { baseAppBar, Divider, FocusReleaseArea, ScreenBody, SearchHeader, TouchF
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
-import { colors, fontSizes, hairline, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { Illness } from './illness';
 
@@ -16,7 +16,7 @@ const illnessKey = (illness: Illness, index: number): string =>
   illness.id === null ? `i${index}` : String(illness.id);
 
 export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
 
   const doSearch = useCallback(
@@ -43,7 +43,7 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
         </ScrollView>
       );
     },
-    [width, gotoIllness],
+    [styles, width, gotoIllness],
   );
 
   return (
@@ -64,7 +64,7 @@ export function SearcheHomePage({ navigation }: ScreenProps<'SearcheHomePage'>):
 }
 
 function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness: Illness) => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
   const press = useCallback(() => onPress(illness), [illness, onPress]);
   return (
     <TouchFrame style={styles.chip} onPress={press} accessibilityRole="button">
@@ -73,7 +73,7 @@ function IllnessChip({ illness, onPress }: { illness: Illness; onPress: (illness
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   heading: { color: colors.accent, fontSize: fontSizes.title, marginLeft: 30, marginTop: 20, marginBottom: 10 },

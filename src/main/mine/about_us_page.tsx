@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { baseAppBar, ReadingArea, ScreenBody } from '../../pub/app_widgets';
-import { colors, spacing, themedStyles, useLook } from '../../pub/theme';
+import { spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 export const ABOUT_TEXT = [
@@ -13,7 +13,7 @@ export const ABOUT_TEXT = [
 ].join('\n\n');
 
 export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '关于我们', { backAction: navigation.goBack })}
@@ -26,7 +26,7 @@ export function AboutUsPage({ navigation }: ScreenProps<'AboutUsPage'>): ReactEl
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: spacing.inset },

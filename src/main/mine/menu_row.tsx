@@ -3,9 +3,9 @@
 import { memo, type ReactElement } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text } from 'react-native';
 import { images } from '../../pub/images';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   row: {
     height: 50,
     paddingHorizontal: spacing.inset,
@@ -21,7 +21,7 @@ const styles = themedStyles(() => ({
 export type MenuRowProps = { label: string; icon?: ImageSourcePropType; onPress: () => void };
 
 export const MenuRow = memo(function MenuRow({ label, icon, onPress }: MenuRowProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       {icon === undefined ? null : <Image source={icon} style={styles.icon} />}

@@ -11,7 +11,7 @@ import { Divider, NetImage, TouchFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
 import { images } from '../../pub/images';
 import { settings } from '../../pub/settings';
-import { colors, fontSizes, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, themedStyles } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { assetImage, WeChat, type WeChatResponse } from '../../pub/wechat';
@@ -35,7 +35,7 @@ export function displayName(user: User | null): string {
 }
 
 export function MinePage({ refStatus }: Props): ReactElement {
-  useLook();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const [user, setUser] = useState<User | null>(null);
   const isMounted = useIsMounted();
@@ -165,7 +165,7 @@ export function MinePage({ refStatus }: Props): ReactElement {
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 30 },
   avatarBox: { alignSelf: 'center' },

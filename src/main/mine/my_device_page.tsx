@@ -4,7 +4,7 @@ import { memo, type ReactElement, useCallback, useEffect, useState } from 'react
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppPlatform, type Device } from '../../pub/app_platform';
 import { baseAppBar, Divider, ScreenBody } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { copyText } from './clipboard';
@@ -23,7 +23,7 @@ export const deviceRows: readonly { label: string; field: DeviceField; toast: st
 type RowProps = { label: string; value: string; toast: string };
 
 const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): ReactElement {
-  useLook();
+  const styles = useStyles();
   const copy = useCallback(() => {
     if (value === '') return;
     copyText(value);
@@ -44,7 +44,7 @@ const DeviceRow = memo(function DeviceRow({ label, value, toast }: RowProps): Re
 });
 
 export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const [device, setDevice] = useState<Device | null>(null);
   const isMounted = useIsMounted();
 
@@ -89,7 +89,7 @@ export function MyDevicePage({ navigation }: ScreenProps<'MyDevicePage'>): React
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   hint: { paddingVertical: 12, textAlign: 'center', fontSize: fontSizes.small, color: colors.orange },
   // A value too long for the row beside its label moves below it, still at the right. The lines of

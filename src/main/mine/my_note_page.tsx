@@ -5,7 +5,7 @@ import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { breakAnywhere } from '../../pub/widgets/break_anywhere';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
@@ -23,7 +23,7 @@ export function loadNotes(page: number): Promise<NetRev<Note[]>> {
 }
 
 const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress: (note: Note) => void }) {
-  useLook();
+  const styles = useStyles();
   const press = useCallback(() => onPress(note), [note, onPress]);
   const answered = isAnswered(note);
   return (
@@ -38,7 +38,7 @@ const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress
 });
 
 export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const gotoDetail = useCallback((note: Note) => navigation.push('NoteDetailPage', { note }), [navigation]);
   const buildItemWidget = useCallback((note: Note) => <NoteItem note={note} onPress={gotoDetail} />, [gotoDetail]);
   return (
@@ -51,7 +51,7 @@ export function MyNotePage({ navigation }: ScreenProps<'MyNotePage'>): ReactElem
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own.
   item: {

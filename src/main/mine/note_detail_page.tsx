@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, NetImage, ScreenBody } from '../../pub/app_widgets';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { isAnswered } from './note_status';
 
@@ -14,7 +14,7 @@ function expertPicture(path: string | null | undefined): string {
 }
 
 export function NoteDetailPage({ navigation, route }: ScreenProps<'NoteDetailPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { note } = route.params;
   const { height } = useWindowDimensions();
   const expert = note.specialists;
@@ -50,7 +50,7 @@ export function NoteDetailPage({ navigation, route }: ScreenProps<'NoteDetailPag
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1, marginTop: 10, backgroundColor: colors.white },
   content: { padding: spacing.inset },

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Order } from './order';
@@ -13,7 +13,7 @@ import { ThinDivider } from './thin_divider';
 const loadFunc = (page: number) => NetAction.orderList(page);
 
 const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <View style={styles.column}>
@@ -31,7 +31,7 @@ const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactEle
 const buildItemWidget = (order: Order): ReactElement => <OrderItem order={order} />;
 
 export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的订单', { backAction: navigation.goBack })}
@@ -48,7 +48,7 @@ export function OrderListPage({ navigation }: ScreenProps<'OrderListPage'>): Rea
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own. The amount stays at the right at every
   // width; when the texts grow, it wraps its own lines within at most half of the row.

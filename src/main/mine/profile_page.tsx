@@ -19,7 +19,7 @@ import { baseAppBar, Divider, dialogName, FocusReleaseArea, NetImage, ScreenBody
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import type { ScreenProps } from '../navigation';
@@ -31,7 +31,8 @@ const SAVE_FAILED = '保存失败,请重试';
 const loadFunc = () => NetAction.userInfo();
 
 export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const [nickname, setNickname] = useState('');
   const [picked, setPicked] = useState<PickedFile | null>(null);
@@ -115,7 +116,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
         <Divider />
       </FocusReleaseArea>
     ),
-    [nickname, picked, pickImage],
+    [colors, nickname, picked, pickImage, styles],
   );
 
   // The box keeps 30 from each side of the screen; its options are the screen less 80 wide.
@@ -166,7 +167,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>): ReactEl
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
   saveText: { fontSize: fontSizes.body, color: colors.accent },

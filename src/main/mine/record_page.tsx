@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import type { ScreenProps } from '../navigation';
 import type { Record } from './record';
@@ -13,7 +13,7 @@ import { ThinDivider } from './thin_divider';
 const loadFunc = (page: number) => NetAction.recordPage(page);
 
 const RecordItem = memo(function RecordItem({ record }: { record: Record }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <View style={styles.column}>
@@ -28,7 +28,7 @@ const RecordItem = memo(function RecordItem({ record }: { record: Record }): Rea
 const buildItemWidget = (record: Record): ReactElement => <RecordItem record={record} />;
 
 export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {baseAppBar(null, '我的热敏灸', { backAction: navigation.goBack })}
@@ -45,7 +45,7 @@ export function RecordPage({ navigation }: ScreenProps<'RecordPage'>): ReactElem
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // Nothing in a row is positioned: no layer of its own.
   item: {

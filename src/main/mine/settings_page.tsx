@@ -5,12 +5,12 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, Divider, ScreenBody, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
-import { colors, fontSizes, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { MenuRow } from './menu_row';
 
 export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const gotoProfile = useCallback(() => navigation.push('ProfilePage'), [navigation]);
   const gotoModifyPassword = useCallback(() => AppPlatform.gotoModifyPassword(), []);
   const gotoUserProtocol = useCallback(
@@ -47,7 +47,7 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { marginTop: 10 },
   band: { height: 10, backgroundColor: colors.background },

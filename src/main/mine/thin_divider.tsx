@@ -2,13 +2,15 @@
 // the others on phones.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { colors, hairline, themedStyles, useLook } from '../../pub/theme';
+import { hairline, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 
 export function ThinDivider(): ReactElement {
-  useLook();
+  const styles = useStyles();
   return <View style={styles.thin} testID="thin-divider" />;
 }
 
 // No layer of its own (see flatBox).
-const styles = themedStyles(() => ({ thin: { ...flatBox, height: hairline, backgroundColor: colors.divider } }));
+const useStyles = themedStyles((colors) => ({
+  thin: { ...flatBox, height: hairline, backgroundColor: colors.divider },
+}));

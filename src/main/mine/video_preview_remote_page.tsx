@@ -7,13 +7,13 @@ import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, ScreenBody } from '../../pub/app_widgets';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { colors, fontSizes, isMoreContrast, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, isMoreContrast, themedStyles } from '../../pub/theme';
 import { remoteViewParams } from '../../pub/video_view_controller';
 import type { ScreenProps } from '../navigation';
 import { usePushToTalk } from './push_to_talk';
 
 export function VideoPreviewRemotePage({ navigation, route }: ScreenProps<'VideoPreviewRemotePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
   const { serial } = route.params;
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -75,7 +75,7 @@ function talkPicture(talking: boolean): ImageSourcePropType {
   return talking ? images.talkSelect : images.talkUnselect;
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   talk: { alignItems: 'center', marginTop: 40 },
   talkPicture: { width: 100, height: 100, borderRadius: 50 },

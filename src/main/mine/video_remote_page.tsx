@@ -4,13 +4,14 @@ import { Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPlatform } from '../../pub/app_platform';
 import { baseAppBar, FocusReleaseArea, PrimaryButton, ScreenBody } from '../../pub/app_widgets';
-import { colors, fontSizes, minTouch, spacing, themedStyles, useLook } from '../../pub/theme';
+import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 
 const BOTTOM_EDGE = ['bottom'] as const;
 
 export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const serial = useRef('');
   const onChangeText = useCallback((text: string) => {
     serial.current = text;
@@ -56,7 +57,7 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.inset },
   field: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },

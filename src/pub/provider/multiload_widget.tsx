@@ -14,7 +14,7 @@ import { pullDownControl } from './pull_down';
 import { uniqueKeyExtractor } from './row_keys';
 import { useOwnedHolder } from './use_owned_holder';
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles(() => ({
   list: { flex: 1 },
 }));
 
@@ -56,6 +56,7 @@ export function RefreshList<T>({
   header,
 }: RefreshListProps<T>): ReactElement {
   // Rows drawn by the screen's own function redraw with the look too.
+  const styles = useStyles();
   const look = useLook();
   useListenable(holder);
 
@@ -121,6 +122,7 @@ export type MultiloadWidgetProps<T> = HolderOptions<T> & {
 
 /** A paged list inside the load states: spinner, the screen's list, the empty or error panel. */
 export function MultiloadWidget<T>({ loadFunc, onCreated, builder }: MultiloadWidgetProps<T>): ReactElement | null {
+  // The screen's builder draws with the look: drawn again when it changes.
   useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(() => builder(holder), [builder, holder]);
@@ -154,6 +156,7 @@ export function MultiloadRefWidget<T>({
   label,
   header,
 }: MultiloadRefWidgetProps<T>): ReactElement | null {
+  // The screen's builder draws with the look: drawn again when it changes.
   useLook();
   const { holder, onRetry } = useMultiloadHolder({ loadFunc, onCreated });
   const content = useCallback(

@@ -1,7 +1,15 @@
 // The pull-down header of the paged lists: on a phone, the platform's own refresh control.
 import type { ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
-import { colors } from '../theme';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useColors } from '../theme';
+
+type PullDownProps = Omit<RefreshControlProps, 'refreshing' | 'colors' | 'tintColor'>;
+
+/** The refresh control in the look's accent colour. The list gives it its place and its children. */
+function PullDown(props: PullDownProps): ReactElement {
+  const colors = useColors();
+  return <RefreshControl {...props} refreshing={false} colors={[colors.accent]} tintColor={colors.accent} />;
+}
 
 /**
  * A list's `refreshControl`: pulling the list down at its top runs `onRefresh`. The indicator
@@ -9,5 +17,5 @@ import { colors } from '../theme';
  * arrives.
  */
 export function pullDownControl(onRefresh: () => void): ReactElement {
-  return <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />;
+  return <PullDown onRefresh={onRefresh} />;
 }

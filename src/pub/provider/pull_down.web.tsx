@@ -5,7 +5,7 @@
 // does, without waiting for the answer.
 import { type ComponentRef, type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, View } from 'react-native';
-import { colors, themedStyles, useLook } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { viewElement } from '../view_element.web';
 import { PULL_MAX, PULL_TRIGGER, type PullEvent, type PullState, pullIdle, pullStep } from './pull_gesture';
 
@@ -16,7 +16,8 @@ export function pullDownControl(onRefresh: () => void): ReactElement {
 }
 
 function PullDown({ onRefresh }: { onRefresh: () => void }): ReactElement {
-  useLook();
+  const styles = useStyles();
+  const colors = useColors();
   const anchor = useRef<ComponentRef<typeof View>>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(false);
@@ -126,7 +127,7 @@ function PullDown({ onRefresh }: { onRefresh: () => void }): ReactElement {
   );
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   // Takes no room in the list: the spinner hangs from the list's top edge, hidden above it.
   anchor: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, alignItems: 'center', zIndex: 1 },
   badge: {

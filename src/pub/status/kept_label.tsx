@@ -2,7 +2,7 @@
 // "离线内容 · 3小时前".
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { colors, themedStyles, useLook } from '../theme';
+import { themedStyles } from '../theme';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -17,13 +17,13 @@ export function keptAge(since: number, now: number): string {
   return `${Math.floor(age / DAY)}天前`;
 }
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   line: { paddingVertical: 4, alignItems: 'center', backgroundColor: colors.background },
   text: { fontSize: 12, color: colors.textHint },
 }));
 
 export function KeptLabel({ since }: { since: number }): ReactElement {
-  useLook();
+  const styles = useStyles();
   return (
     <View style={styles.line} accessibilityLiveRegion="polite" testID="kept-label">
       <Text style={styles.text}>{`离线内容 · ${keptAge(since, Date.now())}`}</Text>

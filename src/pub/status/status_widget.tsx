@@ -1,7 +1,7 @@
 // Renders a load state: the content, a spinner, or the empty/error panel that retries on tap.
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { colors, themedStyles, useLook } from '../theme';
+import { themedStyles } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { KeptLabel } from './kept_label';
 import { WidgetStatus } from './widget_status';
@@ -19,7 +19,7 @@ export type StatusWidgetProps = {
 /** From this long on, the spinner says the line is slow. */
 export const SLOW_HINT_MS = 10_000;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 264, height: 145 },
   noPicture: { width: 0, height: 0 },
@@ -30,6 +30,7 @@ const styles = themedStyles(() => ({
 
 /** The spinner; after `SLOW_HINT_MS` with the hint "网络较慢…" under it. */
 function LoadingView(): ReactElement {
+  const styles = useStyles();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_HINT_MS);
@@ -48,7 +49,7 @@ function LoadingView(): ReactElement {
 }
 
 export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidgetProps): ReactElement | null {
-  useLook();
+  const styles = useStyles();
   if (status === WidgetStatus.ok) {
     const content = builder?.() ?? null;
     if (keptSince === null || keptSince === undefined) return <>{content}</>;

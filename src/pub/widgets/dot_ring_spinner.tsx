@@ -2,7 +2,7 @@
 // animation for all dots.
 import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { colors, themedStyles, useLook } from '../theme';
+import { themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const SIZE = 30;
@@ -12,7 +12,7 @@ const CYCLE_MS = 1200;
 /** Opacity of a dot just before its turn comes round again. */
 const DIMMEST = 0.1;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   ring: { width: SIZE, height: SIZE },
   arm: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: colors.accent },
@@ -31,7 +31,7 @@ function dotOpacity(progress: Animated.Value, i: number): Animated.AnimatedInter
 }
 
 export function DotRingSpinner(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const view = useRef<ComponentRef<typeof View>>(null);
   const progress = useLoopingProgress(CYCLE_MS, view);
   const opacities = useMemo(() => Array.from({ length: DOTS }, (_, i) => dotOpacity(progress, i)), [progress]);

@@ -2,14 +2,14 @@
 // looping animation.
 import { type ComponentRef, type ReactElement, useMemo, useRef } from 'react';
 import { Animated, View } from 'react-native';
-import { colors, themedStyles, useLook } from '../theme';
+import { themedStyles } from '../theme';
 import { useLoopingProgress } from './looping_progress';
 
 const BALLS = 3;
 const BALL_SIZE = 10;
 const CYCLE_MS = 900;
 
-const styles = themedStyles(() => ({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },
   ball: {
     width: BALL_SIZE,
@@ -32,7 +32,7 @@ function pulse(progress: Animated.Value, i: number) {
 }
 
 export function PulsingBalls(): ReactElement {
-  useLook();
+  const styles = useStyles();
   const view = useRef<ComponentRef<typeof View>>(null);
   const progress = useLoopingProgress(CYCLE_MS, view);
   const looks = useMemo(() => Array.from({ length: BALLS }, (_, i) => pulse(progress, i)), [progress]);
