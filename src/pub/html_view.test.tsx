@@ -37,7 +37,9 @@ describe('HtmlView', () => {
   });
 
   it('draws links and quotes in the look in effect after a switch', async () => {
-    await render(<HtmlView width={300} html='<p><a href="https://example.org/">链接</a></p><blockquote>引文</blockquote>' />);
+    await render(
+      <HtmlView width={300} html='<p><a href="https://example.org/">链接</a></p><blockquote>引文</blockquote>' />,
+    );
     const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
     expect([colorOf('链接'), colorOf('引文')]).toEqual([defaultColors.link, defaultColors.textSecondary]);
     await act(() => setMoreContrast(true));
