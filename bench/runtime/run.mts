@@ -23,14 +23,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import type { ReactStats, ScrollResult } from '../page_globals';
 import { type BenchEnv, benchPort, formatSpread, openPage, printTable, startBench } from '../support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const HOME_TITLE = '岚禾灸疗仪';
 const chosen = process.argv.slice(2);
 const wants = (name: string) => chosen.length === 0 || chosen.includes(name);
-
-type Stats = { commits: number; renders: number; lastCommit: number };
 
 /** Installed before any script of the page: counts commits and rendered components. */
 const reactProbe = `(() => {
@@ -68,8 +67,8 @@ const reactProbe = `(() => {
   };
 })();`;
 
-async function stats(page: Page): Promise<Stats> {
-  return page.evaluate(() => ({ ...(window as unknown as { __react: Stats }).__react }));
+async function stats(page: Page): Promise<ReactStats> {
+  return page.evaluate(() => ({ ...window.__react }));
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -90,10 +89,7 @@ async function openApp(env: BenchEnv, url: string, title: string, cpuRate = 1) {
 async function settle(page: Page, quietMs = 300, limitMs = 5000): Promise<void> {
   const end = Date.now() + limitMs;
   while (Date.now() < end) {
-    const quiet = await page.evaluate(
-      (ms) => performance.now() - (window as unknown as { __react: Stats }).__react.lastCommit > ms,
-      quietMs,
-    );
+    const quiet = await page.evaluate((ms) => performance.now() - window.__react.lastCommit > ms, quietMs);
     if (quiet) return;
     await page.waitForTimeout(50);
   }
@@ -180,10 +176,10 @@ type PushTiming = { title: number; request: number };
 async function pushOnce(page: Page, tap: string, title: string): Promise<PushTiming> {
   await page.evaluate(armPush(title));
   await page.getByText(tap, { exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { __push: { title: number } }).__push.title > 0);
+  await page.waitForFunction(() => window.__push.title > 0);
   await page.waitForTimeout(500);
   return page.evaluate(() => {
-    const push = (window as unknown as { __push: { tap: number; title: number } }).__push;
+    const push = window.__push;
     const request = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/api/') && entry.startTime >= push.tap)
@@ -295,8 +291,6 @@ async function appendPage(page: Page, lastId: number): Promise<void> {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))),
   );
 }
-
-type ScrollResult = { frames: number; dropped: number; p95: number; longTasks: number; maxTask: number };
 
 /**
  * Records frames and long tasks in the page from `start()` to `stop()`: a frame counts as lost for
@@ -585,10 +579,7 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
       entry.renders.push(after.renders - before.renders);
       entry.commits.push(after.commits - before.commits);
       perPage.set(p, entry);
-      if (p === 50)
-        appendTasks.push(
-          await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length),
-        );
+      if (p === 50) appendTasks.push(await page.evaluate(() => window.__longTasks.length));
     }
     if (scroll) {
       await page.evaluate(frameRecorder);
@@ -606,13 +597,11 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
             await env.browser.startTracing(page, {
               categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
             });
-          await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+          await page.evaluate(() => window.__frames.start());
           await way.run(page, cdp);
           // A fling or a smooth step may still be moving when the end is reached.
           await page.waitForTimeout(300);
-          const result = await page.evaluate(() =>
-            (window as unknown as { __frames: { stop(): ScrollResult } }).__frames.stop(),
-          );
+          const result = await page.evaluate(() => window.__frames.stop());
           if (tracing) {
             const trace = await env.browser.stopTracing();
             const file = join(traceDir, `scroll-${way.name.replace(/\W+/g, '-')}-run${run + 1}.json`);

@@ -69,9 +69,8 @@ const probe = (title: string) => `(() => {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-type Found = { title: number; frame: number; tasks: { start: number; duration: number }[] };
 // Runs in the page: nothing of this file is in scope there.
-const found = () => (window as unknown as { __startup: Found }).__startup;
+const found = () => window.__startup;
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -89,7 +88,7 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
     await page.waitForFunction((end) => performance.now() >= end, WINDOW_MS, { polling: 100, timeout: 60_000 });
     const taskAfter = await taskMs(cdp);
     const run = await page.evaluate((end) => {
-      const { title, frame, tasks } = (window as unknown as { __startup: Found }).__startup;
+      const { title, frame, tasks } = window.__startup;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
@@ -139,12 +138,10 @@ async function tapOnce(env: BenchEnv, illness: string, cpuRate: number, delayMs:
     const box = await page.getByText('找病症', { exact: true }).boundingBox();
     if (!box) throw new Error('找病症 is not drawn');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => (window as unknown as { __tap: { shown: number } }).__tap.shown > 0, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 60_000 });
     return await page.evaluate(() => {
-      const { down, shown } = (window as unknown as { __tap: { down: number; shown: number } }).__tap;
-      const { title } = (window as unknown as { __startup: Found }).__startup;
+      const { down, shown } = window.__tap;
+      const { title } = window.__startup;
       return { latency: shown - down, afterTitle: down - title };
     });
   } finally {

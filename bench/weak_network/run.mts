@@ -337,15 +337,11 @@ async function waitForHostCall(page: Page, methods: string[], ms: number): Promi
 }
 
 function hostMethods(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { tolvaraHost: { calls: { method: string }[] } }).tolvaraHost.calls.map((c) => c.method),
-  );
+  return page.evaluate(() => window.tolvaraHost.calls.map((c) => c.method));
 }
 
 async function tokenOf(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (window as unknown as { tolvaraHost: { state: { token: string } } }).tolvaraHost.state.token,
-  );
+  return page.evaluate(() => window.tolvaraHost.state.token);
 }
 
 async function total(pathAndQuery: string, token: string): Promise<number> {
