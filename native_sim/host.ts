@@ -21,7 +21,7 @@ export type Host = {
   emit(event: WireEvent): void;
   /** false: `TolvaraChannel` is not registered (the registry answers none). */
   registered?: boolean;
-  /** false: the module object has no `onHostEvent` (a legacy module, or a spec without events). */
+  /** false: the module object has no `onHostEvent` (a legacy module, or a native interface without events). */
   hostEvents?: boolean;
   /** false: `TolvaraVideoView` never sends `onViewCreated`. */
   reportsViews?: boolean;

@@ -1,4 +1,4 @@
-// The TurboModule `TolvaraChannel` as a native host's generated spec delivers it: arguments go
+// The TurboModule `TolvaraChannel` as a native host's generated interface delivers it: arguments go
 // out as `{value}`, answers resolve as whatever the host's code resolves with, a missing handler
 // rejects with the code "NOT_IMPLEMENTED", and host events arrive on the `onHostEvent` emitter.
 // A test scripts each method as a right host does (`wrapped`) or as a faulty one (`bare`, …).
