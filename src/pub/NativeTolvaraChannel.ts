@@ -1,4 +1,5 @@
-// The native interface (for codegen) of the TurboModule that carries the module's method channels to the native host.
+// The native interface (for codegen) of the TurboModule that carries the module's method channels
+// to the native host.
 // Values cross as `{ value }` wrappers so that any codec value (none, boolean, number, text,
 // list, map) fits the codegen object type.
 import type { CodegenTypes, TurboModule } from 'react-native';
