@@ -1,4 +1,4 @@
-// Every route pushed over the main page, with its screen and title.
+// Every route pushed over the main page, with its screen (which also knows the route's title).
 import { consultScreens } from './consult/consult_routes';
 import { deviceScreens } from './device/device_routes';
 import { discoverScreens } from './discover/discover_routes';
@@ -16,11 +16,3 @@ export const pushedScreens: ScreenMap<PushedName> = {
   ...discoverScreens,
   ...mineScreens,
 };
-
-/** The title the route table gives `name` with `params` ("" for the main page, titled by its tabs). */
-export function routeTitle(name: ScreenName, params: unknown): string {
-  if (name === 'MainPage') return '';
-  // The route's parameters are the ones the navigator holds for it.
-  const screen: { title(params: unknown): string } = pushedScreens[name];
-  return screen.title(params);
-}

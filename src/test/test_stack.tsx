@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import type { RootStackParamList, ScreenName } from '../main/navigation';
-import { routeTitle } from '../main/screens';
+import { pushedScreens } from '../main/screens';
 import { ScreenRoute } from '../pub/app_widgets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,6 +17,14 @@ type LayoutProps = {
   navigation: { goBack(): void };
   route: { name: ScreenName; params?: object };
 };
+
+/** The title the route table gives `name` with `params` ("" for the main page, titled by its tabs). */
+function routeTitle(name: ScreenName, params: unknown): string {
+  if (name === 'MainPage') return '';
+  // The route's parameters are the ones the navigator holds for it.
+  const screen: { title(params: unknown): string } = pushedScreens[name];
+  return screen.title(params);
+}
 
 /** Gives a screen given bare, without its route's wrapper, its route's title and back as in the app. */
 function RouteFrame({ screens, children, navigation, route }: LayoutProps & { screens: TestScreens }): ReactElement {

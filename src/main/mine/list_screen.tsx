@@ -2,8 +2,8 @@
 // bar, named by the screen's title, with a line of one device pixel between its rows.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import type { NetRev } from '../../net/net_rev';
 import { ScreenFrame, useScreenTitle } from '../../pub/app_widgets';
+import type { MultiloadFunc } from '../../pub/provider/multiload_provider';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { hairline, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
@@ -16,7 +16,7 @@ function ThinDivider(): ReactElement {
 
 export type ListScreenProps<T> = {
   /** Loads one page (from 1) of the records. */
-  loadFunc: (page: number) => Promise<NetRev<T[]>>;
+  loadFunc: MultiloadFunc<T>;
   /** Draws one record's row; keep it stable. */
   builder: (item: T) => ReactElement;
   testID: string;

@@ -55,8 +55,8 @@ export function RefreshList<T>({
   label,
   header,
 }: RefreshListProps<T>): ReactElement {
-  // Rows drawn by the screen's own function redraw with the look too.
   const styles = useStyles();
+  // Rows drawn by the screen's own function redraw with the look too.
   const look = useLook();
   useListenable(holder);
 
