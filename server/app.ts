@@ -20,6 +20,7 @@ import {
 import { type Db, openDatabase } from './db';
 import { type DevAccess, devAccess } from './dev_access';
 import { FigurePictures } from './figure_pictures';
+import { RenderBusy } from './figure_render';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
 import {
   fingerprint,
@@ -154,7 +155,8 @@ class App {
           return;
         }
         if (url.pathname.startsWith('/figures/')) {
-          const png = this.figures.picture(url.pathname.slice('/figures/'.length));
+          const png = await this.figure(url.pathname.slice('/figures/'.length), res);
+          if (png === null) return;
           if (png) {
             res.statusCode = 200;
             res.setHeader('Content-Type', 'image/png');
@@ -186,6 +188,25 @@ class App {
       if (!res.headersSent) sendJson(res, 500, { code: Code.serverError, msg: '服务器内部错误' });
       else res.destroy();
     }
+  }
+
+  /**
+   * A figure picture; null when the answer was sent already (too many pictures waiting). A picture
+   * that cannot be drawn fails with HTTP 500 like any fault, the server and the other pictures going on.
+   */
+  private async figure(pathBelow: string, res: ServerResponse): Promise<Buffer | undefined | null> {
+    try {
+      return await this.figures.picture(pathBelow);
+    } catch (error) {
+      if (!(error instanceof RenderBusy)) throw error;
+      res.setHeader('Retry-After', '5');
+      sendJson(res, 503, { code: 503, msg: '服务器繁忙，请稍后再试' });
+      return null;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.figures.close();
   }
 
   /**
@@ -385,10 +406,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(pruning);
         closed = true;
+        const renderers = running.close();
         server.close((error) => {
           db.close();
-          if (error) reject(error);
-          else resolve();
+          renderers.then(() => (error ? reject(error) : resolve()));
         });
         server.closeAllConnections();
       });
