@@ -36,7 +36,7 @@ interface Renderer {
 
 type Reply = { ready: true } | { id: number; png: Uint8Array } | { id: number; error: string };
 
-const CHILD = path.join(SERVER_DIR, 'figure_render_child.ts');
+const CHILD = path.join(SERVER_DIR, 'figure_render_child.cjs');
 
 export class RenderPool {
   private readonly processes: number;
@@ -102,7 +102,10 @@ export class RenderPool {
 
   private start(): Renderer {
     const child = fork(CHILD, [], {
-      execArgv: ['--require', require.resolve('tsx/cjs')],
+      execArgv: ['--expose-gc'],
+      // The renderer's allocator (mimalloc) keeps freed pages for a while by default; a burst of
+      // pictures would leave each process tens of megabytes larger.
+      env: { ...process.env, MIMALLOC_PURGE_DELAY: '0', MIMALLOC_RESET_DELAY: '0' },
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
