@@ -106,12 +106,16 @@ async function main(): Promise<void> {
       }
     })();
     const apiTimes: number[] = [];
+    let apiUnanswered = 0;
     const prober = (async () => {
       while (!done) {
         const t = performance.now();
-        const res = await fetch(`${url}api/getIllness`);
-        await res.text();
-        apiTimes.push(performance.now() - t);
+        try {
+          await (await fetch(`${url}api/getIllness`)).text();
+          apiTimes.push(performance.now() - t);
+        } catch {
+          apiUnanswered += 1;
+        }
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     })();
@@ -133,6 +137,7 @@ async function main(): Promise<void> {
     const counts: Record<string, number> = {};
     for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
     const running = child.exitCode === null && child.signalCode === null;
+    const ended = running ? undefined : (child.signalCode ?? `exit code ${child.exitCode}`);
 
     // A stored row with a tiny box, on a picture not drawn yet: the region's bare figure was drawn,
     // its circle too; change the first panel and ask for the first point of that region.
@@ -142,8 +147,10 @@ async function main(): Promise<void> {
     ).run(region, region);
     db.close();
     // Restarted so that no picture is kept in memory.
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child?.once('exit', resolve));
+    if (running) {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child?.once('exit', resolve));
+    }
     const again = await start(dataDir);
     child = again.child;
     const bad = await fetch(`${again.url}figures/regions/${region}/figure.png`).then(
@@ -161,6 +168,7 @@ async function main(): Promise<void> {
       burst: { requests: BURST, distinct: distinct.length, ms: Math.round(burstMs), answers: counts },
       apiDuringBurst: {
         requests: apiTimes.length,
+        unanswered: apiUnanswered,
         medianMs: +median(apiTimes).toFixed(1),
         p90Ms: +quantile(apiTimes, 0.9).toFixed(1),
         maxMs: +Math.max(...apiTimes).toFixed(1),
@@ -171,6 +179,7 @@ async function main(): Promise<void> {
         peakWithRenderers: Math.round(peak.total),
       },
       serverRunningAfterBurst: running,
+      serverEnded: ended,
       malformedRow: { pictureAnswer: bad, apiAnswerAfter: after, serverRunning: upAfter },
     };
     process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
