@@ -88,11 +88,13 @@ export class RenderPool {
       renderer.job = this.queue.shift() as Job;
       this.busy.add(renderer);
       if (renderer.ready) this.send(renderer);
+      else renderer.timer = setTimeout(() => this.stop(renderer, 'the renderer did not start'), this.timeoutMs);
     }
   }
 
   private send(renderer: Renderer): void {
     const job = renderer.job as Job;
+    clearTimeout(renderer.timer);
     renderer.timer = setTimeout(
       () => this.stop(renderer, `took longer than ${this.timeoutMs} ms to render`),
       this.timeoutMs,
