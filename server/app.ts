@@ -293,6 +293,7 @@ class App {
       throw error;
     }
     const hash = fingerprint(name, req.headers['content-type'], body);
+    const repeat = route.repeat;
     const answer = await this.idempotent.run(
       userId,
       key,
@@ -308,7 +309,7 @@ class App {
               return envelope;
             })(),
         }),
-      { keep: route.keep, repeat: route.repeat && ((kept) => route.repeat!(kept, ctx)) },
+      { keep: route.keep, repeat: repeat && ((kept) => repeat(kept, ctx)) },
     );
     return [200, answer];
   }
