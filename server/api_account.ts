@@ -9,6 +9,7 @@ import {
   BodyTooLarge,
   badRequest,
   Code,
+  type Envelope,
   formatTime,
   hasControlChars,
   ok,
@@ -115,19 +116,36 @@ async function editUserInfo(ctx: Ctx) {
     writeFileSync(path.join(ctx.uploadsDir, avatar), file.data);
   }
   const previous = userRow(ctx.db, ctx.userId).avatar;
-  if (avatar) {
-    ctx.db.prepare('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, ctx.userId);
-    if (previous.startsWith('avatars/')) {
-      try {
-        unlinkSync(path.join(ctx.uploadsDir, previous));
-      } catch {
-        // Already gone: nothing to tidy.
-      }
+  const answer = ctx.commit(() => {
+    if (avatar) {
+      ctx.db.prepare('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, ctx.userId);
+    } else {
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, ctx.userId);
     }
-  } else {
-    ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, ctx.userId);
+    return ok(ctx.shapes.user(userRow(ctx.db, ctx.userId)), PROFILE_SAVED);
+  });
+  if (avatar && previous.startsWith('avatars/')) {
+    try {
+      unlinkSync(path.join(ctx.uploadsDir, previous));
+    } catch {
+      // Already gone: nothing to tidy.
+    }
   }
-  return ok(ctx.shapes.user(userRow(ctx.db, ctx.userId)), '保存成功');
+  return answer;
+}
+
+const PROFILE_SAVED = '保存成功';
+
+/**
+ * A repeated profile change answers the profile as it is now: the kept answer holds only its
+ * code and message, not the user's phone number.
+ */
+function keptProfileAnswer(answer: Envelope): Envelope {
+  return { code: answer.code, msg: answer.msg };
+}
+
+function repeatedProfileAnswer(kept: Envelope, ctx: Ctx): Envelope {
+  return kept.code === Code.ok ? ok(ctx.shapes.user(userRow(ctx.db, ctx.userId)), kept.msg) : kept;
 }
 
 function orderList(ctx: Ctx) {
@@ -178,30 +196,34 @@ async function postOrder(ctx: Ctx) {
   if (Math.round(fee * 100) !== specialist.price_cents) throw badRequest('支付金额与专家咨询费不符');
   const disease = requireText(body, 'disease', { empty: '请输入病症', max: MAX_DISEASE_LENGTH });
   const prepayId = newPrepayId();
-  ctx.db
-    .prepare(
-      `INSERT INTO orders (user_id, specialist_id, appointment_time, total_fee_cents, disease, prepay_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(ctx.userId, specialist.id, time, specialist.price_cents, disease, prepayId, formatTime(new Date()));
-  return ok(
-    payRequest(prepayId, {
-      appId: ctx.config.wechatAppId,
-      partnerId: ctx.config.wechatPartnerId,
-      merchantKey: ctx.config.merchantKey,
-    }),
-    '下单成功',
-  );
+  return ctx.commit(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO orders (user_id, specialist_id, appointment_time, total_fee_cents, disease, prepay_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ctx.userId, specialist.id, time, specialist.price_cents, disease, prepayId, formatTime(new Date()));
+    return ok(
+      payRequest(prepayId, {
+        appId: ctx.config.wechatAppId,
+        partnerId: ctx.config.wechatPartnerId,
+        merchantKey: ctx.config.merchantKey,
+      }),
+      '下单成功',
+    );
+  });
 }
 
 async function postQuestion(ctx: Ctx) {
   const body = await readJsonObject(ctx.req);
   const specialist = requireSpecialist(ctx.db, body);
   const content = requireText(body, 'content', { empty: '说点什么吧', max: MAX_QUESTION_LENGTH, multiline: true });
-  ctx.db
-    .prepare('INSERT INTO questions (user_id, specialist_id, content, created_at) VALUES (?, ?, ?, ?)')
-    .run(ctx.userId, specialist.id, content, formatTime(new Date()));
-  return ok(undefined, '提交成功');
+  return ctx.commit(() => {
+    ctx.db
+      .prepare('INSERT INTO questions (user_id, specialist_id, content, created_at) VALUES (?, ?, ?, ?)')
+      .run(ctx.userId, specialist.id, content, formatTime(new Date()));
+    return ok(undefined, '提交成功');
+  });
 }
 
 /** All of the user's messages, newest first; with "page" one page of them. */
@@ -245,7 +267,14 @@ function getRecord(ctx: Ctx) {
 
 export const accountRoutes: Routes = {
   getUser: { method: 'GET', auth: true, handler: getUser },
-  userInfo_edit: { method: 'POST', auth: true, idempotent: true, handler: editUserInfo },
+  userInfo_edit: {
+    method: 'POST',
+    auth: true,
+    idempotent: true,
+    keep: keptProfileAnswer,
+    repeat: repeatedProfileAnswer,
+    handler: editUserInfo,
+  },
   'orders/index': { method: 'GET', auth: true, handler: orderList },
   'orders/postOrder': { method: 'POST', auth: true, idempotent: true, handler: postOrder },
   'questions/postQuestion': { method: 'POST', auth: true, idempotent: true, handler: postQuestion },

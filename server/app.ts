@@ -20,8 +20,16 @@ import {
 import { type Db, openDatabase } from './db';
 import { type DevAccess, devAccess } from './dev_access';
 import { FigurePictures } from './figure_pictures';
+import { RenderBusy } from './figure_render';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
-import { fingerprint, IdempotentAnswers, idempotencyKeyOf, KEY_MALFORMED, replayRequest } from './idempotency';
+import {
+  fingerprint,
+  IdempotentAnswers,
+  idempotencyKeyOf,
+  KEY_MALFORMED,
+  PRUNE_BATCH,
+  replayRequest,
+} from './idempotency';
 import { SERVER_DIR } from './paths';
 import { type NotifyAnswer, settleNotification, wxXml } from './pay_notify';
 import { RecordShapes } from './records';
@@ -92,11 +100,16 @@ class App {
     this.figures = new FigurePictures(db);
   }
 
-  /** The value of Access-Control-Allow-Origin for this request, or none. */
-  private corsOrigin(req: IncomingMessage, pathname: string): string | undefined {
-    if (!pathname.startsWith('/api/dev/')) return '*';
+  /**
+   * The value of Access-Control-Allow-Origin for this request, or none; null for a web page the
+   * path refuses. Payment notifications come from WeChat's servers, never from a page.
+   */
+  private corsOrigin(req: IncomingMessage, pathname: string): string | undefined | null {
     const origin = req.headers.origin;
-    return origin !== undefined && this.dev.served(req) && this.dev.originAllowed(origin) ? origin : undefined;
+    if (pathname === PAY_NOTIFY_PATH) return origin === undefined ? undefined : null;
+    if (!pathname.startsWith('/api/dev/')) return '*';
+    if (origin === undefined) return undefined;
+    return this.dev.served(req) && this.dev.originAllowed(origin) ? origin : null;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -110,14 +123,16 @@ class App {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith('/api/dev/')) res.setHeader('Vary', 'Origin');
-      setCors(res, this.corsOrigin(req, url.pathname));
+      const cors = this.corsOrigin(req, url.pathname);
+      setCors(res, cors ?? undefined);
       if (req.method === 'OPTIONS') {
-        res.statusCode = 204;
+        req.resume();
+        res.statusCode = cors === null ? 403 : 204;
         res.end();
         return;
       }
       if (url.pathname === PAY_NOTIFY_PATH) {
-        const [status, answer] = await this.payNotification(req);
+        const [status, answer] = await this.payNotification(req, cors === null);
         code = answer.success ? 'SUCCESS' : `FAIL ${answer.msg}`;
         const body = wxXml({ return_code: answer.success ? 'SUCCESS' : 'FAIL', return_msg: answer.msg });
         res.statusCode = status;
@@ -140,7 +155,8 @@ class App {
           return;
         }
         if (url.pathname.startsWith('/figures/')) {
-          const png = this.figures.picture(url.pathname.slice('/figures/'.length));
+          const png = await this.figure(url.pathname.slice('/figures/'.length), res);
+          if (png === null) return;
           if (png) {
             res.statusCode = 200;
             res.setHeader('Content-Type', 'image/png');
@@ -174,11 +190,37 @@ class App {
     }
   }
 
-  /** Settles a payment notification; answers [HTTP status, answer]. */
-  private async payNotification(req: IncomingMessage): Promise<[number, NotifyAnswer]> {
+  /**
+   * A figure picture; null when the answer was sent already (too many pictures waiting). A picture
+   * that cannot be drawn fails with HTTP 500 like any fault, the server and the other pictures going on.
+   */
+  private async figure(pathBelow: string, res: ServerResponse): Promise<Buffer | undefined | null> {
+    try {
+      return await this.figures.picture(pathBelow);
+    } catch (error) {
+      if (!(error instanceof RenderBusy)) throw error;
+      res.setHeader('Retry-After', '5');
+      sendJson(res, 503, { code: 503, msg: '服务器繁忙，请稍后再试' });
+      return null;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.figures.close();
+  }
+
+  /**
+   * Settles a payment notification; answers [HTTP status, answer]. One sent by a web page (it
+   * carries an Origin) is refused whatever its signature: any page can post to this machine.
+   */
+  private async payNotification(req: IncomingMessage, fromPage: boolean): Promise<[number, NotifyAnswer]> {
     if (req.method !== 'POST') {
       req.resume();
       return [405, { success: false, msg: '请使用 POST 请求' }];
+    }
+    if (fromPage) {
+      req.resume();
+      return [403, { success: false, msg: '不接受网页发来的支付通知' }];
     }
     let body: Buffer;
     try {
@@ -234,6 +276,7 @@ class App {
       req,
       query: url.searchParams,
       userId,
+      commit: (write) => this.db.transaction(write)(),
     };
     const key = route.idempotent && route.auth ? idempotencyKeyOf(req) : undefined;
     if (key === undefined) return [200, await runRoute(route, ctx)];
@@ -250,8 +293,23 @@ class App {
       throw error;
     }
     const hash = fingerprint(name, req.headers['content-type'], body);
-    const answer = await this.idempotent.run(userId, key, hash, () =>
-      runRoute(route, { ...ctx, req: replayRequest(req, body) }),
+    const repeat = route.repeat;
+    const answer = await this.idempotent.run(
+      userId,
+      key,
+      hash,
+      (keep) =>
+        runRoute(route, {
+          ...ctx,
+          req: replayRequest(req, body),
+          commit: (write) =>
+            this.db.transaction(() => {
+              const envelope = write();
+              keep(envelope);
+              return envelope;
+            })(),
+        }),
+      { keep: route.keep, repeat: repeat && ((kept) => repeat(kept, ctx)) },
     );
     return [200, answer];
   }
@@ -315,9 +373,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const access = devAccess(config.devEndpoints, local, [ownOrigin, ...config.appOrigins]);
   const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
   app = running;
+  let closed = false;
+  // Expired answers go a batch at a time, other requests served between batches.
+  const pruneAnswers = () => {
+    if (!closed && running.idempotent.pruneBatch() === PRUNE_BATCH) setImmediate(pruneAnswers);
+  };
   const prune = () => {
     tokens.prune();
-    running.idempotent.prune();
+    pruneAnswers();
   };
   prune();
   const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
@@ -343,10 +406,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(pruning);
+        closed = true;
+        const renderers = running.close();
         server.close((error) => {
           db.close();
-          if (error) reject(error);
-          else resolve();
+          renderers.then(() => (error ? reject(error) : resolve()));
         });
         server.closeAllConnections();
       });

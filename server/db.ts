@@ -153,7 +153,8 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   created_ms INTEGER NOT NULL,
   PRIMARY KEY (user_id, idem_key)
 );
-CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_ms);`;
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_ms);
+CREATE INDEX IF NOT EXISTS idempotent_answers_user ON idempotent_answers(user_id, created_ms);`;
 
 /**
  * Opens the database; a new one gets the schema and `seed` in one transaction, so a start that

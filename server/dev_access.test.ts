@@ -49,7 +49,7 @@ describe('development endpoints and web pages', () => {
     ['another site', 'https://evil.example', 403, undefined],
     ['another port on this machine', 'http://127.0.0.1:19998', 403, undefined],
     ['a sandboxed page', 'null', 403, undefined],
-  ])('dev/login from %s (Origin %s)', async (_label, origin, status, allowed) => {
+  ])('dev/login and its preflight from %s (Origin %s)', async (_label, origin, status, allowed) => {
     const own = new URL(server.url).origin;
     const headers: Record<string, string> = {};
     if (origin !== undefined) headers.origin = origin === 'own' ? own : origin;
@@ -64,6 +64,7 @@ describe('development endpoints and web pages', () => {
       'access-control-request-headers': 'token, content-type',
     });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed === 'own' ? own : allowed);
+    expect(preflight.status).toBe(status === 200 ? 204 : 403);
   });
 
   it('keeps the rest of the API open to pages of any origin', async () => {
@@ -85,16 +86,31 @@ describe('which callers the development endpoints serve', () => {
   it.each<[string, 'byDefault' | 'on', Record<string, string>, number]>([
     ['a direct caller', 'byDefault', {}, 200],
     ['a caller naming localhost', 'byDefault', { host: 'localhost' }, 200],
-    ['a caller through a proxy (X-Forwarded-For)', 'byDefault', { 'x-forwarded-for': '203.0.113.9' }, 404],
-    ['a caller through a proxy (Forwarded)', 'byDefault', { forwarded: 'for=203.0.113.9' }, 404],
-    ['a caller through a proxy (X-Real-IP)', 'byDefault', { 'x-real-ip': '203.0.113.9' }, 404],
-    ['a caller through a proxy (Via)', 'byDefault', { via: '1.1 proxy' }, 404],
     ['a page on another name that resolves here', 'byDefault', { host: 'rebound.example:80' }, 404],
     ['a caller through a proxy, served everywhere', 'on', { 'x-forwarded-for': '203.0.113.9' }, 200],
   ])('%s (%s server)', async (_label, which, headers, status) => {
     const server = servers[which]!;
     const reply = await send(server, 'POST', '/api/dev/login', headers);
     expect(reply.status).toBe(status);
+  });
+
+  // Each a header some proxy or content delivery network adds; the list is the README's.
+  it.each([
+    ['Forwarded', 'for=203.0.113.9'],
+    ['X-Forwarded-For', '203.0.113.9'],
+    ['X-Forwarded-Host', 'app.example'],
+    ['X-Forwarded-Proto', 'https'],
+    ['X-Forwarded', 'for=203.0.113.9'],
+    ['Forwarded-For', '203.0.113.9'],
+    ['X-Real-IP', '203.0.113.9'],
+    ['X-Client-IP', '203.0.113.9'],
+    ['X-Cluster-Client-IP', '203.0.113.9'],
+    ['True-Client-IP', '203.0.113.9'],
+    ['CF-Connecting-IP', '203.0.113.9'],
+    ['Fastly-Client-IP', '203.0.113.9'],
+    ['Via', '1.1 proxy'],
+  ])('takes a caller with %s for one through a proxy', async (header, value) => {
+    expect((await send(servers.byDefault!, 'POST', '/api/dev/login', { [header]: value })).status).toBe(404);
   });
 
   it('refuses a peer beyond this machine', () => {

@@ -4,8 +4,26 @@
 import type { IncomingMessage } from 'node:http';
 import { isLoopback } from './config';
 
-/** Headers a proxy adds: a forwarded request comes from wherever the proxy's caller is. */
-const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
+/**
+ * Headers a proxy or a content delivery network adds: a forwarded request comes from wherever the
+ * proxy's caller is. Any "X-Forwarded-…" header counts too (-For, -Host, -Proto, -Port, …).
+ */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'forwarded-for',
+  'x-forwarded',
+  'x-real-ip',
+  'x-client-ip',
+  'x-cluster-client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'fastly-client-ip',
+  'via',
+];
+
+function isForwarded(req: IncomingMessage): boolean {
+  return Object.keys(req.headers).some((name) => FORWARDING_HEADERS.includes(name) || name.startsWith('x-forwarded-'));
+}
 
 /** Whether a Host header names this machine ("localhost", "127.0.0.1:8787", "[::1]:8787"). */
 function isLoopbackHost(host: string | undefined): boolean {
@@ -27,7 +45,7 @@ function isLoopbackHost(host: string | undefined): boolean {
  */
 export function isLocalCaller(req: IncomingMessage): boolean {
   if (!isLoopback(req.socket.remoteAddress ?? '')) return false;
-  if (FORWARDING_HEADERS.some((name) => req.headers[name] !== undefined)) return false;
+  if (isForwarded(req)) return false;
   return isLoopbackHost(req.headers.host);
 }
 

@@ -2,9 +2,10 @@
 // "points/<id>.png" an acupoint on its region's views with its own spots marked, sized for the
 // treatment screen on a 3× phone; "regions/<id>.png" a region's views with all its points, for the
 // atlas circles; "regions/<id>/figure.png" a region's views without marks, for the body-part screen,
-// which places its own markers. Each is drawn once and kept.
-import { Resvg } from '@resvg/resvg-js';
+// which places its own markers. Each is drawn once and kept. The SVG is made here from rows checked
+// against sane bounds; rendering it to PNG happens in the render pool's processes.
 import type { Db } from './db';
+import { RenderPool } from './figure_render';
 import type { PanelRow, SpotRow } from './records';
 import { CANVAS, type View } from './seed/body';
 import { FIGURE_ASPECT, figurePicture, layOut } from './seed/figures';
@@ -21,11 +22,35 @@ const FIGURE_WIDTH = 390 * SCALE;
 /** Most pictures kept; the seed has 168 of them. */
 const CACHE_LIMIT = 400;
 
-const toPanel = (p: PanelRow): FigurePanel => ({ ...p, view: p.view as View });
-const toSpot = (s: SpotRow): Spot =>
-  s.side === 'left' || s.side === 'right'
-    ? { view: s.view as View, x: s.x, y: s.y, side: s.side }
-    : { view: s.view as View, x: s.x, y: s.y };
+/** A stored figure row outside the bounds a picture can be drawn from. */
+export class MalformedFigure extends Error {}
+
+/** Smallest side of a panel's box, as a share of its view (the seed's smallest is 0.1). */
+const MIN_BOX = 0.02;
+/** Slack for rounding in the stored shares. */
+const EPSILON = 1e-9;
+
+const isView = (view: string): view is View => Object.hasOwn(CANVAS, view);
+const share = (n: unknown, min = 0): n is number => typeof n === 'number' && Number.isFinite(n) && n >= min && n <= 1;
+
+function toPanel(p: PanelRow, regionId: number): FigurePanel {
+  const { view, x, y, w, h } = p;
+  if (!isView(view) || !share(x) || !share(y) || !share(w, MIN_BOX) || !share(h, MIN_BOX)) {
+    throw new MalformedFigure(`region ${regionId}: panel ${JSON.stringify(p)} is out of bounds`);
+  }
+  if (x + w > 1 + EPSILON || y + h > 1 + EPSILON) {
+    throw new MalformedFigure(`region ${regionId}: panel ${JSON.stringify(p)} reaches beyond its view`);
+  }
+  return { view, x, y, w, h };
+}
+
+function toSpot(s: SpotRow, what: string): Spot {
+  const { view, x, y, side } = s;
+  if (!isView(view) || !share(x) || !share(y) || !(side === null || side === 'left' || side === 'right')) {
+    throw new MalformedFigure(`${what}: spot ${JSON.stringify(s)} is out of bounds`);
+  }
+  return side === null ? { view, x, y } : { view, x, y, side };
+}
 
 /** A panel cut to the half (left or right of the midline) that holds `spot`, when it is over twice as wide as high. */
 function oneSide(panel: FigurePanel, spot: Spot | undefined): FigurePanel {
@@ -37,16 +62,37 @@ function oneSide(panel: FigurePanel, spot: Spot | undefined): FigurePanel {
 
 export class FigurePictures {
   private readonly cache = new Map<string, Buffer>();
+  /** Pictures being drawn: a second request for one waits for the same drawing. */
+  private readonly drawing = new Map<string, Promise<Buffer | undefined>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly renderer: RenderPool = new RenderPool(),
+  ) {}
 
-  /** The PNG for a path below "/figures/", or undefined when it names nothing. */
-  picture(pathBelow: string): Buffer | undefined {
+  /**
+   * The PNG for a path below "/figures/", or undefined when it names nothing. Rejects with
+   * MalformedFigure for stored rows beyond the bounds, RenderFailed or RenderBusy.
+   */
+  picture(pathBelow: string): Promise<Buffer | undefined> {
     const cached = this.cache.get(pathBelow);
-    if (cached) return cached;
+    if (cached) return Promise.resolve(cached);
+    const running = this.drawing.get(pathBelow);
+    if (running) return running;
+    const drawn = this.render(pathBelow).finally(() => this.drawing.delete(pathBelow));
+    this.drawing.set(pathBelow, drawn);
+    return drawn;
+  }
+
+  /** Ends the renderer processes. */
+  close(): Promise<void> {
+    return this.renderer.close();
+  }
+
+  private async render(pathBelow: string): Promise<Buffer | undefined> {
     const svg = this.draw(pathBelow);
     if (svg === undefined) return undefined;
-    const png = new Resvg(svg).render().asPng();
+    const png = await this.renderer.render(svg);
     if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
     this.cache.set(pathBelow, png);
     return png;
@@ -65,7 +111,7 @@ export class FigurePictures {
       this.db
         .prepare('SELECT view, x, y, w, h FROM region_panels WHERE region_id = ? ORDER BY seq')
         .all(regionId) as PanelRow[]
-    ).map(toPanel);
+    ).map((p) => toPanel(p, regionId));
   }
 
   private spots(where: string, id: number): Spot[] {
@@ -76,7 +122,7 @@ export class FigurePictures {
            WHERE ${where} = ? ORDER BY a.sort, s.seq`,
         )
         .all(id) as SpotRow[]
-    ).map(toSpot);
+    ).map((s) => toSpot(s, `${where} ${id}`));
   }
 
   private pointPicture(id: number): string | undefined {

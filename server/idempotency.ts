@@ -71,6 +71,20 @@ export function replayRequest(req: IncomingMessage, body: Buffer): IncomingMessa
 
 type Pending = { hash: string; answer: Promise<Envelope> };
 
+/** Most answers kept per user: a user's oldest keys go first beyond it. */
+export const ANSWERS_PER_USER = 1000;
+/** Expired answers deleted at a time, so that pruning never holds the server up for long. */
+export const PRUNE_BATCH = 500;
+
+/** What of an answer is kept, and how a repeat is answered from it; by default all of it, as it was. */
+export interface KeptAnswer {
+  keep?: (answer: Envelope) => Envelope;
+  repeat?: (kept: Envelope) => Envelope;
+}
+
+/** Stores the key's answer; called by the work inside the transaction of its own writes. */
+export type KeepAnswer = (answer: Envelope) => void;
+
 /** The kept answers, in the database, and the requests under way, in memory. */
 export class IdempotentAnswers {
   private readonly pending = new Map<string, Pending>();
@@ -81,40 +95,72 @@ export class IdempotentAnswers {
   ) {}
 
   /**
-   * Runs `work` once for the user's key; a repeat while it runs waits for the same answer. An
-   * answer is kept only when `work` yields one: a request that broke (the server's own fault)
-   * may be sent again and is then done.
+   * Runs `work` once for the user's key; a repeat while it runs waits for the same answer, another
+   * request with the key gets KEY_REUSED. `work` stores its answer through `keep` inside the
+   * transaction of its writes, so that a crash leaves both or neither; an answer it did not store
+   * (a refusal before any write) is stored when it comes. A request that broke (the server's own
+   * fault) keeps nothing and is done again when sent again.
    */
-  async run(userId: number, key: string, hash: string, work: () => Promise<Envelope>): Promise<Envelope> {
-    const id = `${userId}\n${key}`;
+  async run(
+    userId: number,
+    key: string,
+    hash: string,
+    work: (keep: KeepAnswer) => Promise<Envelope>,
+    kept: KeptAnswer = {},
+  ): Promise<Envelope> {
+    const id = JSON.stringify([userId, key]);
     const running = this.pending.get(id);
     if (running) return running.hash === hash ? running.answer : KEY_REUSED;
-    const kept = this.db
+    const row = this.db
       .prepare(
         'SELECT request_hash, envelope FROM idempotent_answers WHERE user_id = ? AND idem_key = ? AND created_ms > ?',
       )
       .get(userId, key, this.now() - IDEMPOTENCY_TTL_MS) as { request_hash: string; envelope: string } | undefined;
-    if (kept) return kept.request_hash === hash ? (JSON.parse(kept.envelope) as Envelope) : KEY_REUSED;
+    if (row) {
+      if (row.request_hash !== hash) return KEY_REUSED;
+      const envelope = JSON.parse(row.envelope) as Envelope;
+      return kept.repeat ? kept.repeat(envelope) : envelope;
+    }
 
-    const answer = work();
+    let stored = false;
+    const keep: KeepAnswer = (answer) => {
+      this.store(userId, key, hash, kept.keep ? kept.keep(answer) : answer);
+      stored = true;
+    };
+    const answer = work(keep);
     this.pending.set(id, { hash, answer });
     try {
       const envelope = await answer;
-      this.db
-        .prepare(
-          `INSERT OR REPLACE INTO idempotent_answers (user_id, idem_key, request_hash, envelope, created_ms)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(userId, key, hash, JSON.stringify(envelope), this.now());
+      if (!stored) this.db.transaction(keep)(envelope);
       return envelope;
     } finally {
       this.pending.delete(id);
     }
   }
 
-  /** Deletes the answers older than a day; answers how many went. */
-  prune(): number {
-    return this.db.prepare('DELETE FROM idempotent_answers WHERE created_ms <= ?').run(this.now() - IDEMPOTENCY_TTL_MS)
-      .changes;
+  /** Keeps an answer, and drops the user's oldest beyond ANSWERS_PER_USER. */
+  private store(userId: number, key: string, hash: string, answer: Envelope): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO idempotent_answers (user_id, idem_key, request_hash, envelope, created_ms)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(userId, key, hash, JSON.stringify(answer), this.now());
+    this.db
+      .prepare(
+        `DELETE FROM idempotent_answers WHERE rowid IN (
+           SELECT rowid FROM idempotent_answers WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(userId, ANSWERS_PER_USER);
+  }
+
+  /** Deletes at most PRUNE_BATCH answers older than a day; answers how many went. */
+  pruneBatch(): number {
+    return this.db
+      .prepare(
+        `DELETE FROM idempotent_answers WHERE rowid IN (
+           SELECT rowid FROM idempotent_answers WHERE created_ms <= ? LIMIT ?)`,
+      )
+      .run(this.now() - IDEMPOTENCY_TTL_MS, PRUNE_BATCH).changes;
   }
 }

@@ -91,14 +91,23 @@ function paidFields(order: Order, change: Record<string, string> = {}): Record<s
   };
 }
 
-async function notify(body: string, method = 'POST'): Promise<Record<string, string | number | null>> {
+async function notify(
+  body: string,
+  method = 'POST',
+  headers: Record<string, string> = {},
+): Promise<Record<string, string | number | null>> {
   const res = await fetch(`${server.url}wxpay/notify`, {
     method,
-    headers: { 'content-type': 'text/xml' },
+    headers: { 'content-type': 'text/xml', ...headers },
     body: method === 'POST' ? body : undefined,
   });
   const fields = parseWxXml(await res.text());
-  return { status: res.status, type: res.headers.get('content-type'), ...Object.fromEntries(fields ?? []) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cors: res.headers.get('access-control-allow-origin'),
+    ...Object.fromEntries(fields ?? []),
+  };
 }
 
 const signed = (fields: Record<string, string>, key = TEST_MERCHANT_KEY) =>
@@ -112,6 +121,7 @@ describe('the payment notification', () => {
     expect(answer).toEqual({
       status: 200,
       type: 'text/xml; charset=utf-8',
+      cors: null,
       return_code: 'SUCCESS',
       return_msg: 'OK',
     });
@@ -155,6 +165,28 @@ describe('the payment notification', () => {
     const order = await newOrder();
     expect(await notify(body(order))).toMatchObject({ status: 200, return_code: 'FAIL', return_msg: msg });
     expect((await orderNow(order.id))?.is_pay).toBe(0);
+  });
+
+  // A browser sends an Origin with every cross-origin POST, a no-cors one too; WeChat never does.
+  it.each([
+    ['a page of another site', 'https://evil.example'],
+    ['a page on this machine', 'http://127.0.0.1:19998'],
+    ["the server's own pages", 'own'],
+    ['a sandboxed page', 'null'],
+  ])('refuses a well-signed notification sent by %s, and its preflight', async (_label, page) => {
+    const origin = page === 'own' ? new URL(server.url).origin : page;
+    const order = await newOrder();
+    expect(await notify(signed(paidFields(order)), 'POST', { origin })).toMatchObject({
+      status: 403,
+      cors: null,
+      return_code: 'FAIL',
+    });
+    expect((await orderNow(order.id))?.is_pay).toBe(0);
+    const preflight = await fetch(`${server.url}wxpay/notify`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([403, null]);
   });
 
   it('answers only POST', async () => {

@@ -17,6 +17,11 @@ export interface Ctx {
   query: URLSearchParams;
   /** The signed-in user; set for routes marked `auth`. */
   userId: number;
+  /**
+   * Runs the request's writes in one transaction, which also stores the answer to the request's
+   * `Idempotency-Key` when it has one: a crash leaves both or neither.
+   */
+  commit(write: () => Envelope): Envelope;
 }
 
 export interface Route {
@@ -28,6 +33,10 @@ export interface Route {
    * the work is done once per key and the first answer given again to a repeat.
    */
   idempotent?: boolean;
+  /** What of an idempotent route's answer is kept for a repeat (by default all of it). */
+  keep?: (answer: Envelope) => Envelope;
+  /** The answer to a repeat, made from what was kept (by default the kept answer itself). */
+  repeat?: (kept: Envelope, ctx: Ctx) => Envelope;
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>;
 }
 
