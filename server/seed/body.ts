@@ -274,7 +274,18 @@ export function insidePolygon(polygon: Pt[], [u, v]: Pt): boolean {
 export const HEAD_TOP = { centre: [0, 5] as Pt, rx: 5.2, ry: 6.3 };
 
 /** One sole on the sole view, for the side's u sign: heel and ball ellipses joined. */
-export const SOLE = { centreU: 3.1, toeT: 0, ballT: 2.6, heelT: 9.6, ballHalf: 2.0, heelHalf: 1.45 };
+export const SOLE = {
+  centreU: 3.1,
+  toeT: 0,
+  /** The web between the 2nd and 3rd toes, where the sole proper begins. */
+  toeWebT: 1.1,
+  ballT: 2.6,
+  heelT: 9.6,
+  /** The back of the heel. */
+  heelEndT: 11.1,
+  ballHalf: 2.0,
+  heelHalf: 1.45,
+};
 
 /** Whether (u, w) lies on the figure of `view` (used by the checks). */
 export function onFigure(view: View, [u, w]: Pt): boolean {
@@ -284,7 +295,7 @@ export function onFigure(view: View, [u, w]: Pt): boolean {
     return ((u - cu) / HEAD_TOP.rx) ** 2 + ((w - cs) / HEAD_TOP.ry) ** 2 <= 1;
   }
   const du = Math.abs(Math.abs(u) - SOLE.centreU);
-  if (w < SOLE.toeT - 0.2 || w > SOLE.heelT + 1.6) return false;
+  if (w < SOLE.toeT - 0.2 || w > SOLE.heelEndT + 0.1) return false;
   const half =
     w <= SOLE.ballT ? SOLE.ballHalf : SOLE.ballHalf + ((SOLE.heelHalf - SOLE.ballHalf) * (w - SOLE.ballT)) / 7;
   return du <= half;

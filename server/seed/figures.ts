@@ -471,7 +471,7 @@ function soleFigure(): string {
       [u - s * 1.7, SOLE.ballT + 3.2],
       [u - s * 1.1, SOLE.ballT + 4.8],
       [u - s * 1.4, SOLE.heelT],
-      [u, SOLE.heelT + 1.5],
+      [u, SOLE.heelEndT],
       [u + s * 1.5, SOLE.heelT],
       [u + s * 1.6, SOLE.ballT + 4.4],
       [u + s * 2.2, SOLE.ballT],
