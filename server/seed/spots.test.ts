@@ -35,17 +35,18 @@ describe('acupoint spots', () => {
       expect(l.y).toBeCloseTo(r.y, 4);
     });
 
+    // A figure that shows one side holds the spots of that side; the other side's are its mirror.
     const panels = figureOf(region);
+    const inside = (p: { x: number; y: number; w: number; h: number }, x: number, y: number) =>
+      x >= p.x && x <= p.x + p.w && y >= p.y && y <= p.y + p.h;
     for (const s of spots) {
       const panel = panels.find((p) => p.view === s.view);
       expect([s.view, panel !== undefined]).toEqual([s.view, true]);
       if (panel === undefined) continue;
-      expect([s.x >= panel.x && s.x <= panel.x + panel.w, s.y >= panel.y && s.y <= panel.y + panel.h]).toEqual([
-        true,
-        true,
-      ]);
+      expect([s.view, inside(panel, s.x, s.y) || inside(panel, 1 - s.x, s.y)]).toEqual([s.view, true]);
       expect(onFigure(s.view, fromFigure(s.view, [s.x, s.y]))).toBe(true);
     }
+    expect(spots.some((s) => panels.some((p) => p.view === s.view && inside(p, s.x, s.y)))).toBe(true);
   });
 
   // Where the location text names the side of the body, the spots are on the view that shows it.

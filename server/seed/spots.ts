@@ -276,7 +276,11 @@ export interface FigurePanel {
   h: number;
 }
 
-/** Boxes in view coordinates: [u from, u to, depth from, depth to]; both sides are shown. */
+/**
+ * Boxes in view coordinates: [u from, u to, depth from, depth to]. The trunk, head and legs show both
+ * sides; the hand and the foot show the patient's right one, drawn large enough to tell close points
+ * apart (the left one is its mirror image).
+ */
 const BOXES: Record<RegionKey, [View, number, number, number, number][]> = {
   head: [
     ['top', -6.5, 6.5, -2.5, 12.5],
@@ -300,17 +304,17 @@ const BOXES: Record<RegionKey, [View, number, number, number, number][]> = {
     ['back', -14, 14, 13.5, 42.5],
   ],
   hand: [
-    ['front', -14, 14, 37.5, 48.5],
-    ['back', -14, 14, 37.5, 48.5],
+    ['front', 8.3, 14, 38.5, 48.6],
+    ['back', 8.3, 14, 38.5, 48.6],
   ],
   leg: [
     ['front', -8, 8, 33, 73.5],
     ['back', -8, 8, 33, 73.5],
   ],
   foot: [
-    ['front', -6, 6, 70.5, 78.5],
-    ['back', -6, 6, 66.5, 75.5],
-    ['sole', -7, 7, -0.5, 11.5],
+    ['front', 0.6, 5.4, 70.5, 78.3],
+    ['back', 0.6, 5.4, 69.5, 75.5],
+    ['sole', 0.7, 5.5, -0.5, 11.5],
   ],
 };
 
