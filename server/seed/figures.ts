@@ -603,6 +603,9 @@ export function layOut(panels: FigurePanel[], aspect: number): { aspect: number;
   return { aspect: best.width / best.height, placed };
 }
 
+/** The radius of a spot's mark with its halo, in marks' radii. */
+const HALO = 2.2;
+
 /** Spot marks: a ring with a dot, exact at its centre, sized in drawing units. */
 function marks(view: View, box: Box, spots: Spot[], radius: number): string {
   return spots
@@ -610,9 +613,49 @@ function marks(view: View, box: Box, spots: Spot[], radius: number): string {
     .map((s) => {
       const x = s.x * CANVAS[view].width;
       const y = s.y * CANVAS[view].height;
-      return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 2.2)}" fill="${C.mark}" fill-opacity="0.22"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 1.4)}" fill="none" stroke="${C.mark}" stroke-width="${f(radius * 0.45)}"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 0.6)}" fill="${C.mark}"/>`;
+      return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * HALO)}" fill="${C.mark}" fill-opacity="0.22"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 1.4)}" fill="none" stroke="${C.mark}" stroke-width="${f(radius * 0.45)}"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 0.6)}" fill="${C.mark}"/>`;
     })
     .join('');
+}
+
+/** The panels laid out for a picture `width` × `height`, fitted into `room` of it and centred, in pixels. */
+function fitted(panels: FigurePanel[], width: number, height: number, room: number) {
+  const { aspect, placed } = layOut(panels, width / height);
+  const contentW = (aspect >= width / height ? width : height * aspect) * room;
+  const contentH = contentW / aspect;
+  return { placed, contentW, contentH, offX: (width - contentW) / 2, offY: (height - contentH) / 2 };
+}
+
+/**
+ * The panels with the one that holds `spot` moved under it (its box slid over the view, its size and
+ * place in the picture kept) so that the spot's whole mark lies in the middle square of a picture
+ * `width` × `height`: a card shows that square, and a mark at the panel's edge would be cut there.
+ */
+export function withSpotInMiddle(
+  panels: FigurePanel[],
+  spot: Spot,
+  options: { width: number; height: number; markPx: number; fill: number },
+): FigurePanel[] {
+  const { width, height } = options;
+  const { placed, contentW, contentH, offX, offY } = fitted(panels, width, height, options.fill);
+  const side = Math.min(width, height);
+  const margin = options.markPx * HALO + 2;
+  const square = { x0: (width - side) / 2 + margin, y0: (height - side) / 2 + margin };
+  const square1 = { x1: (width + side) / 2 - margin, y1: (height + side) / 2 - margin };
+  return panels.map((panel, i) => {
+    const p = placed[i];
+    if (p === undefined || p.view !== spot.view) return panel;
+    const pw = p.width * contentW;
+    const ph = p.height * contentH;
+    const px = offX + p.left * contentW + ((spot.x - p.x) / p.w) * pw;
+    const py = offY + p.top * contentH + ((spot.y - p.y) / p.h) * ph;
+    if (px < offX + p.left * contentW || px > offX + p.left * contentW + pw) return panel;
+    const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+    // Sliding the box by d (shares of the view) moves the spot by −d / w of the panel's size.
+    const dx = ((px - clamp(px, square.x0, square1.x1)) / pw) * p.w;
+    const dy = ((py - clamp(py, square.y0, square1.y1)) / ph) * p.h;
+    return dx === 0 && dy === 0 ? panel : { ...panel, x: panel.x + dx, y: panel.y + dy };
+  });
 }
 
 /**
@@ -630,13 +673,7 @@ export function figurePicture(options: {
   fill?: number;
 }): string {
   const { panels, width, height } = options;
-  const { aspect, placed } = layOut(panels, width / height);
-  // Fit the laid-out content into the picture, centred.
-  const room = options.fill ?? 1;
-  const contentW = (aspect >= width / height ? width : height * aspect) * room;
-  const contentH = contentW / aspect;
-  const offX = (width - contentW) / 2;
-  const offY = (height - contentH) / 2;
+  const { placed, contentW, contentH, offX, offY } = fitted(panels, width, height, options.fill ?? 1);
   const parts = placed.map((p) => {
     const canvas = CANVAS[p.view];
     const pw = p.width * contentW;
