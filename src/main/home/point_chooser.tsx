@@ -86,9 +86,10 @@ const useStyles = themedStyles((colors) => ({
   heading: { flex: 1, fontSize: fontSizes.heading, color: colors.text },
   tool: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: 16, justifyContent: 'center' },
   cancel: { fontSize: fontSizes.heading, color: colors.textHint },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   row: {
     minHeight: 56,
+    backgroundColor: colors.white,
     justifyContent: 'center',
     paddingHorizontal: spacing.wide,
     borderBottomWidth: hairline,

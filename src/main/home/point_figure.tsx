@@ -74,8 +74,8 @@ export function placeSpots(figure: RegionFigure, points: readonly PointBean[]): 
   });
 }
 
-/** How far from a marker's centre a touch still reaches it: the corner of its 44 × 44 square. */
-const REACH = (minTouch / 2) * Math.SQRT2;
+/** How far from a marker's centre a touch still reaches it: a target 44 across. */
+const REACH = minTouch / 2;
 
 /**
  * The points a touch at (x, y) (shares of the figure) could mean: those with a marker within reach,

@@ -64,8 +64,8 @@ describe('spots and figures', () => {
   });
 
   // Two markers 40 apart on a 400 × 200 figure: a touch on one means only it; one between them could
-  // mean either and lists both, nearest first; beyond the corner of a 44 × 44 square around a marker
-  // nothing is reached.
+  // mean either and lists both, nearest first; beyond 22 from a marker (a target 44 across) nothing
+  // is reached.
   const a = PointBean.ins({ id: 1, title: 'A', spots: [{ view: 'front', x: 0.5, y: 0.5 }] });
   const b = PointBean.ins({ id: 2, title: 'B', spots: [{ view: 'front', x: 0.6, y: 0.5 }] });
   const whole = {
@@ -76,10 +76,10 @@ describe('spots and figures', () => {
   const markers = placeSpots(whole, [a, b]);
   it.each([
     ['on A', 200, 100, ['A']],
-    ['between them, nearer A', 218, 100, ['A', 'B']],
-    ['between them, nearer B', 222, 100, ['B', 'A']],
-    ['at the corner of A’s square', 178, 78, ['A']],
-    ['beyond it', 176, 76, []],
+    ['between them, nearer A', 219, 100, ['A', 'B']],
+    ['between them, nearer B', 221, 100, ['B', 'A']],
+    ['at the edge of A’s reach', 178, 100, ['A']],
+    ['beyond it', 200, 77, []],
   ])('a touch %s could mean %j', (_, x, y, titles) => {
     expect(pointsWithin(markers, x / 400, y / 200, 400, 200).map((r) => r.name)).toEqual(titles);
   });
