@@ -165,8 +165,6 @@ type Spot = { view: string; x: number; y: number; side?: string };
 type SpottedPoint = Point & { spots?: Spot[] };
 type Part = { id: number; title: string; image: string; figure?: { image: string; panels: unknown[] } };
 const shotsDir = process.env.E2E_SCREENSHOTS;
-const markerName = (title: string, side?: string) =>
-  side === undefined ? title : `${title}（${side === 'left' ? '左侧' : '右侧'}）`;
 
 /** Waits until the network picture of `address` shows (its placeholder gone); yields its size in pixels. */
 async function pictureShown(page: Page, address: string): Promise<[number, number]> {
@@ -188,57 +186,145 @@ async function pictureShown(page: Page, address: string): Promise<[number, numbe
   }, address);
 }
 
-async function openPart(page: Page, title: string): Promise<{ part: Part; points: SpottedPoint[] }> {
-  const parts = await nextData<Part[]>(page, 'getMoreAcupointType', () =>
+/** Opens a body part; yields it, the points of the list's first page and all of its points (the figure's). */
+async function openPart(
+  page: Page,
+  title: string,
+  withFigure = true,
+): Promise<{ part: Part; listed: SpottedPoint[]; all: SpottedPoint[] }> {
+  const [regions] = await Promise.all([
+    page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/api/getMoreAcupointType?')),
     page.getByRole('button', { name: '找穴位' }).click(),
-  );
-  const part = parts.find((p) => p.title === title)!;
-  const points = await nextData<SpottedPoint[]>(page, 'getAcupoint', () =>
-    page.getByRole('button', { name: `${title} 穴位分部`, exact: true }).click(),
-  );
-  return { part, points };
+  ]);
+  // All the regions at once, the later pages' too.
+  const every = await fetch(regions.url().replace(/size=\d+/, 'size=100'));
+  const part = ((await every.json()) as { data: Part[] }).data.find((p) => p.title === title)!;
+  const answered = (size: number) =>
+    page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' && r.url().includes(`/api/getAcupoint?`) && r.url().endsWith(`size=${size}`),
+    );
+  // The regions come ten a page: the later ones once the list has been scrolled to its end.
+  const button = page.getByRole('button', { name: `${title} 穴位分部`, exact: true });
+  for (let i = 0; i < 20 && (await button.count()) === 0; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(200);
+  }
+  const [page10, page100] = await Promise.all([answered(10), withFigure ? answered(100) : null, button.click()]);
+  const data = async (r: Awaited<ReturnType<typeof answered>>) =>
+    ((await (await fetch(r.url())).json()) as { data: SpottedPoint[] }).data;
+  const listed = await data(page10);
+  return { part, listed, all: page100 === null ? listed : await data(page100) };
 }
 
-test('by touch: the body-part figure marks every listed point, and a marker opens it by tap and by keys', async () => {
+/** Taps the marker drawn for `name`; when the tap could mean several points, chooses `title` in the chooser. */
+async function tapMarker(page: Page, name: string, title: string): Promise<'alone' | 'chooser'> {
+  const box = (await page.getByTestId(`marker:${name}`).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const chooser = page.getByRole('dialog', { name: '选择穴位' });
+  const shown = await Promise.race([
+    chooser.waitFor().then(() => 'chooser' as const),
+    page
+      .getByRole('heading', { name: '热敏灸' })
+      .waitFor()
+      .then(() => 'alone' as const),
+  ]);
+  if (shown === 'chooser')
+    await chooser
+      .getByRole('button', { name: new RegExp(`^${title}(（.+）)?$`) })
+      .first()
+      .click();
+  return shown;
+}
+
+test('by touch: the body-part figure marks every point of the part, and a tap or the chooser opens it', async () => {
   const page = await openApp('device=connected', { hasTouch: true });
-  const { part, points } = await openPart(page, '头面部');
+  const { part, listed, all } = await openPart(page, '头面部');
   assert.ok(part.figure, 'the demo server sends the figure');
-  const figure = page.getByTestId('point-figure');
-  await figure.waitFor();
+  await page.getByTestId('point-figure').waitFor();
   await pictureShown(page, part.figure.image);
 
-  // One marker per spot, named for screen readers, with a tap area of at least 44 × 44.
-  for (const point of points) {
-    for (const spot of point.spots ?? []) {
-      const marker = page.getByRole('button', { name: markerName(point.title, spot.side), exact: true });
-      assert.ok((await marker.count()) >= 1, `a marker for ${markerName(point.title, spot.side)}`);
-      const box = (await marker.first().boundingBox())!;
-      assert.ok(box.width >= 44 && box.height >= 44, `${point.title}: ${box.width} × ${box.height}`);
-    }
-  }
-  assert.equal(await page.getByRole('button', { name: /^四神聪(（.侧）)?$/ }).count(), 4);
+  // Every point of the part is marked, not only the ten the list has loaded, each spot named apart.
+  assert.ok(all.length > listed.length, `${all.length} points, ${listed.length} listed`);
+  const spots = all.reduce((n, p) => n + (p.spots ?? []).length, 0);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="marker:"]').length === n, spots);
+  const names = await page.$$eval('[data-testid^="marker:"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+  assert.equal(new Set(names).size, names.length, 'no two markers share a name');
+  assert.ok(names.includes('marker:四神聪（前）'), names.join(' '));
   if (shotsDir) await page.screenshot({ path: `${shotsDir}/部位的穴位（人体图）.png` });
 
-  // A tap on the marker is a tap on the card: the treatment screen for that point. (Touches reach
-  // the figure under the markers, which picks the nearest one: tapped where it is drawn.)
-  const baihui = points.find((p) => p.title === '百会')!;
-  await page.getByRole('button', { name: '百会', exact: true }).tap({ force: true });
-  await page.getByRole('heading', { name: '热敏灸' }).waitFor();
-  await page.getByText(`部位：头面部  〉百会`).waitFor();
-  assert.deepEqual(await waitForCalls(page, 'pointIdChanged'), [baihui.id]);
-  await page.goBack();
-
-  // By keys: the marker takes the focus and Enter opens it.
-  const shenting = points.find((p) => p.title === '神庭')!;
-  await page.getByRole('button', { name: '神庭', exact: true }).focus();
+  // One stop for keys and screen readers, which lists the points in order.
+  const figure = page.getByRole('button', { name: `人体图，${all.length}个穴位`, exact: true });
+  await figure.focus();
   await page.keyboard.press('Enter');
-  await page.getByText(`部位：头面部  〉神庭`).waitFor();
-  assert.deepEqual(await waitForCalls(page, 'pointIdChanged', 2), [baihui.id, shenting.id]);
+  const chooser = page.getByRole('dialog', { name: '选择穴位' });
+  await chooser.waitFor();
+  const rows = await chooser.getByRole('button').allTextContents();
+  assert.deepEqual(rows, ['取消', ...all.map((p) => p.title)]);
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/部位的穴位（选择穴位）.png` });
+  await chooser.getByRole('button', { name: '取消' }).click();
+  await chooser.waitFor({ state: 'detached' });
+
+  // A point the list has not loaded opens like one it has; 百会 between 四神聪's spots takes the chooser.
+  const unlisted = all.find((p) => !listed.some((l) => l.id === p.id) && (p.spots ?? []).length === 2)!;
+  const baihui = all.find((p) => p.title === '百会')!;
+  assert.equal(await tapMarker(page, '百会', '百会'), 'chooser');
+  await page.getByText('部位：头面部  〉百会').waitFor();
+  await page.goBack();
+  await page.getByTestId('point-figure').waitFor();
+  await tapMarker(page, `${unlisted.title}（右侧）`, unlisted.title);
+  await page.getByText(`部位：头面部  〉${unlisted.title}`).waitFor();
+  assert.deepEqual(await waitForCalls(page, 'pointIdChanged', 2), [baihui.id, unlisted.id]);
   await page.context().close();
 });
 
+for (const title of ['下肢部', '上肢部', '足部', '头面部', '腹部', '手部']) {
+  test(`the figure of ${title}: every marker is reached by a tap alone or through the chooser`, async () => {
+    const page = await openApp('device=connected', { hasTouch: true });
+    const { part, all } = await openPart(page, title);
+    await page.getByTestId('point-figure').waitFor();
+    await pictureShown(page, part.figure!.image);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="marker:"]').length > 0);
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/人体图-${title}.png`, fullPage: true });
+    // A tap on each marker's centre means only its point, or opens the chooser with its point in it.
+    const markers = await page.$$eval('[data-testid^="marker:"]', (els) =>
+      els.map((e) => (e.getAttribute('data-testid') ?? '').slice('marker:'.length)),
+    );
+    let alone = 0;
+    for (const name of markers) {
+      const box = (await page.getByTestId(`marker:${name}`).boundingBox())!;
+      const title = name.replace(/（.+）$/, '');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const chooser = page.getByRole('dialog', { name: '选择穴位' });
+      const shown = await Promise.race([
+        chooser.waitFor().then(() => 'chooser' as const),
+        page
+          .getByRole('heading', { name: '热敏灸' })
+          .waitFor()
+          .then(() => 'alone' as const),
+      ]);
+      if (shown === 'chooser') {
+        const rows = await chooser.getByRole('button').allTextContents();
+        assert.ok(
+          rows.some((r) => r === name || r === title),
+          `${name} in ${rows.join(' ')}`,
+        );
+        await chooser.getByRole('button', { name: '取消' }).click();
+        await chooser.waitFor({ state: 'detached' });
+      } else {
+        alone++;
+        await page.getByText(new RegExp(`〉${title}$`)).waitFor();
+        await page.goBack();
+        await page.getByTestId('point-figure').waitFor();
+      }
+    }
+    console.log(`${title}: ${all.length} points, ${markers.length} markers, ${alone} reached by a tap alone`);
+    await page.context().close();
+  });
+}
+
 test('by touch in selection mode: a marker hands the point back to the treatment screen once', async () => {
-  const page = await openApp('device=connected');
+  const page = await openApp('device=connected', { hasTouch: true });
   const input = async (name: string) => {
     await page.getByRole('button', { name: '找穴位' }).click();
     const box = page.getByLabel('请输入穴位名称');
@@ -252,7 +338,8 @@ test('by touch in selection mode: a marker hands the point back to the treatment
     page.getByRole('button', { name: '背部 穴位分部', exact: true }).click(),
   );
   const dingchuan = points.find((p) => p.title === '定喘')!;
-  await page.getByRole('button', { name: '定喘（左侧）', exact: true }).click({ force: true });
+  await page.getByTestId('marker:定喘（左侧）').waitFor();
+  await tapMarker(page, '定喘（左侧）', '定喘');
   await page.getByText(`部位：背部  〉定喘`).waitFor();
   assert.deepEqual(await waitForCalls(page, 'pointIdChanged', 2), [first!.id, dingchuan.id]);
   assert.equal(await page.getByRole('heading', { name: '人体穴位图' }).count(), 0, 'no atlas screen left');
@@ -267,13 +354,13 @@ test('without figures from the server the body-part screen is the list alone', a
     for (const part of body.data) delete part.figure;
     await route.fulfill({ response, json: body });
   });
-  await openPart(page, '头面部');
+  await openPart(page, '头面部', false);
   await page
     .getByRole('button', { name: cardName('百会') })
     .first()
     .waitFor();
   assert.equal(await page.getByTestId('point-figure').count(), 0);
-  assert.equal(await page.getByRole('button', { name: '百会', exact: true }).count(), 0);
+  assert.equal(await page.getByTestId('marker:百会').count(), 0);
   await page.context().close();
 });
 

@@ -125,12 +125,15 @@ describe('content operations answer their shapes', () => {
       for (const point of points) {
         const spots = point.spots as { view: string; x: number; y: number; side?: string }[];
         expect(spots.length).toBeGreaterThan(0);
-        // Every spot lies on one of its region's views, inside that view's box.
+        // Every spot lies on one of its region's views, inside that view's box (or, on a figure that
+        // shows one side, its mirror image does).
         for (const s of spots) {
           const panel = figure.panels.find((p) => p.view === s.view) as Record<string, number> | undefined;
           expect([point.title, s.view, panel !== undefined]).toEqual([point.title, s.view, true]);
-          expect(s.x).toBeGreaterThanOrEqual((panel?.x ?? 0) - 1e-9);
-          expect(s.x).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.w ?? 0) + 1e-9);
+          const x0 = (panel?.x ?? 0) - 1e-9;
+          const x1 = (panel?.x ?? 0) + (panel?.w ?? 0) + 1e-9;
+          const within = (x: number) => x >= x0 && x <= x1;
+          expect([point.title, within(s.x) || within(1 - s.x)]).toEqual([point.title, true]);
         }
       }
       const first = points[0] as Record<string, unknown>;

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { RenderPool } from './figure_render';
 import type { PanelRow, SpotRow } from './records';
 import { CANVAS, type View } from './seed/body';
-import { FIGURE_ASPECT, figurePicture, layOut } from './seed/figures';
+import { FIGURE_ASPECT, figurePicture, layOut, withSpotInMiddle } from './seed/figures';
 import type { FigurePanel, Spot } from './seed/spots';
 
 /** Pixels per laid-out point on the phones the pictures are drawn for. */
@@ -137,7 +137,11 @@ export class FigurePictures {
       .filter((p) => spots.some((s) => s.view === p.view))
       .map((p) => oneSide(p, spots.find((s) => s.view === p.view && s.side !== 'left') ?? spots[0]));
     if (panels.length === 0) return undefined;
-    return figurePicture({ panels, ...POINT_SIZE, spots, markPx: 7 * SCALE, fill: 0.96 });
+    // The point's own (right) spot is kept whole in the middle square the card shows.
+    const shown = spots.find((s) => s.side !== 'left') ?? spots[0];
+    const size = { ...POINT_SIZE, markPx: 7 * SCALE, fill: 0.96 };
+    const centred = shown === undefined ? panels : withSpotInMiddle(panels, shown, size);
+    return figurePicture({ panels: centred, ...size, spots });
   }
 
   private regionPicture(id: number, bare: boolean): string | undefined {

@@ -8,10 +8,12 @@
 //   from the midline towards the patient's side (the patient's right lies on the viewer's left), v the
 //   distance below the vertex.
 // - back: seen from behind, same u and v (the patient's right lies on the viewer's right).
-// - top: the head seen from above and behind, forehead at the bottom; u as above, s the distance
-//   behind the anterior hairline along the midline.
-// - sole: both soles seen from behind with the feet lifted, toes at the top; u as above, t the distance
-//   from the tip of the second toe towards the heel.
+// - top: the head seen from above by a viewer facing the patient, forehead at the bottom (the
+//   patient's right on the viewer's left); u as above, s the distance behind the anterior hairline
+//   along the midline.
+// - sole: both soles seen by a viewer facing them, toes at the top (the patient's right on the
+//   viewer's left, as for a patient lying face up); u as above, t the distance from the tip of the
+//   second toe towards the heel.
 
 export type View = 'front' | 'back' | 'top' | 'sole';
 export type Side = 'left' | 'right';
@@ -197,13 +199,24 @@ const HALF_OUTLINE: Pt[] = [
   [13.2, 45.2],
   [12.6, 44.3],
   [12.2, 44.2],
-  [12.2, 46.6],
-  [11.8, 47.4],
-  [11.2, 47.9],
-  [10.5, 48.0],
-  [9.8, 47.7],
-  [9.2, 47.0],
-  [8.9, 45.5],
+  // fingers: index, middle, ring and little, the webs between them
+  [12.25, 46.7],
+  [12.05, 47.3],
+  [11.7, 47.35],
+  [11.45, 46.9],
+  [11.4, 44.9],
+  [11.35, 47.8],
+  [11.05, 48.15],
+  [10.7, 47.95],
+  [10.62, 45.0],
+  [10.58, 47.45],
+  [10.25, 47.75],
+  [9.92, 47.45],
+  [9.85, 44.85],
+  [9.82, 46.45],
+  [9.5, 46.8],
+  [9.15, 46.45],
+  [9.0, 45.3],
   [8.85, 43.3],
   [9.3, 40.6],
   // inner edge of the forearm and arm
@@ -252,11 +265,26 @@ const HALF_OUTLINE: Pt[] = [
   [0, 40.2],
 ];
 
-/** The body's outline on the front and back views, as a closed polygon in cun (u, v). */
-export function bodyOutline(): Pt[] {
-  const right = HALF_OUTLINE;
+/** From behind the jaw is hidden: the head rounds off below the ears into the nape. */
+const BACK_HEAD: Pt[] = [
+  [4.55, 8.8],
+  [4.35, 10.1],
+  [3.7, 11.2],
+  [2.6, 12.0],
+  [1.95, 12.5],
+];
+
+/** The body's outline on the front or the back view, as a closed polygon in cun (u, v). */
+export function bodyOutline(view: 'front' | 'back' = 'front'): Pt[] {
+  const right = view === 'front' ? HALF_OUTLINE : backHalfOutline();
   const left = [...right].reverse().map(([u, v]) => [-u, v] as Pt);
   return [...right.map(([u, v]) => [u, v] as Pt), ...left.slice(1, -1)];
+}
+
+function backHalfOutline(): Pt[] {
+  const from = HALF_OUTLINE.findIndex(([u, v]) => u === 4.55 && v === 8.8);
+  const to = HALF_OUTLINE.findIndex(([u, v]) => u === 1.9 && v === 13.4);
+  return [...HALF_OUTLINE.slice(0, from), ...BACK_HEAD, ...HALF_OUTLINE.slice(to)];
 }
 
 /** Whether (u, v) lies inside the polygon. */
@@ -274,37 +302,52 @@ export function insidePolygon(polygon: Pt[], [u, v]: Pt): boolean {
 export const HEAD_TOP = { centre: [0, 5] as Pt, rx: 5.2, ry: 6.3 };
 
 /** One sole on the sole view, for the side's u sign: heel and ball ellipses joined. */
-export const SOLE = { centreU: 3.1, toeT: 0, ballT: 2.6, heelT: 9.6, ballHalf: 2.0, heelHalf: 1.45 };
+export const SOLE = {
+  centreU: 3.1,
+  toeT: 0,
+  /** The web between the 2nd and 3rd toes, where the sole proper begins. */
+  toeWebT: 1.1,
+  ballT: 2.6,
+  heelT: 9.6,
+  /** The back of the heel. */
+  heelEndT: 11.1,
+  ballHalf: 2.0,
+  heelHalf: 1.45,
+};
 
 /** Whether (u, w) lies on the figure of `view` (used by the checks). */
 export function onFigure(view: View, [u, w]: Pt): boolean {
-  if (view === 'front' || view === 'back') return insidePolygon(bodyOutline(), [u, w]);
+  if (view === 'front' || view === 'back') return insidePolygon(bodyOutline(view), [u, w]);
   if (view === 'top') {
     const [cu, cs] = HEAD_TOP.centre;
     return ((u - cu) / HEAD_TOP.rx) ** 2 + ((w - cs) / HEAD_TOP.ry) ** 2 <= 1;
   }
   const du = Math.abs(Math.abs(u) - SOLE.centreU);
-  if (w < SOLE.toeT - 0.2 || w > SOLE.heelT + 1.6) return false;
+  if (w < SOLE.toeT - 0.2 || w > SOLE.heelEndT + 0.1) return false;
   const half =
     w <= SOLE.ballT ? SOLE.ballHalf : SOLE.ballHalf + ((SOLE.heelHalf - SOLE.ballHalf) * (w - SOLE.ballT)) / 7;
   return du <= half;
 }
 
+/** -1 where the view faces the patient (the patient's right on the viewer's left), 1 from behind. */
+const flipOf = (view: View) => (view === 'back' ? 1 : -1);
+
 /**
  * Figure coordinates (0–1) of a point at signed distance `u` from the midline (positive towards the
- * patient's right) and depth `w` on a view. The front view shows the patient's right on the viewer's
- * left; the other views look from behind. The top view puts the forehead at the bottom.
+ * patient's right) and depth `w` on a view. The front, top and sole views face the patient, so the
+ * patient's right lies on the viewer's left; the back view looks from behind. The top view puts the
+ * forehead at the bottom.
  */
 export function toFigure(view: View, [u, w]: Pt): Pt {
   const c = CANVAS[view];
-  const flip = view === 'front' ? -1 : 1;
+  const flip = flipOf(view);
   return [(flip * u - c.left) / c.width, view === 'top' ? (c.top + c.height - w) / c.height : (w - c.top) / c.height];
 }
 
 /** View coordinates of figure coordinates: the inverse of `toFigure`. */
 export function fromFigure(view: View, [x, y]: Pt): Pt {
   const c = CANVAS[view];
-  const flip = view === 'front' ? -1 : 1;
+  const flip = flipOf(view);
   return [flip * (x * c.width + c.left), view === 'top' ? c.top + c.height - y * c.height : y * c.height + c.top];
 }
 

@@ -10,6 +10,7 @@ import {
   LEVEL as L,
   SOLE,
   sacralForamen,
+  tibialCrest,
   toFigure,
   type View,
   vertebra,
@@ -63,10 +64,27 @@ function ellipse(view: View, u: number, w: number, rx: number, ry: number): stri
   return `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(rx)}" ry="${f(ry)}"/>`;
 }
 
-const lines = (d: string, width = 0.12) =>
-  `<path d="${d}" fill="none" stroke="${C.detail}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+/**
+ * The detail lines of a view near the panel's box: a line far outside it would still be stroked
+ * (at the panel's scale) before being cut away.
+ */
+function lines(d: string, box: Box, width = 0.12): string {
+  const near = d
+    .split('M')
+    .filter((part) => {
+      const numbers = part.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+      for (let i = 0; i + 1 < numbers.length; i += 2) {
+        if (shows(box, [numbers[i] as number, numbers[i + 1] as number], 2)) return true;
+      }
+      return false;
+    })
+    .map((part) => `M${part}`)
+    .join('');
+  if (near === '') return '';
+  return `<path d="${near}" fill="none" stroke="${C.detail}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
 
-function frontDetails(): string {
+function frontDetails(box: Box): string {
   const v: View = 'front';
   const d = [
     // eyes, brows, nose, mouth
@@ -131,12 +149,14 @@ function frontDetails(): string {
       false,
     ),
     // clavicles, nipples line, ribs edge, navel line
+    // the clavicles run just above the infraclavicular fossa (云门) to the acromion
     mirrored(
       v,
       [
         [0.9, L.notch + 0.3],
-        [4, L.notch + 0.5],
-        [7.6, 15.6],
+        [4, L.notch + 0.75],
+        [6, intercostal(1, 6) - 1.45],
+        [7.6, 16.35],
       ],
       false,
     ),
@@ -175,31 +195,6 @@ function frontDetails(): string {
       ],
       false,
     ),
-    // fingers
-    mirrored(
-      v,
-      [
-        [11.35, L.wrist + 3.6],
-        [11.35, L.wrist + 6.8],
-      ],
-      false,
-    ),
-    mirrored(
-      v,
-      [
-        [10.6, L.wrist + 3.8],
-        [10.6, L.wrist + 7.2],
-      ],
-      false,
-    ),
-    mirrored(
-      v,
-      [
-        [9.85, L.wrist + 3.7],
-        [9.85, L.wrist + 6.8],
-      ],
-      false,
-    ),
     mirrored(
       v,
       [
@@ -229,6 +224,12 @@ function frontDetails(): string {
         [3.0, L.medialMalleolus + 0.8],
         [4.1, L.lateralMalleolus + 0.3],
       ],
+      false,
+    ),
+    // the anterior crest of the tibia, from below the knee to above the ankle
+    mirrored(
+      v,
+      [L.knee + 1.2, L.knee + 5, L.knee + 9, L.medialMalleolus - 1.5].map((w) => [tibialCrest(w), w] as Pt),
       false,
     ),
     mirrored(
@@ -264,10 +265,30 @@ function frontDetails(): string {
       false,
     ),
   ].join('');
-  return (
-    lines(d) +
-    `<g fill="${C.detail}">${circle(v, 0, L.navel, 0.35)}${circle(v, 4, intercostal(4, 4), 0.28)}${circle(v, -4, intercostal(4, 4), 0.28)}</g>`
-  );
+  // The navel and the nipples, the landmarks the trunk's points are measured from.
+  const dots = (
+    [
+      [0, L.navel, 0.35],
+      [4, intercostal(4, 4), 0.28],
+      [-4, intercostal(4, 4), 0.28],
+    ] as const
+  )
+    .filter(([u, w]) => shows(box, at(v, u, w)))
+    .map(([u, w, r]) => circle(v, u, w, r, C.detail));
+  return lines(d, box) + dots.join('') + malleoli(v, box);
+}
+
+/** The ankle bones, inner and outer, that the leg's points are measured from. */
+function malleoli(v: View, box: Box): string {
+  const bones = [
+    [1.7, L.medialMalleolus],
+    [4.25, L.lateralMalleolus],
+  ]
+    .flatMap(([u, w]) => [[u as number, w as number] as Pt, [-(u as number), w as number] as Pt])
+    .filter(([u, w]) => shows(box, at(v, u, w)))
+    .map(([u, w]) => circle(v, u, w, 0.42, C.body));
+  if (bones.length === 0) return '';
+  return `<g stroke="${C.detail}" stroke-width="0.1">${bones.join('')}</g>`;
 }
 
 /** The part of a view a panel shows, in drawing units; small shapes outside it are left out. */
@@ -315,9 +336,10 @@ function backDetails(box: Box): string {
     mirrored(
       v,
       [
-        [1.5, vertebra('L4') + 0.4],
-        [4.2, vertebra('L3')],
-        [6.2, vertebra('L4') + 0.8],
+        // the iliac crests peak level with the 4th lumbar spinous process
+        [1.5, vertebra('L4') + 1.2],
+        [4.2, vertebra('L4')],
+        [6.2, vertebra('L4') + 0.9],
       ],
       false,
     ),
@@ -376,7 +398,7 @@ function backDetails(box: Box): string {
       v,
       [
         [11.3, L.wrist + 0.6],
-        [11.3, L.wrist + 6.8],
+        [11.3, L.wrist + 4.2],
       ],
       false,
     ),
@@ -384,7 +406,7 @@ function backDetails(box: Box): string {
       v,
       [
         [10.55, L.wrist + 1.0],
-        [10.55, L.wrist + 7.2],
+        [10.55, L.wrist + 4.2],
       ],
       false,
     ),
@@ -392,7 +414,7 @@ function backDetails(box: Box): string {
       v,
       [
         [9.8, L.wrist + 0.6],
-        [9.8, L.wrist + 6.8],
+        [9.8, L.wrist + 4.2],
       ],
       false,
     ),
@@ -412,20 +434,22 @@ function backDetails(box: Box): string {
     .filter((w) => shows(box, at(v, 0, w)))
     .map((w) => circle(v, 0, w, 0.16, C.detail))
     .join('');
-  return lines(d) + dots;
+  return lines(d, box) + dots + malleoli(v, box);
 }
 
 function topFigure(): string {
   const v: View = 'top';
   const [cu, cs] = HEAD_TOP.centre;
-  // Ears at the sides, a little towards the face, and the tip of the nose beyond the forehead.
+  // Ears at the sides, their apices level with the vertex (百会 lies on the line joining them), and
+  // the tip of the nose beyond the forehead.
   const ears = mirrored(
     v,
     [
-      [HEAD_TOP.rx - 0.15, cs - 0.4],
-      [HEAD_TOP.rx + 0.5, cs - 0.9],
-      [HEAD_TOP.rx + 0.4, cs - 2.4],
-      [HEAD_TOP.rx - 0.3, cs - 2.6],
+      [HEAD_TOP.rx - 0.15, cs + 1.0],
+      [HEAD_TOP.rx + 0.45, cs + 0.5],
+      [HEAD_TOP.rx + 0.55, cs],
+      [HEAD_TOP.rx + 0.4, cs - 1.0],
+      [HEAD_TOP.rx - 0.2, cs - 1.3],
     ],
     true,
   );
@@ -458,7 +482,7 @@ function topFigure(): string {
     ],
     false,
   );
-  return head + lines(hairline + parting);
+  return head + lines(hairline + parting, { x0: -1e3, y0: -1e3, x1: 1e3, y1: 1e3 });
 }
 
 function soleFigure(): string {
@@ -470,9 +494,11 @@ function soleFigure(): string {
       [u - s * 1.9, SOLE.ballT],
       [u - s * 1.7, SOLE.ballT + 3.2],
       [u - s * 1.1, SOLE.ballT + 4.8],
-      [u - s * 1.4, SOLE.heelT],
-      [u, SOLE.heelT + 1.5],
-      [u + s * 1.5, SOLE.heelT],
+      // the heel, rounded
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((k): Pt => {
+        const angle = (Math.PI * k) / 8;
+        return [u + s * (0.05 - 1.45 * Math.cos(angle)), SOLE.heelT + (SOLE.heelEndT - SOLE.heelT) * Math.sin(angle)];
+      }),
       [u + s * 1.6, SOLE.ballT + 4.4],
       [u + s * 2.2, SOLE.ballT],
       [u + s * 1.6, SOLE.toeT + 0.8],
@@ -486,12 +512,47 @@ function soleFigure(): string {
   return `<g fill="${C.body}" stroke="${C.line}" stroke-width="0.12" stroke-linejoin="round">${one(1)}${one(-1)}</g>`;
 }
 
+/**
+ * A closed polygon with everything outside `frame` pressed onto the frame's edge: each edge is split
+ * where it crosses the frame's lines, then every corner is clamped into the frame. Inside the frame
+ * the polygon and its filling are unchanged (the clamping moves no part of it across an inside point).
+ */
+function squashed(polygon: Pt[], frame: Box): Pt[] {
+  const split: Pt[] = [];
+  polygon.forEach((a, i) => {
+    const b = polygon[(i + 1) % polygon.length] as Pt;
+    split.push(a);
+    const cuts: number[] = [];
+    for (const [axis, line] of [
+      [0, frame.x0],
+      [0, frame.x1],
+      [1, frame.y0],
+      [1, frame.y1],
+    ] as const) {
+      const t = (line - a[axis]) / (b[axis] - a[axis]);
+      if (t > 0 && t < 1) cuts.push(t);
+    }
+    for (const t of cuts.sort((x, y) => x - y)) split.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+  });
+  const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+  return split.map(([x, y]) => [clamp(x, frame.x0, frame.x1), clamp(y, frame.y0, frame.y1)] as Pt);
+}
+
 /** The whole figure of a view, in drawing units (cun of the view). */
 function viewFigure(view: View, box: Box): string {
   if (view === 'top') return topFigure();
   if (view === 'sole') return soleFigure();
-  const body = `<path d="${poly(view, bodyOutline(), true)}" fill="${C.body}" stroke="${C.line}" stroke-width="0.14" stroke-linejoin="round"/>`;
-  return body + (view === 'front' ? frontDetails() : backDetails(box));
+  // The renderer works on a path's whole extent before cutting it to the panel: a hand or a foot drawn
+  // large would cost as much as the whole body at that scale. So the outline is squashed onto a
+  // frame just outside the panel, which leaves what the panel shows as it was.
+  const frame = { x0: box.x0 - 1, y0: box.y0 - 1, x1: box.x1 + 1, y1: box.y1 + 1 };
+  const outline = squashed(
+    bodyOutline(view).map(([u, w]) => at(view, u, w)),
+    frame,
+  );
+  const d = `${outline.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${f(x)},${f(y)}`).join('')}Z`;
+  const body = `<path d="${d}" fill="${C.body}" stroke="${C.line}" stroke-width="0.14" stroke-linejoin="round"/>`;
+  return body + (view === 'front' ? frontDetails(box) : backDetails(box));
 }
 
 /** Where a panel sits in a laid-out picture, in 0–1 of the picture's width and height. */
@@ -542,6 +603,9 @@ export function layOut(panels: FigurePanel[], aspect: number): { aspect: number;
   return { aspect: best.width / best.height, placed };
 }
 
+/** The radius of a spot's mark with its halo, in marks' radii. */
+const HALO = 2.2;
+
 /** Spot marks: a ring with a dot, exact at its centre, sized in drawing units. */
 function marks(view: View, box: Box, spots: Spot[], radius: number): string {
   return spots
@@ -549,9 +613,49 @@ function marks(view: View, box: Box, spots: Spot[], radius: number): string {
     .map((s) => {
       const x = s.x * CANVAS[view].width;
       const y = s.y * CANVAS[view].height;
-      return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 2.2)}" fill="${C.mark}" fill-opacity="0.22"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 1.4)}" fill="none" stroke="${C.mark}" stroke-width="${f(radius * 0.45)}"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 0.6)}" fill="${C.mark}"/>`;
+      return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * HALO)}" fill="${C.mark}" fill-opacity="0.22"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 1.4)}" fill="none" stroke="${C.mark}" stroke-width="${f(radius * 0.45)}"/><circle cx="${f(x)}" cy="${f(y)}" r="${f(radius * 0.6)}" fill="${C.mark}"/>`;
     })
     .join('');
+}
+
+/** The panels laid out for a picture `width` × `height`, fitted into `room` of it and centred, in pixels. */
+function fitted(panels: FigurePanel[], width: number, height: number, room: number) {
+  const { aspect, placed } = layOut(panels, width / height);
+  const contentW = (aspect >= width / height ? width : height * aspect) * room;
+  const contentH = contentW / aspect;
+  return { placed, contentW, contentH, offX: (width - contentW) / 2, offY: (height - contentH) / 2 };
+}
+
+/**
+ * The panels with the one that holds `spot` moved under it (its box slid over the view, its size and
+ * place in the picture kept) so that the spot's whole mark lies in the middle square of a picture
+ * `width` × `height`: a card shows that square, and a mark at the panel's edge would be cut there.
+ */
+export function withSpotInMiddle(
+  panels: FigurePanel[],
+  spot: Spot,
+  options: { width: number; height: number; markPx: number; fill: number },
+): FigurePanel[] {
+  const { width, height } = options;
+  const { placed, contentW, contentH, offX, offY } = fitted(panels, width, height, options.fill);
+  const side = Math.min(width, height);
+  const margin = options.markPx * HALO + 2;
+  const square = { x0: (width - side) / 2 + margin, y0: (height - side) / 2 + margin };
+  const square1 = { x1: (width + side) / 2 - margin, y1: (height + side) / 2 - margin };
+  return panels.map((panel, i) => {
+    const p = placed[i];
+    if (p === undefined || p.view !== spot.view) return panel;
+    const pw = p.width * contentW;
+    const ph = p.height * contentH;
+    const px = offX + p.left * contentW + ((spot.x - p.x) / p.w) * pw;
+    const py = offY + p.top * contentH + ((spot.y - p.y) / p.h) * ph;
+    if (px < offX + p.left * contentW || px > offX + p.left * contentW + pw) return panel;
+    const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+    // Sliding the box by d (shares of the view) moves the spot by −d / w of the panel's size.
+    const dx = ((px - clamp(px, square.x0, square1.x1)) / pw) * p.w;
+    const dy = ((py - clamp(py, square.y0, square1.y1)) / ph) * p.h;
+    return dx === 0 && dy === 0 ? panel : { ...panel, x: panel.x + dx, y: panel.y + dy };
+  });
 }
 
 /**
@@ -569,13 +673,7 @@ export function figurePicture(options: {
   fill?: number;
 }): string {
   const { panels, width, height } = options;
-  const { aspect, placed } = layOut(panels, width / height);
-  // Fit the laid-out content into the picture, centred.
-  const room = options.fill ?? 1;
-  const contentW = (aspect >= width / height ? width : height * aspect) * room;
-  const contentH = contentW / aspect;
-  const offX = (width - contentW) / 2;
-  const offY = (height - contentH) / 2;
+  const { placed, contentW, contentH, offX, offY } = fitted(panels, width, height, options.fill ?? 1);
   const parts = placed.map((p) => {
     const canvas = CANVAS[p.view];
     const pw = p.width * contentW;

@@ -11,6 +11,7 @@ import { CLIPS_DIR, committedFile, PICTURES_DIR } from './media';
 import { regions } from './regions';
 import { seedDatabase, seedSpots } from './seed';
 import { videos } from './site';
+import { spotsOf } from './spots';
 
 function folderBytes(dir: string): number {
   return readdirSync(dir, { withFileTypes: true }).reduce(
@@ -87,7 +88,7 @@ describe('seed content', () => {
     expect(missing).toEqual([]);
   });
 
-  it('gives every acupoint its spots and every region its figure, also in a database made before them', () => {
+  it('gives every acupoint its spots and every region its figure, also in a database made before them or before their last change', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tolvara-seed-'));
     const file = path.join(dir, 'old.sqlite');
     try {
@@ -105,7 +106,22 @@ describe('seed content', () => {
       fresh.close();
       const reopened = openDatabase(file, () => undefined, seedSpots).db;
       expect(counts(reopened)).toEqual({ points: acupoints.length, regions: regions.length });
+      // As one seeded before the placements last changed: the current ones replace them.
+      reopened.exec(
+        'UPDATE acupoint_spots SET x = 0.01; UPDATE region_panels SET w = 0.01; DELETE FROM acupoint_spots WHERE seq = 2',
+      );
       reopened.close();
+      const again = openDatabase(file, () => undefined, seedSpots).db;
+      expect(counts(again)).toEqual({ points: acupoints.length, regions: regions.length });
+      const stale = again
+        .prepare(
+          'SELECT (SELECT count(*) FROM acupoint_spots WHERE x = 0.01) + (SELECT count(*) FROM region_panels WHERE w = 0.01) AS n',
+        )
+        .get();
+      expect(stale).toEqual({ n: 0 });
+      const rows = again.prepare('SELECT count(*) AS n FROM acupoint_spots').get() as { n: number };
+      expect(rows.n).toBe(acupoints.reduce((n, p) => n + spotsOf(p.title).length, 0));
+      again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

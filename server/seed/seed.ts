@@ -30,36 +30,31 @@ function pictureTag(relative: string, alt: string): string {
 
 /**
  * Fills the spot and figure tables from the seed's placements, matching acupoints and regions by
- * name; leaves tables that already hold rows alone. Runs on new databases and on older ones made
- * before the tables existed.
+ * name. They are derived from the seed, not edited, so they are written anew whenever a database is
+ * opened: one made before the tables existed, or before the placements last changed, gets the current
+ * ones.
  */
 export function seedSpots(db: Db): void {
-  const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  if (count('acupoint_spots') === 0) {
-    const insert = db.prepare(
-      'INSERT INTO acupoint_spots (acupoint_id, seq, view, x, y, side) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const ids = db.prepare('SELECT id, title FROM acupoints').all() as { id: number; title: string }[];
-    const placed = new Set(acupoints.map((p) => p.title));
-    for (const { id, title } of ids) {
-      if (!placed.has(title)) continue;
-      spotsOf(title).forEach((s, i) => {
-        insert.run(id, i + 1, s.view, s.x, s.y, s.side ?? null);
-      });
-    }
+  db.exec('DELETE FROM acupoint_spots; DELETE FROM region_panels;');
+  const insertSpot = db.prepare(
+    'INSERT INTO acupoint_spots (acupoint_id, seq, view, x, y, side) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const placed = new Set(acupoints.map((p) => p.title));
+  for (const { id, title } of db.prepare('SELECT id, title FROM acupoints').all() as { id: number; title: string }[]) {
+    if (!placed.has(title)) continue;
+    spotsOf(title).forEach((s, i) => {
+      insertSpot.run(id, i + 1, s.view, s.x, s.y, s.side ?? null);
+    });
   }
-  if (count('region_panels') === 0) {
-    const insert = db.prepare(
-      'INSERT INTO region_panels (region_id, seq, view, x, y, w, h) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const ids = db.prepare('SELECT id, title FROM regions').all() as { id: number; title: string }[];
-    for (const { id, title } of ids) {
-      const region = regions.find((r) => r.title === title);
-      if (region === undefined) continue;
-      figureOf(region.key).forEach((p, i) => {
-        insert.run(id, i + 1, p.view, p.x, p.y, p.w, p.h);
-      });
-    }
+  const insertPanel = db.prepare(
+    'INSERT INTO region_panels (region_id, seq, view, x, y, w, h) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const { id, title } of db.prepare('SELECT id, title FROM regions').all() as { id: number; title: string }[]) {
+    const region = regions.find((r) => r.title === title);
+    if (region === undefined) continue;
+    figureOf(region.key).forEach((p, i) => {
+      insertPanel.run(id, i + 1, p.view, p.x, p.y, p.w, p.h);
+    });
   }
 }
 

@@ -11,6 +11,7 @@ import {
   intercostal,
   LEVEL as L,
   type Side,
+  SOLE,
   sacralForamen,
   tibialCrest,
   toFigure,
@@ -41,7 +42,8 @@ const quchi: Pt = [10.0, L.elbow];
 const yangxi: Pt = [11.45, L.wrist + 0.1];
 const chize: Pt = [9.6, L.elbow];
 const taiyuan: Pt = [11.1, L.wrist];
-const dubi: Pt = [3.85, L.knee + 0.4];
+// Level with the popliteal crease: 犊鼻 to the tip of the lateral malleolus is 16 cun.
+const dubi: Pt = [3.85, L.knee];
 const jiexi: Pt = [2.95, L.medialMalleolus + 0.3];
 const stomachLine = (cunBelowDubi: number): Pt => along(dubi, jiexi, cunBelowDubi);
 const scapulaSpineRoot: Pt = [3.0, V('T3')];
@@ -166,7 +168,8 @@ const PLACES: Record<string, Place[]> = {
   // 上肢部
   臂臑: both('front', along(quchi, acromionFront, 7)),
   曲池: both('front', quchi),
-  手三里: both('front', along(quchi, yangxi, 2)),
+  // On the back-outer side of the forearm, seen on the back view.
+  手三里: both('back', along(quchi, yangxi, 2)),
   尺泽: both('front', chize),
   孔最: both('front', along(taiyuan, chize, 7)),
   列缺: both('front', forearm(1.5, 0.75)),
@@ -198,8 +201,9 @@ const PLACES: Record<string, Place[]> = {
   环跳: both('back', along(trochanter, sacralHiatus, Math.hypot(6.8, sacralHiatus[1] - L.trochanter) / 3)),
   承扶: both('back', [3.5, L.gluteal]),
   殷门: both('back', [3.4, L.gluteal + 6]),
-  // "直立垂手…中指尖所指": where the middle fingertip of the hanging arm touches the side of the thigh.
-  风市: both('front', [5.7, 47.8]),
+  // "直立垂手…中指尖所指": where the middle fingertip of the hanging arm rests, 7 cun above the
+  // popliteal crease.
+  风市: both('front', [5.55, L.knee - 7]),
   伏兔: both('front', along([4.35, L.patellaBase], [6.2, L.pubis - 3.5], 6)),
   梁丘: both('front', along([4.35, L.patellaBase], [6.2, L.pubis - 3.5], 2)),
   血海: both('front', [1.95, L.patellaBase - 2]),
@@ -211,6 +215,7 @@ const PLACES: Record<string, Place[]> = {
   足三里: both('front', [tibialCrest(dubi[1] + 3) + BONE_CUN.finger, dubi[1] + 3]),
   上巨虚: both('front', stomachLine(6)),
   条口: both('front', stomachLine(8)),
+  // Level with 条口 (8 cun above the lateral malleolus), one finger breadth lateral to it.
   丰隆: both('front', [stomachLine(8)[0] + BONE_CUN.finger, L.lateralMalleolus - 8]),
   下巨虚: both('front', stomachLine(9)),
   阳陵泉: both('front', [4.7, L.knee + 1.3]),
@@ -230,7 +235,8 @@ const PLACES: Record<string, Place[]> = {
   太白: both('front', [1.3, 75.3]),
   公孙: both('front', [1.35, 74.2]),
   商丘: both('front', [1.75, L.medialMalleolus + 0.7]),
-  涌泉: both('sole', [3.1, 3.4]),
+  // A third of the way from the web of the 2nd and 3rd toes to the back of the heel (toes excluded).
+  涌泉: both('sole', [SOLE.centreU, SOLE.toeWebT + (SOLE.heelEndT - SOLE.toeWebT) / 3]),
   然谷: both('front', [1.4, 73.6]),
   太溪: both('back', [2.2, L.medialMalleolus]),
   照海: both('front', [1.85, L.medialMalleolus + 1]),
@@ -241,7 +247,8 @@ const PLACES: Record<string, Place[]> = {
   太冲: both('front', [2.3, 74.1]),
   行间: both('front', [2.3, 75.6]),
   大敦: both('front', [2.1, 77.1]),
-  至阴: both('front', [4.6, 77.0]),
+  // At the outer corner of the little toe's nail.
+  至阴: both('front', [4.8, 76.85]),
 };
 
 function toSpot(place: Place): Spot {
@@ -269,7 +276,11 @@ export interface FigurePanel {
   h: number;
 }
 
-/** Boxes in view coordinates: [u from, u to, depth from, depth to]; both sides are shown. */
+/**
+ * Boxes in view coordinates: [u from, u to, depth from, depth to]. The trunk, head and legs show both
+ * sides; the hand and the foot show the patient's right one, drawn large enough to tell close points
+ * apart (the left one is its mirror image).
+ */
 const BOXES: Record<RegionKey, [View, number, number, number, number][]> = {
   head: [
     ['top', -6.5, 6.5, -2.5, 12.5],
@@ -293,17 +304,17 @@ const BOXES: Record<RegionKey, [View, number, number, number, number][]> = {
     ['back', -14, 14, 13.5, 42.5],
   ],
   hand: [
-    ['front', -14, 14, 37.5, 48.5],
-    ['back', -14, 14, 37.5, 48.5],
+    ['front', 8.3, 14, 38.5, 48.6],
+    ['back', 8.3, 14, 38.5, 48.6],
   ],
   leg: [
     ['front', -8, 8, 33, 73.5],
     ['back', -8, 8, 33, 73.5],
   ],
   foot: [
-    ['front', -6, 6, 70.5, 78.5],
-    ['back', -6, 6, 66.5, 75.5],
-    ['sole', -7, 7, -0.5, 11.5],
+    ['front', 0.6, 5.4, 70.5, 78.3],
+    ['back', 0.6, 5.4, 69.5, 75.5],
+    ['sole', 0.7, 5.5, -0.5, 11.5],
   ],
 };
 

@@ -54,6 +54,13 @@ describe('the request of every operation', () => {
   it.each<[string, () => Promise<NetRev<unknown>>, 'GET' | 'POST', string, boolean]>([
     ['pointPage, page 2 of region 5', () => NetAction.pointPage(2, 5), 'GET', 'getAcupoint?num=2&id=5&size=10', false],
     [
+      'pointPartPoints, all of region 5',
+      () => NetAction.pointPartPoints(5),
+      'GET',
+      'getAcupoint?num=1&id=5&size=100',
+      false,
+    ],
+    [
       'pointByPointKeyword, a Chinese keyword',
       () => NetAction.pointByPointKeyword(1, '足三里'),
       'GET',

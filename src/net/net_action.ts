@@ -24,6 +24,8 @@ import { NetRev } from './net_rev';
 import type { PickedFile } from './picked_file';
 
 const pageSize = 10;
+/** The most records the server answers in one page: more than any body region holds. */
+const regionPointLimit = 100;
 
 let client: NetClient | null = null;
 let baseUrl: string | null = null;
@@ -201,6 +203,16 @@ export const NetAction = {
   pointPage(page: number, regionId: number): Promise<NetRev<PointBean[]>> {
     return fetchData(
       { path: query`getAcupoint?num=${page}&id=${regionId}&size=${pageSize}`, token: false, keep: true },
+      list(PointBean.ins),
+    );
+  },
+  /**
+   * Every acupoint of one body region in one answer, for the region's figure, which marks them all
+   * whatever the paged list has loaded (a region holds far fewer than the most the server answers).
+   */
+  pointPartPoints(regionId: number): Promise<NetRev<PointBean[]>> {
+    return fetchData(
+      { path: query`getAcupoint?num=1&id=${regionId}&size=${regionPointLimit}`, token: false, keep: true },
       list(PointBean.ins),
     );
   },

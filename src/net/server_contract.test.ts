@@ -61,6 +61,15 @@ function tomorrowAt10(): string {
 // In this order: the messages and orders read back what the writes before them sent.
 it.each<[string, () => Promise<NetRev<unknown>>, (data: unknown) => void]>([
   ['pointPage', () => NetAction.pointPage(1, seed.regionId), (data) => everyShows(data, ...point)],
+  [
+    // The first region holds more points than a page: all of them come in one answer, with spots.
+    'pointPartPoints',
+    () => NetAction.pointPartPoints(seed.regionId),
+    (data) => {
+      everyShows(data, ...point, 'spots');
+      expect((data as unknown[]).length).toBeGreaterThan(NetAction.pageSize);
+    },
+  ],
   ['pointByPointKeyword', () => NetAction.pointByPointKeyword(1, seed.pointName), (data) => everyShows(data, ...point)],
   ['pointById', () => NetAction.pointById(seed.illnessId), (data) => everyShows(data, ...point)],
   ['pointByKeyword', () => NetAction.pointByKeyword(seed.illnessName), (data) => everyShows(data, ...point)],

@@ -224,30 +224,51 @@ describe('atlas', () => {
     const touch = (x: number, y: number) =>
       fireEvent.press(screen.getByTestId('point-figure-touch'), { nativeEvent: { locationX: x, locationY: y } });
 
-    it('puts a marker on every spot of the listed points, named after its point and side, at its place', async () => {
-      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+    // The list has loaded 百会 alone; the figure asks for all of the part's points and marks them.
+    const listed = spotted.slice(0, 1);
+    const markerAt = (name: string) => screen.getByTestId(`marker:${name}`);
+
+    it('marks every spot of all the part’s points at its place, whatever the list has loaded', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(listed));
+      const all = jest.spyOn(NetAction, 'pointPartPoints').mockImplementation(() => ok(spotted));
       await renderStack({ PointPartDetailPage }, 'PointPartDetailPage', { pointPart: withFigure });
       await showFigure();
-      const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-      expect(names.filter((n) => !n.includes('定位') && n !== '返回')).toEqual([
-        '百会',
-        '太阳（右侧）',
-        '太阳（左侧）',
-      ]);
-      // 百会 sits half-way across the left half and half-way down: (97.5, 97.5); the tap area is 44 across.
-      expect(screen.getByLabelText('百会')).toHaveStyle({ left: 75.5, top: 75.5, width: 44, height: 44 });
+      expect(all.mock.calls).toEqual([[5]]);
+      // 百会 sits half-way across the left half and half-way down: (97.5, 97.5); the mark is 12 across.
+      expect(markerAt('百会')).toHaveStyle({ left: 91.5, top: 91.5 });
       // The right 太阳 at 0.3 of the back box's width, in the right half: 195 + 0.3 × 195.
-      expect(screen.getByLabelText('太阳（右侧）')).toHaveStyle({ left: 195 + 58.5 - 22, top: 39 - 22 });
+      expect(markerAt('太阳（右侧）')).toHaveStyle({ left: 195 + 58.5 - 6, top: 39 - 6 });
+      expect(markerAt('太阳（左侧）')).toBeTruthy();
+      // One stop for the figure, naming how many points it holds; no stop per marker.
+      const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+      expect(names.filter((n) => !n.includes('定位') && n !== '返回')).toEqual(['人体图，2个穴位']);
     });
 
-    it('opened from home, a marker opens the treatment screen as the card does', async () => {
-      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+    it('marks the listed points when the part’s points cannot be loaded, says so, and loads again on a tap', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(listed));
+      const all = jest
+        .spyOn(NetAction, 'pointPartPoints')
+        .mockImplementationOnce(() => Promise.resolve(envelope<PointBean[]>(500, [], '服务器错误')))
+        .mockImplementation(() => ok(spotted));
+      await renderStack({ PointPartDetailPage }, 'PointPartDetailPage', { pointPart: withFigure });
+      await showFigure();
+      await fireEvent.press(await screen.findByText('图上只标出了已加载的穴位，点击重试'));
+      expect(markerAt('百会')).toBeTruthy();
+      await screen.findByTestId('marker:太阳（右侧）');
+      expect(all.mock.calls).toHaveLength(2);
+      expect(screen.queryByText('图上只标出了已加载的穴位，点击重试')).toBeNull();
+    });
+
+    it('opened from home, a marker of a point the list has not loaded opens the treatment screen', async () => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(listed));
+      jest.spyOn(NetAction, 'pointPartPoints').mockImplementation(() => ok(spotted));
       const { navigation, stack } = await renderStack(
         { PointPartDetailPage, DevicePreviewPage: PushedPreview },
         'PointPartDetailPage',
         { pointPart: withFigure },
       );
       await showFigure();
+      await screen.findByTestId('marker:太阳（左侧）');
       // Far from every marker a touch does nothing; the left 太阳 is at (195 + 0.7 × 195, 39), and a
       // touch a little off it still reaches it.
       await touch(100, 180);
@@ -257,9 +278,47 @@ describe('atlas', () => {
       expect(navigation.getCurrentRoute()?.params).toEqual({ bean: spotted[1], partName: '头面部' });
     });
 
+    // Two points 20 apart: a touch between them opens the chooser, which names both, nearest first.
+    const close = [
+      PointBean.ins({ id: 21, title: '上星', spots: [{ view: 'front', x: 0.5, y: 0.25 }] }),
+      PointBean.ins({ id: 22, title: '神庭', spots: [{ view: 'front', x: 0.5 + 20 / 195 / 2, y: 0.25 }] }),
+      PointBean.ins({ id: 23, title: '印堂', spots: [{ view: 'front', x: 0.5, y: 0.05 }] }),
+    ];
+    it.each([
+      ['a touch between close markers', () => touch(97.5 + 12, 97.5), ['神庭', '上星']],
+      [
+        'the figure chosen by a screen reader',
+        () =>
+          fireEvent(screen.getByTestId('point-figure-touch'), 'accessibilityAction', {
+            nativeEvent: { actionName: 'activate' },
+          }),
+        ['上星', '神庭', '印堂'],
+      ],
+    ])('%s opens the chooser with %j, and a row opens its point', async (_, act, rows) => {
+      jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(close));
+      jest.spyOn(NetAction, 'pointPartPoints').mockImplementation(() => ok(close));
+      const { navigation, stack } = await renderStack(
+        { PointPartDetailPage, DevicePreviewPage: PushedPreview },
+        'PointPartDetailPage',
+        { pointPart: withFigure },
+      );
+      await showFigure();
+      await screen.findByTestId('marker:印堂');
+      await act();
+      const dialog = await screen.findByText('选择穴位');
+      expect(dialog).toBeTruthy();
+      const named = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+      expect(named.filter((n) => rows.includes(n))).toEqual(rows);
+      expect(stack()).toEqual(['PointPartDetailPage']);
+      await fireEvent.press(screen.getByLabelText('神庭'));
+      expect(stack()).toEqual(['PointPartDetailPage', 'DevicePreviewPage']);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ bean: close[1], partName: '头面部' });
+    });
+
     it('opened from the treatment screen, a marker hands the point back once and returns there', async () => {
       jest.spyOn(NetAction, 'pointPartPage').mockImplementation(() => ok([withFigure]));
       jest.spyOn(NetAction, 'pointPage').mockImplementation(() => ok(spotted));
+      jest.spyOn(NetAction, 'pointPartPoints').mockImplementation(() => ok(spotted));
       const { stack } = await renderStack(
         { DevicePreviewPage: ChoosingScreen, PointPartListPage, PointPartDetailPage },
         'DevicePreviewPage',
@@ -278,7 +337,7 @@ describe('atlas', () => {
       await renderStack({ PointPartDetailPage }, 'PointPartDetailPage', { pointPart: head });
       expect(await screen.findByLabelText(/(^| )百会 定位：/)).toBeTruthy();
       expect(screen.queryByTestId('point-figure')).toBeNull();
-      expect(screen.queryByLabelText('百会')).toBeNull();
+      expect(screen.queryByTestId('marker:百会')).toBeNull();
     });
   });
 });

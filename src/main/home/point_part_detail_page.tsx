@@ -1,6 +1,6 @@
 // The acupoints of one body part. In selection mode a card hands the acupoint back to the
 // treatment screen that opened the atlas and returns to it in one step. When the body part comes
-// with a figure, it heads the list with a marker on every listed point, which acts as its card.
+// with a figure, it heads the list with a marker on every point of the part, which acts as its card.
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
@@ -32,14 +32,17 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
     [navigation, didSelected, partName],
   );
   const buildItem = useCallback((point: PointBean) => <PointCard point={point} onPress={onPoint} />, [onPoint]);
-  // With a figure from the server, the listed points can also be found on it by touch.
+  // With a figure from the server, the part's points can also be found on it by touch.
   const figure = pointPart.figure;
+  const loadAll = useCallback(() => NetAction.pointPartPoints(partId), [partId]);
   const buildFigure = useMemo(
     () =>
       figure === null
         ? undefined
-        : (points: readonly PointBean[]) => <PointFigureWidget figure={figure} points={points} onPoint={onPoint} />,
-    [figure, onPoint],
+        : (points: readonly PointBean[]) => (
+            <PointFigureWidget figure={figure} listed={points} loadAll={loadAll} onPoint={onPoint} />
+          ),
+    [figure, loadAll, onPoint],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { BadDataError } from '../../net/json_fields';
 import { PointBean } from './point_bean';
-import { nearestPoint } from './point_figure';
+import { placeSpots, pointsWithin, spotNames } from './point_figure';
 import { PointPart } from './point_part';
 import { spotOnFigure } from './point_spots';
 
@@ -63,21 +63,58 @@ describe('spots and figures', () => {
     else expect(at).toEqual({ left: expect.closeTo(expected.left, 9), top: expect.closeTo(expected.top, 9) });
   });
 
-  // Two markers 40 apart on a 400 × 200 figure: each keeps its side of the gap; beyond the corner
-  // of a 44 × 44 square around a marker nothing is reached.
-  const a = PointBean.ins({ id: 1, title: 'A' });
-  const b = PointBean.ins({ id: 2, title: 'B' });
-  const markers = [
-    { point: a, left: 0.5, top: 0.5 },
-    { point: b, left: 0.6, top: 0.5 },
-  ];
+  // Two markers 40 apart on a 400 × 200 figure: a touch on one means only it; one between them could
+  // mean either and lists both, nearest first; beyond 22 from a marker (a target 44 across) nothing
+  // is reached.
+  const a = PointBean.ins({ id: 1, title: 'A', spots: [{ view: 'front', x: 0.5, y: 0.5 }] });
+  const b = PointBean.ins({ id: 2, title: 'B', spots: [{ view: 'front', x: 0.6, y: 0.5 }] });
+  const whole = {
+    image: 'http://demo.test/f.png',
+    aspect: 2,
+    panels: [{ ...panel, x: 0, y: 0, w: 1, h: 1, left: 0, width: 1 }],
+  };
+  const markers = placeSpots(whole, [a, b]);
   it.each([
-    ['on A', 200, 100, 'A'],
-    ['nearer A, inside B’s square', 218, 100, 'A'],
-    ['nearer B', 222, 100, 'B'],
-    ['at the corner of A’s square', 178, 78, 'A'],
-    ['beyond it', 176, 76, null],
-  ])('a touch %s reaches %s', (_, x, y, title) => {
-    expect(nearestPoint(markers, x / 400, y / 200, 400, 200)?.title ?? null).toBe(title);
+    ['on A', 200, 100, ['A']],
+    ['between them, nearer A', 219, 100, ['A', 'B']],
+    ['between them, nearer B', 221, 100, ['B', 'A']],
+    ['at the edge of A’s reach', 178, 100, ['A']],
+    ['beyond it', 200, 77, []],
+  ])('a touch %s could mean %j', (_, x, y, titles) => {
+    expect(pointsWithin(markers, x / 400, y / 200, 400, 200).map((r) => r.name)).toEqual(titles);
+  });
+
+  it.each([
+    ['a midline point', [{ view: 'front', x: 0.5, y: 0.5 }], ['P']],
+    [
+      'a point on both sides',
+      [
+        { view: 'front', x: 0.4, y: 0.5, side: 'right' },
+        { view: 'front', x: 0.6, y: 0.5, side: 'left' },
+      ],
+      ['P（右侧）', 'P（左侧）'],
+    ],
+    [
+      'four spots on the head from above (forehead at the bottom)',
+      [
+        { view: 'top', x: 0.5, y: 0.4 },
+        { view: 'top', x: 0.5, y: 0.6 },
+        { view: 'top', x: 0.57, y: 0.5, side: 'right' },
+        { view: 'top', x: 0.43, y: 0.5, side: 'left' },
+      ],
+      ['P（后）', 'P（前）', 'P（右侧）', 'P（左侧）'],
+    ],
+    [
+      'two spots on each hand',
+      [
+        { view: 'back', x: 0.9, y: 0.5, side: 'right' },
+        { view: 'back', x: 0.85, y: 0.5, side: 'right' },
+        { view: 'back', x: 0.1, y: 0.5, side: 'left' },
+        { view: 'back', x: 0.15, y: 0.5, side: 'left' },
+      ],
+      ['P（右侧外）', 'P（右侧内）', 'P（左侧外）', 'P（左侧内）'],
+    ],
+  ])('names each spot of %s apart', (_, spots, names) => {
+    expect(spotNames(PointBean.ins({ title: 'P', spots }))).toEqual(names);
   });
 });
