@@ -3,10 +3,11 @@
 // against the demo server (started here unless --base-url names one) and waits until the view
 // settles. The kit's view prints its {"hostcheck":…} line; --dump prints the texts on screen.
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildNative } from '../scripts/native_build';
+import { staleBundle } from '../scripts/native_sources';
 import type { HostFactory } from './host';
 import { bundlePath, type DemoServer, root, startDemoServer, startSession } from './session';
 
@@ -55,8 +56,9 @@ if (args.host !== undefined) {
 }
 
 const bundle = bundlePath(platform);
-if (!existsSync(bundle)) {
-  console.error(`native:sim: building the ${platform} release bundle…`);
+const stale = existsSync(bundle) ? staleBundle(root, platform, dirname(bundle)) : 'there is none yet';
+if (stale !== null) {
+  console.error(`native:sim: building the ${platform} release bundle (${stale})…`);
   try {
     await buildNative(root, platform, 'index.js', resolve(root, 'dist', 'native', platform));
   } catch (error) {

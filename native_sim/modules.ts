@@ -157,13 +157,7 @@ function send(
   const timer = request.timeout > 0 ? setTimeout(() => abort.abort(new Error('timeout')), request.timeout) : null;
   const work = (async () => {
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: requestBody(sim, request.data),
-        redirect: 'follow',
-        signal: abort.signal,
-      });
+      const response = await followRedirects(sim, request, requestBody(sim, request.data), abort.signal);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key] = value;
@@ -192,6 +186,48 @@ function send(
     }
   })();
   void sim.loop.hold(work);
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Sends the request and follows its redirects as the phone's networking does. iOS
+ * (`RCTHTTPRequestHandler`) replaces the next hop's header fields by the cookies of its address,
+ * so every custom header goes. Android's OkHttp keeps every header on each hop but drops
+ * `Authorization` when the host changes; a host's network interceptor sees each hop.
+ */
+async function followRedirects(
+  sim: NativeSim,
+  request: { method: string; url: string; headers: Record<string, string> },
+  body: BodyInit | undefined,
+  signal: AbortSignal,
+): Promise<Response> {
+  let { method, url, headers } = request;
+  for (let hop = 0; ; hop += 1) {
+    const sent =
+      sim.platform === 'android' && sim.networkInterceptor
+        ? sim.networkInterceptor({ url, headers: { ...headers } }, request.url)
+        : headers;
+    const response = await fetch(url, { method, headers: sent, body, redirect: 'manual', signal });
+    const location = response.headers.get('location');
+    if (!REDIRECTS.has(response.status) || location === null || hop === 20) return withUrl(response, url);
+    await response.arrayBuffer();
+    const next = new URL(location, url);
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+    }
+    if (sim.platform === 'ios') headers = {};
+    else if (next.host !== new URL(url).host)
+      headers = Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'authorization'));
+    url = next.href;
+  }
+}
+
+/** The answer with the address it finally came from, as `responseURL` reports it. */
+function withUrl(response: Response, url: string): Response {
+  Object.defineProperty(response, 'url', { value: url });
+  return response;
 }
 
 function headerObject(headers: unknown): Record<string, string> {

@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import type { Config, Yoga } from 'yoga-layout/load';
-import { VIDEO_VIEW_TYPE } from '../src/pub/host_contract';
+import { VIDEO_VIEW_TYPE, WECHAT_CHANNEL } from '../src/pub/host_contract';
 import { RunLoop } from './clock';
 import { Fabric, type ShadowNode } from './fabric';
 import type { Host, StandardHost, WireEvent } from './host';
@@ -85,10 +85,14 @@ const NATIVE_COMPONENTS = new Set([
   'TolvaraVideoView',
 ]);
 
-/** How long a host answer still outstanding keeps the view from counting as settled (real time). */
-const HOST_ANSWER_HOLD_MS = 2000;
-/** How long the standard host's work after an answer (a WeChat round trip) may keep it so. */
-const HOST_WORK_HOLD_MS = 5000;
+/**
+ * The contract's limits (docs/host.md, section 9): a host answers a call within 10 s and WeChat's
+ * `onResp` comes within 30 s. While a host answer or a WeChat response is outstanding, the loop's
+ * clock follows real time only, up to these limits: a host that answers in time, however late,
+ * meets the module's timers as it would on a phone.
+ */
+export const HOST_CALL_LIMIT_MS = 10_000;
+export const WECHAT_RESPONSE_LIMIT_MS = 30_000;
 
 type Context = vm.Context & Record<string, unknown>;
 
@@ -97,6 +101,8 @@ export class NativeSim {
   readonly fabric: Fabric;
   /** Every `TolvaraChannel` call, in order. */
   readonly calls: ChannelCall[] = [];
+  /** Released by the next `onResp` on the WeChat channel. */
+  private readonly responseWaiters = new Set<() => void>();
   /** Every `onHostEvent` the host sent, as sent, and whether anybody listened. */
   readonly events: (WireEvent & { heard: boolean })[] = [];
   /** Lines the bundle logged (console), with their level. */
@@ -159,7 +165,6 @@ export class NativeSim {
       this.emitDeviceEvent(shown ? 'keyboardDidShow' : 'keyboardDidHide', event);
     };
     options.standard.deliver = (event) => this.deliverHostEvent(event);
-    options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
   }
 
   /**
@@ -208,8 +213,13 @@ export class NativeSim {
     return this.loop.idle(quietMs);
   }
 
-  /** Moves the clock ahead (time-outs, long presses) and then lets the view settle. */
+  /**
+   * Moves the clock ahead (time-outs, long presses) and then lets the view settle. Outside work
+   * still pending (a request, a host answer) is waited for in real time first: the clock never
+   * jumps past it.
+   */
   async advance(ms: number): Promise<void> {
+    await this.settle();
     this.loop.advance(ms);
     await this.settle();
   }
@@ -231,6 +241,18 @@ export class NativeSim {
 
   dispose(): void {
     this.loop.dispose();
+  }
+
+  /** Why the app died, as a phone ends it (an exception raised to the process), or null. */
+  crashed: string | null = null;
+
+  /** Ends the app as the phone would: the reason is reported and nothing of the bundle runs again. */
+  private crash(reason: string): void {
+    if (this.crashed !== null) return;
+    this.crashed = reason;
+    this.errors.push(`crash: ${reason}`);
+    this.loop.dispose();
+    this.loop.stopped = true;
   }
 
   /** Calls a JavaScript module registered for native calls (RCTDeviceEventEmitter, …). */
@@ -334,20 +356,29 @@ export class NativeSim {
         const args = JSON.parse(JSON.stringify(argument ?? null)) as unknown;
         const call: ChannelCall = { channel, method, argument: args, outcome: null };
         this.calls.push(call);
+        const response = this.awaitResponse(channel, method);
         return this.promise(async () => {
           try {
             const answer = await this.host.invokeMethod(channel, method, args, (event) => this.deliverHostEvent(event));
             call.outcome = { answer: answer ?? null };
+            if ((answer as { value?: unknown } | null)?.value !== true) response.release();
             return answer ?? null;
           } catch (error) {
+            response.release();
             const code = (error as { code?: unknown } | null)?.code;
-            call.outcome = {
-              code: typeof code === 'string' ? code : 'ERROR',
-              message: error instanceof Error ? error.message : String(error),
-            };
-            throw Object.assign(new Error(call.outcome.message), { code: call.outcome.code });
+            const message = error instanceof Error ? error.message : String(error);
+            if (typeof code === 'string') {
+              call.outcome = { code, message };
+              throw Object.assign(new Error(message), { code });
+            }
+            // A native method that throws instead of rejecting: iOS's RCTTurboModule re-raises the
+            // exception to the process, Android rejects the promise without a code.
+            call.outcome = { code: '', message };
+            if (this.platform === 'ios')
+              this.crash(`TolvaraChannel.invokeMethod(${channel}, ${method}) threw: ${message}`);
+            throw new Error(message);
           }
-        }, HOST_ANSWER_HOLD_MS);
+        }, HOST_CALL_LIMIT_MS);
       },
       getConstants: () => this.toContext({}),
     };
@@ -364,13 +395,40 @@ export class NativeSim {
     return module;
   }
 
+  /**
+   * A WeChat request the host takes owes an `onResp`: until it comes (or the contract's 30 s
+   * pass in real time) the loop is not idle, so its clock cannot jump to the module's time-out
+   * while the host is still about to answer. Released early when the host does not take it.
+   */
+  private awaitResponse(channel: string, method: string): { release(): void } {
+    if (channel !== WECHAT_CHANNEL || (method !== 'pay' && method !== 'shareWebPage') || this.host.hostEvents === false)
+      return { release: () => {} };
+    let release = () => {};
+    const responded = new Promise<void>((resolve) => {
+      release = () => {
+        this.responseWaiters.delete(release);
+        resolve();
+      };
+    });
+    this.responseWaiters.add(release);
+    void this.loop.hold(responded, WECHAT_RESPONSE_LIMIT_MS);
+    return { release };
+  }
+
   /** codegen's emitter drops an event while nothing listens, as a phone's does. */
   private deliverHostEvent(event: WireEvent): void {
+    if (event.channel === WECHAT_CHANNEL && event.method === 'onResp')
+      for (const release of [...this.responseWaiters]) release();
     const heard = this.hostListeners.size > 0;
     this.events.push({ ...event, heard });
     this.loop.post(() => {
       for (const listener of [...this.hostListeners]) listener(this.toContext(event));
     });
+  }
+
+  /** The host's OkHttp network interceptor (Android only). */
+  get networkInterceptor() {
+    return this.host.networkInterceptor;
   }
 
   /** Origins whose pictures and pages the stand-in loads: the demo server's (set by the session). */

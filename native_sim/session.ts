@@ -2,8 +2,9 @@
 // signed in there, a host made from it, the bundle loaded and a root view started.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { bundleFile } from '../scripts/native_build';
+import { staleBundle } from '../scripts/native_sources';
 import { startServer } from '../server/app';
 import { demoServer } from '../web/host/demo_server';
 import { layoutEngine } from './fabric';
@@ -52,6 +53,10 @@ export type Session = { sim: NativeSim; standard: StandardHost; host: Host; load
 export async function startSession(options: SessionOptions): Promise<Session> {
   const bundle = options.bundle ?? bundlePath(options.platform);
   if (!existsSync(bundle)) throw new Error(`no bundle at ${bundle}`);
+  if (options.bundle === undefined) {
+    const stale = staleBundle(root, options.platform, dirname(bundle));
+    if (stale !== null) throw new Error(`${stale}; npm run bundle:${options.platform} builds it again`);
+  }
   const token = options.signIn === false ? '' : await demoServer(options.apiUrl).login();
   const standard = new StandardHost({ apiUrl: options.apiUrl, token, ...options.hostOptions });
   const host = options.host ? await options.host(standard.host()) : standard.host();

@@ -19,6 +19,7 @@ import {
 } from './config';
 import { type Db, openDatabase } from './db';
 import { type DevAccess, devAccess } from './dev_access';
+import { RedirectProbe } from './dev_redirect';
 import { FigurePictures } from './figure_pictures';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
 import { fingerprint, IdempotentAnswers, idempotencyKeyOf, KEY_MALFORMED, replayRequest } from './idempotency';
@@ -86,6 +87,7 @@ class App {
     readonly config: ServerConfig & { publicUrl: string },
     readonly uploadsDir: string,
     private readonly dev: DevAccess,
+    private readonly redirects: RedirectProbe | null,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
     this.idempotent = new IdempotentAnswers(db, () => config.now().getTime());
@@ -124,6 +126,14 @@ class App {
         res.setHeader('Content-Type', 'text/xml; charset=utf-8');
         res.setHeader('Content-Length', Buffer.byteLength(body));
         res.end(body);
+        return;
+      }
+      const probed = this.redirects && this.dev.served(req) ? this.redirects.handle(url, res) : null;
+      if (probed !== null) req.resume();
+      if (probed === 'redirected') return;
+      if (probed !== null) {
+        code = probed.code;
+        sendJson(res, 200, probed);
         return;
       }
       if (url.pathname.startsWith('/api/')) {
@@ -313,7 +323,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ownOrigin = new URL(publicUrl).origin;
   const tokens = new Tokens(db, config.tokenLifetimeSeconds, config.now);
   const access = devAccess(config.devEndpoints, local, [ownOrigin, ...config.appOrigins]);
-  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
+  // The second origin of the kit's token check, beside the development endpoints.
+  const redirects = devEndpoints ? await RedirectProbe.start(config.host) : null;
+  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access, redirects);
   app = running;
   const prune = () => {
     tokens.prune();
@@ -343,6 +355,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(pruning);
+        void redirects?.close();
         server.close((error) => {
           db.close();
           if (error) reject(error);
