@@ -73,6 +73,7 @@ const webOrApi = (server?.webHost ?? baseUrl ?? '').replace(/\/?$/, '/');
 const apiUrl = webOrApi.endsWith('/api/') ? webOrApi : `${webOrApi}api/`;
 
 let code = 0;
+const started = performance.now();
 try {
   const session = await startSession({ platform, apiUrl, view, host, bundle }).catch((error: unknown) =>
     fail(`the bundle failed to load or start: ${error instanceof Error ? error.message : String(error)}`),
@@ -98,8 +99,17 @@ try {
   if (args.dump) for (const text of sim.texts()) console.log(text);
   if (sim.unknownModules.length > 0)
     console.error(`native:sim: modules no phone-side module answered: ${sim.unknownModules.join(', ')}`);
+  if (sim.unknownMethods.length > 0)
+    console.error(`native:sim: members no stand-in answers (answered none): ${sim.unknownMethods.join(', ')}`);
+  if (sim.unknownComponents.length > 0)
+    console.error(
+      `native:sim: components the app registers none for (a phone draws a placeholder): ${sim.unknownComponents.join(', ')}`,
+    );
   for (const error of sim.errors) console.error(`native:sim: the bundle reported: ${error}`);
   sim.dispose();
+  console.log(
+    `native:sim: ${platform}, view ${view}, ${sim.texts().length} texts on screen, server ${apiUrl}, ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
 } catch (error) {
   console.error(`native:sim: ${error instanceof Error ? error.message : String(error)}`);
   code = 1;

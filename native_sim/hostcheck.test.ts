@@ -209,19 +209,26 @@ describe('npm run native:sim', () => {
     assert.ok(line, run.stdout);
     const report = (JSON.parse(line) as { hostcheck: Report }).hostcheck;
     assert.deepEqual(failing(report), ['getToken', 'tokenStaysHome']);
-    // The token is never written, only its length: no run of base64url as long as a token's start.
+    // The token is never written, only its length: no run of base64url as long as its first 40 characters.
     assert.match(
       report.results.find((row) => row.check === 'getToken')?.detail ?? '',
       /^answered a text of 43 characters without the wrapper/,
     );
-    assert.doesNotMatch(`${run.stdout}${run.stderr}`, /"[A-Za-z0-9_-]{20,}/);
+    assert.doesNotMatch(`${run.stdout}${run.stderr}`, /[A-Za-z0-9_-]{40}/);
   });
 
-  it('dumps the home screen texts', async () => {
+  it('dumps the home screen texts, and ends with one line saying what ran', async () => {
     const run = await command('--dump', '--platform', 'ios');
     assert.equal(run.status, 0, run.stderr);
-    for (const text of ['找病症', '找穴位', '首页', '我的'])
-      assert.ok(run.stdout.split('\n').includes(text), run.stdout);
+    const lines = run.stdout.trim().split('\n');
+    for (const text of ['找病症', '找穴位', '首页', '我的']) assert.ok(lines.includes(text), run.stdout);
+    assert.match(
+      lines.at(-1) ?? '',
+      new RegExp(
+        `^native:sim: ios, view tolvaralib, ${lines.length - 1} texts on screen, server ${server.apiUrl}, \\d+\\.\\d s$`,
+      ),
+    );
+    assert.equal(run.stderr, '', 'nothing unanswered, nothing reported');
   });
 
   for (const { bundle, message } of [

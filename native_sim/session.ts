@@ -13,6 +13,9 @@ import { NativeSim, type Platform } from './runtime';
 
 export const root = new URL('..', import.meta.url).pathname;
 
+/** The web host a bundle built without TOLVARA_WEB_HOST uses (src/pub/settings.ts). */
+const DEFAULT_WEB_HOST = 'https://www.kestrova.com';
+
 export function bundlePath(platform: Platform, app: 'module' | 'bare' = 'module'): string {
   return app === 'bare'
     ? join(root, 'dist', 'native', 'bare', platform, bundleFile[platform])
@@ -62,6 +65,8 @@ export async function startSession(options: SessionOptions): Promise<Session> {
   const host = options.host ? await options.host(standard.host()) : standard.host();
   const sim = new NativeSim({ platform: options.platform, bundle, host, standard, engine: await layoutEngine() });
   sim.reachable.add(new URL(options.apiUrl).origin);
+  // A bundle built without TOLVARA_WEB_HOST puts the default web host before its pictures.
+  sim.routed.set(DEFAULT_WEB_HOST, new URL(options.apiUrl).origin);
   const loadMs = sim.load();
   sim.start(options.view ?? 'tolvaralib');
   await sim.settle();

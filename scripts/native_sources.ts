@@ -24,6 +24,16 @@ function filesUnder(root: string, folder: string): string[] {
   return found;
 }
 
+/** package.json without its scripts, which no build reads. */
+function withoutScripts(text: string): string {
+  try {
+    const { scripts: _scripts, ...rest } = JSON.parse(text) as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return text;
+  }
+}
+
 /** The hash of everything the bundle at `entry` is built from, for `platform`. */
 export function sourcesHash(root: string, platform: string, env: NodeJS.ProcessEnv = process.env): string {
   const hash = createHash('sha256');
@@ -37,7 +47,9 @@ export function sourcesHash(root: string, platform: string, env: NodeJS.ProcessE
     .sort();
   for (const file of files) {
     hash.update(`file ${relative(root, file)}\n`);
-    hash.update(readFileSync(file));
+    hash.update(
+      relative(root, file) === 'package.json' ? withoutScripts(readFileSync(file, 'utf8')) : readFileSync(file),
+    );
   }
   return hash.digest('hex');
 }
@@ -49,12 +61,17 @@ export function writeSourcesHash(outDir: string, hash: string): void {
 }
 
 /** Null when the bundle in `outDir` was built from the sources as they are; else why it is stale. */
-export function staleBundle(root: string, platform: string, outDir: string): string | null {
+export function staleBundle(
+  root: string,
+  platform: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string | null {
   const file = join(outDir, SOURCES_FILE);
   if (!existsSync(file))
     return `${relative(root, outDir)} has no ${SOURCES_FILE}: it was not built by this package's build`;
   const built = readFileSync(file, 'utf8').trim();
-  return built === sourcesHash(root, platform)
+  return built === sourcesHash(root, platform, env)
     ? null
     : `the ${platform} bundle in ${relative(root, outDir)} is older than the module's sources or build settings`;
 }
