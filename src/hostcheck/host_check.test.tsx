@@ -5,7 +5,13 @@ import { settings } from '../pub/settings';
 import { WeChat } from '../pub/wechat';
 import { nativeChannel as mockNative, type NativeScript } from '../test/native_channel_stand_in';
 import { ScriptedServer } from '../test/scripted_server';
-import { type HostCheckOptions, type HostCheckReport, runHostCheck, type VideoViewForm } from './host_check';
+import {
+  type HostCheckOptions,
+  type HostCheckReport,
+  hostCheckRows,
+  runHostCheck,
+  type VideoViewForm,
+} from './host_check';
 import { HostCheckPage } from './host_check_page';
 import { nativeLibraries } from './native_libraries';
 
@@ -148,6 +154,8 @@ describe('the host check', () => {
     const report = await check(rightHost());
     expect(failedRows(report)).toEqual([]);
     expect(report.results.map((result) => result.check).sort()).toEqual([...allChecks].sort());
+    // The rows the docs are made from are the run's, in its order.
+    expect(report.results.map((result) => result.check)).toEqual(hostCheckRows());
     expect(report.results[0]).toMatchObject({ check: 'TolvaraChannel', ok: true });
     expect(report.results[0]?.detail).toMatch(/^a TurboModule with onHostEvent; its first event \(onResp on /);
     expect(reportLines()).toEqual([JSON.stringify({ hostcheck: report })]);

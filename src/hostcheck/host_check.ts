@@ -35,7 +35,7 @@ import {
 import { type CallOutcome, now, recordedCall } from '../pub/recorded_call';
 import { settings } from '../pub/settings';
 import { WeChat } from '../pub/wechat';
-import { linkedLibraries } from './native_libraries';
+import { linkedLibraries, nativeLibraries } from './native_libraries';
 
 /** One row: a check, whether it passed, why, and how long the host took for it. */
 export type CheckResult = { check: string; ok: boolean; detail: string; ms: number };
@@ -159,6 +159,24 @@ function handedOver(outcome: CallOutcome): boolean {
 }
 
 const sameValue = (a: CodecValue | null, b: CodecValue | null) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The rows of a run, in the order the report gives them (docs/host.md, section 9, is made from it). */
+export function hostCheckRows(): string[] {
+  const methods = Object.keys(defaultChannelContract) as DefaultMethod[];
+  return [
+    CHANNEL_CHECK,
+    'startupRegisterApp',
+    ...Object.keys(weChatContract),
+    ...nativeLibraries.map((library) => library.name),
+    ...methods.filter((name) => !LEAVING.includes(name)),
+    'concurrentCalls',
+    TOKEN_CHECK,
+    'unknownMethod',
+    VIDEO_CHECKS.treatment,
+    VIDEO_CHECKS.remote,
+    ...LEAVING,
+  ];
+}
 
 export async function runHostCheck(options: HostCheckOptions): Promise<HostCheckReport> {
   const timeouts = options.timeouts ?? HOST_CHECK_TIMEOUTS;
