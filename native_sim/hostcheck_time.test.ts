@@ -1,6 +1,6 @@
 // The kit on the release bundles with hosts that take real time: one that answers within the
 // contract's limits passes however late it is, one that never answers fails its row after them.
-// The runs wait in real time, so they go side by side.
+// The runs wait in real time, so they go four at a time (loading a bundle holds this process).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Host } from './host';
@@ -66,7 +66,7 @@ const cases: { name: string; host: (standard: Host) => Host; fails: string[] }[]
   },
 ];
 
-describe('the kit with hosts that take real time', { concurrency: true }, () => {
+describe('the kit with hosts that take real time', { concurrency: 4 }, () => {
   for (const platform of ['android', 'ios'] as const) {
     for (const { name, host, fails } of cases) {
       it(`${platform}: ${name}`, async () => {

@@ -60,7 +60,8 @@ export async function startSession(options: SessionOptions): Promise<Session> {
     const stale = staleBundle(root, options.platform, dirname(bundle));
     if (stale !== null) throw new Error(`${stale}; npm run bundle:${options.platform} builds it again`);
   }
-  const token = options.signIn === false ? '' : await demoServer(options.apiUrl).login();
+  // Bundles loading beside this one hold the process (and the demo server in it) for seconds.
+  const token = options.signIn === false ? '' : await demoServer(options.apiUrl, 60_000).login();
   const standard = new StandardHost({ apiUrl: options.apiUrl, token, ...options.hostOptions });
   const host = options.host ? await options.host(standard.host()) : standard.host();
   const sim = new NativeSim({ platform: options.platform, bundle, host, standard, engine: await layoutEngine() });
