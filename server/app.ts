@@ -128,7 +128,10 @@ class App {
         res.end(body);
         return;
       }
-      const probed = this.redirects && this.dev.served(req) ? this.redirects.handle(url, res) : null;
+      const probed =
+        this.redirects && this.dev.served(req) && this.dev.originAllowed(req.headers.origin)
+          ? this.redirects.handle(url, res)
+          : null;
       if (probed !== null) req.resume();
       if (probed === 'redirected') return;
       if (probed !== null) {

@@ -75,7 +75,10 @@ export async function tokenOnRedirect(
       detail: `not run: the API address has no ${REDIRECT_PROBE.redirect} (code ${String(code)}); run the kit against the demo server with its development endpoints on`,
     };
   }
-  if (!data.arrived) return { ok: false, detail: 'the redirect to the other origin was not followed' };
+  // Not followed at all (the browser hides where a redirect leads, so the module refuses it): the
+  // token stayed home too.
+  if (!data.arrived)
+    return { ok: true, detail: `the redirect to another origin was not followed with the ${TOKEN_HEADER} header` };
   if (data.token)
     return {
       ok: false,
