@@ -64,6 +64,7 @@ const kitChecks = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'concurrentCalls',
+  'tokenStaysHome',
   'unknownMethod',
   'videoView',
   'remoteVideoView',
@@ -108,13 +109,15 @@ test('against the simulated host every check passes; an answer of the wrong kind
   await page.getByRole('button', { name: '重新检查' }).click();
   const second = await nextReport(page, reports, 2);
   const failed = second.results.filter((result) => !result.ok);
+  // The token row needs the API address: it follows.
   assert.deepEqual(
     failed.map((result) => result.check),
-    ['getBaseUrl'],
+    ['getBaseUrl', 'tokenStaysHome'],
   );
   assert.match(failed[0]!.detail, /expected a text or none, got a number \(12\)/);
-  assert.equal(second.failed, 1);
+  assert.equal(failed[1]!.detail, 'not run: follows from getBaseUrl');
+  assert.equal(second.failed, 2);
   await page.getByLabel(/^getBaseUrl 未通过/).waitFor();
-  await page.getByText(`通过 ${expectedChecks.length - 1} 项，未通过 1 项`).waitFor();
+  await page.getByText(`通过 ${expectedChecks.length - 2} 项，未通过 2 项`).waitFor();
   await page.context().close();
 });

@@ -3,10 +3,11 @@
 // against the demo server (started here unless --base-url names one) and waits until the view
 // settles. The kit's view prints its {"hostcheck":…} line; --dump prints the texts on screen.
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildNative } from '../scripts/native_build';
+import { staleBundle } from '../scripts/native_sources';
 import type { HostFactory } from './host';
 import { bundlePath, type DemoServer, root, startDemoServer, startSession } from './session';
 
@@ -55,8 +56,9 @@ if (args.host !== undefined) {
 }
 
 const bundle = bundlePath(platform);
-if (!existsSync(bundle)) {
-  console.error(`native:sim: building the ${platform} release bundle…`);
+const stale = existsSync(bundle) ? staleBundle(root, platform, dirname(bundle)) : 'there is none yet';
+if (stale !== null) {
+  console.error(`native:sim: building the ${platform} release bundle (${stale})…`);
   try {
     await buildNative(root, platform, 'index.js', resolve(root, 'dist', 'native', platform));
   } catch (error) {
@@ -71,6 +73,7 @@ const webOrApi = (server?.webHost ?? baseUrl ?? '').replace(/\/?$/, '/');
 const apiUrl = webOrApi.endsWith('/api/') ? webOrApi : `${webOrApi}api/`;
 
 let code = 0;
+const started = performance.now();
 try {
   const session = await startSession({ platform, apiUrl, view, host, bundle }).catch((error: unknown) =>
     fail(`the bundle failed to load or start: ${error instanceof Error ? error.message : String(error)}`),
@@ -96,8 +99,17 @@ try {
   if (args.dump) for (const text of sim.texts()) console.log(text);
   if (sim.unknownModules.length > 0)
     console.error(`native:sim: modules no phone-side module answered: ${sim.unknownModules.join(', ')}`);
+  if (sim.unknownMethods.length > 0)
+    console.error(`native:sim: members no stand-in answers (answered none): ${sim.unknownMethods.join(', ')}`);
+  if (sim.unknownComponents.length > 0)
+    console.error(
+      `native:sim: components the app registers none for (a phone draws a placeholder): ${sim.unknownComponents.join(', ')}`,
+    );
   for (const error of sim.errors) console.error(`native:sim: the bundle reported: ${error}`);
   sim.dispose();
+  console.log(
+    `native:sim: ${platform}, view ${view}, ${sim.texts().length} texts on screen, server ${apiUrl}, ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
 } catch (error) {
   console.error(`native:sim: ${error instanceof Error ? error.message : String(error)}`);
   code = 1;

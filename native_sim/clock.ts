@@ -15,6 +15,8 @@ export class RunLoop {
   private readonly idleWaiters = new Set<() => void>();
   /** Work outside the context (HTTP requests, host answers) that will post a task later. */
   private pending = 0;
+  /** Set once the app has died: nothing is posted or run any more. */
+  stopped = false;
   /** Called for each task with the function to run inside the context. */
   enter: (run: () => void) => void = (run) => run();
   /** A task that threw: the context's error reaches the stand-in's log. */
@@ -28,6 +30,7 @@ export class RunLoop {
   /** Posts `run` to run after `delay` ms of the loop's clock (0: as the next task). */
   post(run: () => void, delay = 0, interval: number | null = null): number {
     const id = this.nextId++;
+    if (this.stopped) return id;
     this.tasks.set(id, { id, due: this.now() + Math.max(0, delay), run, interval });
     this.schedule();
     return id;
@@ -74,10 +77,11 @@ export class RunLoop {
    * settled. Timers further ahead (a blinking cursor, a 10 s time-out) do not keep it busy.
    */
   idle(quietMs = 50): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return new Promise((resolve) => {
       const check = () => {
         const next = this.earliest();
-        if (this.pending === 0 && (next === null || next.due - this.now() > quietMs)) {
+        if (this.stopped || (this.pending === 0 && (next === null || next.due - this.now() > quietMs))) {
           this.idleWaiters.delete(check);
           resolve();
         }
@@ -126,6 +130,10 @@ export class RunLoop {
 
   private schedule(): void {
     if (this.wake) clearTimeout(this.wake);
+    if (this.stopped) {
+      for (const check of [...this.idleWaiters]) check();
+      return;
+    }
     this.wake = setTimeout(() => {
       this.wake = null;
       this.runDue();

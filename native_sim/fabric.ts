@@ -50,6 +50,15 @@ const priorities = { discrete: 1, continuous: 2, default: 3, idle: 4 } as const;
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 const INPUT_VIEWS = new Set(['AndroidTextInput', 'RCTSinglelineTextInputView', 'RCTMultilineTextInputView']);
+/** A scroll view's content: its one child beside the pull-to-refresh view iOS puts first. */
+function scrollContent(node: ShadowNode): ShadowNode | undefined {
+  return node.children.find(
+    (child) => child.viewName !== 'PullToRefreshView' && child.viewName !== 'RCTRefreshControl',
+  );
+}
+
+/** A modal's native component: Fabric's codegen name, and the older one. */
+const MODAL_VIEWS = new Set(['ModalHostView', 'RCTModalHostView']);
 const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 
 /** One run of text with its size: CJK glyphs ≈ the font size wide, others ≈ 0.55 of it. */
@@ -269,6 +278,9 @@ export class Fabric {
     private readonly toContext: (value: unknown) => unknown,
   ) {}
 
+  /** Told the component name of every node created. */
+  onCreate: (viewName: string) => void = () => {};
+
   listen(viewName: string, listener: MountListener): void {
     this.listeners.set(viewName, listener);
   }
@@ -332,7 +344,8 @@ export class Fabric {
       },
       getScrollSize: (ref: unknown) => {
         const node = this.byTag.get(tagOf(ref));
-        const content = node?.children[0] ? this.layouts.get(node.children[0].tag)?.frame : undefined;
+        const contentNode = node ? scrollContent(node) : undefined;
+        const content = contentNode ? this.layouts.get(contentNode.tag)?.frame : undefined;
         const at = content ?? page(ref);
         return this.toContext([at.width, at.height]);
       },
@@ -363,8 +376,10 @@ export class Fabric {
     };
     const placed = (node: unknown) => this.layouts.get(tagOf(node));
     return {
-      createNode: (tag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) =>
-        new ShadowNode(tag, viewName, { ...props }, [], handle),
+      createNode: (tag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) => {
+        this.onCreate(viewName);
+        return new ShadowNode(tag, viewName, { ...props }, [], handle);
+      },
       cloneNodeWithNewChildren: (node: ShadowNode) =>
         new ShadowNode(node.tag, node.viewName, node.props, [], node.handle),
       cloneNodeWithNewProps: (node: ShadowNode, props: Props) =>
@@ -504,11 +519,11 @@ export class Fabric {
   private build(node: ShadowNode): YogaNode {
     const yoga = this.engine.yoga.Node.create(this.engine.config);
     applyStyle(yoga, node.props);
-    if (node.viewName === 'RNSScreen' || node.viewName === 'RCTModalHostView') {
+    if (node.viewName === 'RNSScreen' || MODAL_VIEWS.has(node.viewName)) {
       yoga.setPositionType(PositionType.Absolute);
       for (const edge of [Edge.Top, Edge.Left]) yoga.setPosition(edge, 0);
-      yoga.setWidth(node.viewName === 'RCTModalHostView' ? this.window.width : '100%');
-      yoga.setHeight(node.viewName === 'RCTModalHostView' ? this.window.height : '100%');
+      yoga.setWidth(MODAL_VIEWS.has(node.viewName) ? this.window.width : '100%');
+      yoga.setHeight(MODAL_VIEWS.has(node.viewName) ? this.window.height : '100%');
     }
     if (SCROLL_VIEWS.has(node.viewName)) yoga.setOverflow(Overflow.Scroll);
     if (TEXT_VIEWS.has(node.viewName) || INPUT_VIEWS.has(node.viewName)) {
@@ -544,7 +559,7 @@ export class Fabric {
   private place(node: ShadowNode, yoga: YogaNode, origin: { x: number; y: number }, clip: Rect | null): void {
     const layout = yoga.getComputedLayout();
     const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
-    const modal = node.viewName === 'RCTModalHostView';
+    const modal = MODAL_VIEWS.has(node.viewName);
     const page = modal
       ? { x: 0, y: 0, width: frame.width, height: frame.height }
       : { x: origin.x + frame.x, y: origin.y + frame.y, width: frame.width, height: frame.height };
@@ -571,7 +586,7 @@ export class Fabric {
       if (node.props.display === 'none' || node.props.opacity === 0) return;
       const at = this.layouts.get(node.tag);
       if (at && !onScreen(at, this.window)) return;
-      if (node.viewName === 'RCTModalHostView' && into !== modals) {
+      if (MODAL_VIEWS.has(node.viewName) && into !== modals) {
         walk(node, modals);
         return;
       }
@@ -611,7 +626,7 @@ export class Fabric {
       return inside && pointerEvents !== 'box-none' && node.viewName !== 'RootView' ? node : null;
     };
     const roots = [...this.roots.values()];
-    const modals = this.visible().filter((node) => node.viewName === 'RCTModalHostView');
+    const modals = this.visible().filter((node) => MODAL_VIEWS.has(node.viewName));
     for (const candidate of [...modals.reverse(), ...roots.reverse()]) {
       const hit = test(candidate);
       if (hit) return hit;
@@ -680,7 +695,8 @@ export class Fabric {
     const at = this.layouts.get(tag);
     if (!node || !at) return false;
     const before = this.scrollOffsets.get(tag) ?? { x: 0, y: 0 };
-    const content = node.children[0] ? this.layouts.get(node.children[0].tag)?.frame : undefined;
+    const contentNode = scrollContent(node);
+    const content = contentNode ? this.layouts.get(contentNode.tag)?.frame : undefined;
     const contentSize = { width: content?.width ?? at.frame.width, height: content?.height ?? at.frame.height };
     const clamped = {
       x: Math.max(0, Math.min(x, contentSize.width - at.frame.width)),

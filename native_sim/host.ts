@@ -27,7 +27,24 @@ export type Host = {
   reportsViews?: boolean;
   /** Native components and TurboModules the app did not link (e.g. `RCTVideo`, `RNCClipboard`). */
   unlinked?: readonly string[];
+  /**
+   * Android: the network interceptor of the OkHttp client the host gives React Native
+   * (`OkHttpClientProvider.setOkHttpClientFactory`): it sees each hop of a request, with the
+   * address the module sent it to, and gives the headers that hop goes out with.
+   */
+  networkInterceptor?: NetworkInterceptor;
 };
+
+export type NetworkInterceptor = (
+  hop: { url: string; headers: Record<string, string> },
+  sentTo: string,
+) => Record<string, string>;
+
+/** The standard Android host's interceptor (docs/host.md, section 7): `token` stays with its origin. */
+export const dropTokenAcrossOrigins: NetworkInterceptor = (hop, sentTo) =>
+  new URL(hop.url).origin === new URL(sentTo).origin
+    ? hop.headers
+    : Object.fromEntries(Object.entries(hop.headers).filter(([key]) => key.toLowerCase() !== 'token'));
 
 /** An ES module's default export for `--host FILE`: takes the standard host, gives the one to use. */
 export type HostFactory = (standard: Host) => Host | Promise<Host>;
@@ -58,9 +75,6 @@ export class StandardHost {
   readonly simulated: SimulatedHost;
   /** Where the module's `onHostEvent` listeners are; set by the stand-in. */
   deliver: Emit = () => {};
-  /** Told of work the host goes on with after answering (a WeChat sheet, then its response). */
-  onWork: (work: Promise<unknown>) => void = () => {};
-  private readonly awaitedResponses = new Map<string, () => void>();
   private readonly responseEmits = new Map<string, Emit>();
 
   constructor(options: StandardHostOptions) {
@@ -101,7 +115,6 @@ export class StandardHost {
       const emit =
         call.channel === WECHAT_CHANNEL && typeof kind === 'string' ? this.responseEmits.get(kind) : undefined;
       (emit ?? this.deliver)(event);
-      if (typeof kind === 'string') this.awaitedResponses.get(kind)?.();
     });
   }
 
@@ -110,6 +123,7 @@ export class StandardHost {
     return {
       invokeMethod: (channel, method, args, emit) => this.invokeMethod(channel, method, args, emit),
       emit: (event) => this.deliver(event),
+      networkInterceptor: dropTokenAcrossOrigins,
     };
   }
 
@@ -120,14 +134,10 @@ export class StandardHost {
       if (method === 'pay') this.responseEmits.set('pay', emit);
       if (method === 'shareWebPage') this.responseEmits.set('share', emit);
     }
-    const kind = channel === WECHAT_CHANNEL ? { pay: 'pay', shareWebPage: 'share' }[method] : undefined;
-    if (kind !== undefined) this.onWork(new Promise<void>((resolve) => this.awaitedResponses.set(kind, resolve)));
     try {
       const value = await this.simulated.transport.invoke(channel, method, (wrapped.value ?? null) as CodecValue);
-      if (kind !== undefined && value !== true) this.awaitedResponses.get(kind)?.();
       return { value: value ?? null };
     } catch (error) {
-      if (kind !== undefined) this.awaitedResponses.get(kind)?.();
       if (error instanceof MissingHandlerError) throw coded('NOT_IMPLEMENTED', error.message);
       if (error instanceof HostCallError) throw coded(error.code, error.message);
       throw error;

@@ -77,16 +77,32 @@ const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: stri
         return method in wrong ? { value: wrong[method] } : standard.invokeMethod(channel, method, args);
       },
     }),
-    fails: () => ['getBaseUrl', 'tryToConnectLanDevice', 'speak'],
+    // The token row follows from getBaseUrl.
+    fails: () => ['getBaseUrl', 'tryToConnectLanDevice', 'speak', 'tokenStaysHome'],
   },
+  // The module puts an operation's name right after the API address: without "api/" every request 404s.
+  ...[
+    { name: 'the web host without "api/"', base: (api: string) => api.replace(/api\/$/, '') },
+    { name: 'the API address without its final "/"', base: (api: string) => api.replace(/\/$/, '') },
+  ].map(({ name, base }) => ({
+    name: `getBaseUrl answers ${name}`,
+    host: (standard: Host): Host => ({
+      ...standard,
+      invokeMethod: async (channel, method, args) =>
+        method === 'getBaseUrl' ? { value: base(server.apiUrl) } : standard.invokeMethod(channel, method, args),
+    }),
+    fails: () => ['getBaseUrl', 'tokenStaysHome'],
+  })),
   {
-    name: 'a call that never settles',
+    name: 'an API address that answers no envelope',
     host: (standard) => ({
       ...standard,
-      invokeMethod: (channel, method, args) =>
-        method === 'getConnectedDevice' ? new Promise(() => {}) : standard.invokeMethod(channel, method, args),
+      invokeMethod: async (channel, method, args) =>
+        method === 'getBaseUrl'
+          ? { value: `${server.webHost}files/api/` }
+          : standard.invokeMethod(channel, method, args),
     }),
-    fails: () => ['getConnectedDevice'],
+    fails: () => ['getBaseUrl', 'tokenStaysHome'],
   },
   {
     name: 'an app without react-native-video and the clipboard library',
@@ -100,6 +116,18 @@ const faulty: { name: string; host: (standard: Host) => Host; fails: (rows: stri
   },
 ];
 
+/** A host that gives React Native's OkHttp no interceptor: a redirect to another origin keeps `token`. */
+const withoutInterceptor = (standard: Host): Host => ({ ...standard, networkInterceptor: undefined });
+
+/** A host whose `speak` throws instead of rejecting with a code. */
+const throwing = (standard: Host): Host => ({
+  ...standard,
+  invokeMethod: async (channel, method, args) => {
+    if (method === 'speak') throw new Error('speech engine not ready');
+    return standard.invokeMethod(channel, method, args);
+  },
+});
+
 for (const platform of platforms) {
   describe(`the kit on the ${platform} bundle`, () => {
     let rows: string[] = [];
@@ -111,6 +139,38 @@ for (const platform of platforms) {
       rows = report.results.map((row) => row.check);
       for (const name of ['TolvaraChannel', 'getBaseUrl', 'registerApp', 'pay', 'videoView', ...libraries]) {
         assert.ok(rows.includes(name), name);
+      }
+    });
+
+    it(`the token on a redirect to another origin: ${platform === 'android' ? "OkHttp keeps it unless the host's interceptor drops it" : 'iOS drops every custom header'}`, async () => {
+      const report = await runKit(platform, withoutInterceptor);
+      assert.deepEqual(failing(report), platform === 'android' ? ['tokenStaysHome'] : []);
+      const row = report.results.find((result) => result.check === 'tokenStaysHome');
+      if (platform === 'android') assert.match(row?.detail ?? '', /network interceptor/);
+    });
+
+    it(`a host method that throws: ${platform === 'ios' ? 'the app crashes' : 'a rejection without a code'}`, async () => {
+      const { sim } = await startSession({
+        platform,
+        apiUrl: server.apiUrl,
+        view: 'tolvaralib_hostcheck',
+        host: throwing,
+      });
+      try {
+        await sim.runUntil(() => sim.hostCheckReport() !== null || sim.crashed !== null, 120_000);
+        if (platform === 'ios') {
+          assert.match(
+            sim.crashed ?? '',
+            /invokeMethod\(com\.kestrova\.tolvaralib\/defaultChannel, speak\) threw: speech engine not ready/,
+          );
+          assert.equal(sim.hostCheckReport(), null, 'nothing runs after the crash');
+        } else {
+          const report = sim.hostCheckReport()!;
+          assert.deepEqual(failing(report), ['speak']);
+          assert.match(report.results.find((row) => row.check === 'speak')?.detail ?? '', /^host error ERROR/);
+        }
+      } finally {
+        sim.dispose();
       }
     });
 
@@ -137,7 +197,7 @@ describe('npm run native:sim', () => {
       );
     });
 
-  it('prints the kit line; a host file answering getToken bare makes exactly that row fail', async () => {
+  it('prints the kit line; a host file answering getToken bare fails that row and the one that needs the token', async () => {
     const run = await command(
       '--view',
       'tolvaralib_hostcheck',
@@ -148,14 +208,27 @@ describe('npm run native:sim', () => {
     const line = run.stdout.split('\n').find((text) => text.startsWith('{"hostcheck":'));
     assert.ok(line, run.stdout);
     const report = (JSON.parse(line) as { hostcheck: Report }).hostcheck;
-    assert.deepEqual(failing(report), ['getToken']);
+    assert.deepEqual(failing(report), ['getToken', 'tokenStaysHome']);
+    // The token is never written, only its length: no run of base64url as long as its first 40 characters.
+    assert.match(
+      report.results.find((row) => row.check === 'getToken')?.detail ?? '',
+      /^answered a text of 43 characters without the wrapper/,
+    );
+    assert.doesNotMatch(`${run.stdout}${run.stderr}`, /[A-Za-z0-9_-]{40}/);
   });
 
-  it('dumps the home screen texts', async () => {
+  it('dumps the home screen texts, and ends with one line saying what ran', async () => {
     const run = await command('--dump', '--platform', 'ios');
     assert.equal(run.status, 0, run.stderr);
-    for (const text of ['找病症', '找穴位', '首页', '我的'])
-      assert.ok(run.stdout.split('\n').includes(text), run.stdout);
+    const lines = run.stdout.trim().split('\n');
+    for (const text of ['找病症', '找穴位', '首页', '我的']) assert.ok(lines.includes(text), run.stdout);
+    assert.match(
+      lines.at(-1) ?? '',
+      new RegExp(
+        `^native:sim: ios, view tolvaralib, ${lines.length - 1} texts on screen, server ${server.apiUrl}, \\d+\\.\\d s$`,
+      ),
+    );
+    assert.equal(run.stderr, '', 'nothing unanswered, nothing reported');
   });
 
   for (const { bundle, message } of [

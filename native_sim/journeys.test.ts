@@ -2,41 +2,23 @@
 // through the stand-in native side, with the host calls they make checked on the wire.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_CHANNEL, VIDEO_VIEW_CHANNEL_PREFIX, WECHAT_CHANNEL } from '../src/pub/host_contract';
+import { VIDEO_VIEW_CHANNEL_PREFIX, WECHAT_CHANNEL } from '../src/pub/host_contract';
 import type { StandardHostOptions } from './host';
-import type { NativeSim, Platform } from './runtime';
-import { type DemoServer, startDemoServer, startSession } from './session';
+import { argumentsOf, platforms, journey as walkOn } from './journey';
+import { INSETS, type NativeSim, type Platform, WINDOW } from './runtime';
+import { type DemoServer, type Session, startDemoServer, startSession } from './session';
 
-const platforms: Platform[] = ['android', 'ios'];
 let server: DemoServer;
 before(async () => {
   server = await startDemoServer();
 });
 after(() => server.close());
 
-async function open(platform: Platform, hostOptions: Partial<StandardHostOptions> = {}): Promise<NativeSim> {
-  const { sim } = await startSession({ platform, apiUrl: server.apiUrl, hostOptions });
-  await sim.waitFor('找病症');
-  return sim;
-}
-
-const argumentsOf = (sim: NativeSim, method: string, channel = DEFAULT_CHANNEL) =>
-  sim.callsOf(method, channel).map((call) => (call.argument as { value: unknown }).value);
-
-async function journey(
+const journey = (
   platform: Platform,
   hostOptions: Partial<StandardHostOptions>,
-  walk: (sim: NativeSim) => Promise<void>,
-) {
-  const sim = await open(platform, hostOptions);
-  try {
-    await walk(sim);
-    assert.deepEqual(sim.errors, []);
-    assert.deepEqual(sim.unknownModules, []);
-  } finally {
-    sim.dispose();
-  }
-}
+  walk: (sim: NativeSim, session: Session) => Promise<void>,
+) => walkOn(platform, server.apiUrl, hostOptions, walk);
 
 for (const platform of platforms) {
   describe(`journeys on the ${platform} bundle`, () => {
@@ -56,6 +38,12 @@ for (const platform of platforms) {
         // The video view reports itself and is reloaded on its own channel, argument none.
         const view = sim.videoViews.at(-1);
         assert.ok(view, 'a TolvaraVideoView was created');
+        // Laid out the screen's width at 1920:1080, right under the app bar and the status bar.
+        const rect = sim.fabric.rect(view.tag);
+        assert.ok(rect, 'the video view is laid out');
+        assert.deepEqual([rect.x, rect.y, rect.width], [0, 56 + INSETS[platform].top, WINDOW.width]);
+        // 219.375, on the pixel grid of a scale-3 screen.
+        assert.ok(Math.abs(rect.height - (WINDOW.width * 1080) / 1920) <= 1 / WINDOW.scale, `height ${rect.height}`);
         const reloads = sim.calls.filter((call) => call.channel === `${VIDEO_VIEW_CHANNEL_PREFIX}${view.viewId}`);
         assert.deepEqual(
           reloads.map((call) => [call.method, call.argument, call.outcome]),
@@ -96,6 +84,17 @@ for (const platform of platforms) {
         await sim.submit('请输入穴位名称');
         await sim.waitFor('找穴位');
         await sim.waitFor('关元');
+        // Every card found is of the keyword, none of the other acupoints.
+        const titles = sim.fabric
+          .visible()
+          .map((node) => String(node.props.accessibilityLabel ?? ''))
+          .filter((label) => / 定位：/.test(label))
+          .map((label) => label.split(' ')[1]);
+        assert.ok(titles.length > 0, 'cards of the keyword');
+        assert.deepEqual(
+          titles.filter((title) => !title?.includes('关元')),
+          [],
+        );
         assert.ok(
           sim.fabric.texts().some((entry) => entry.text === '我要灸'),
           'a card to treat',
@@ -155,6 +154,11 @@ for (const platform of platforms) {
           assert.deepEqual(
             sim.callsOf('makeWIFIConfig').map((call) => call.outcome),
             [{ answer: { value: !wifiFails } }],
+          );
+          // A refusal says so; an acceptance says nothing more.
+          assert.deepEqual(
+            argumentsOf(sim, 'showError'),
+            wifiFails ? ['请输入路由器密码', '设备配置失败，请检查路由器名称和密码后重试'] : ['请输入路由器密码'],
           );
         }));
     }

@@ -2,6 +2,8 @@
 // scale 3, and those of the native libraries the module links. Networking goes over real HTTP and
 // reports back through RCTDeviceEventEmitter as React Native's own networking module does.
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { NativeSim } from './runtime';
 
 export type Platform = 'android' | 'ios';
@@ -22,15 +24,32 @@ function module(sim: NativeSim, name: string, members: Module): Module {
     get(target, key) {
       if (typeof key !== 'string') return undefined;
       if (key in target) return target[key];
-      return (...args: unknown[]) => {
-        sim.logs.push({ level: 0, text: `[native-sim] ${name}.${key} (no behaviour)` });
-        // A callback-taking query answers "no", as a phone with the setting off does.
-        const callback = args.find((arg) => typeof arg === 'function') as ((value: unknown) => void) | undefined;
-        if (callback && /^(is|getCurrent)/.test(key)) sim.loop.post(() => callback(false));
+      // Reported (the journeys allow none), and a no-op that answers none.
+      return () => {
+        const member = `${name}.${key}`;
+        if (!sim.unknownMethods.includes(member)) sim.unknownMethods.push(member);
         return undefined;
       };
     },
   });
+}
+
+/** Members that do their work on the native side only: the stand-in has nothing to show for them. */
+function noOps(...names: string[]): Module {
+  return Object.fromEntries(names.map((name) => [name, () => undefined]));
+}
+
+/** Setting queries that call back with "off", as a phone with the setting off does. */
+function settingsOff(sim: NativeSim, ...names: string[]): Module {
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      (...args: unknown[]) => {
+        const callback = args.find((arg) => typeof arg === 'function') as ((value: unknown) => void) | undefined;
+        if (callback) sim.loop.post(() => callback(false));
+      },
+    ]),
+  );
 }
 
 function resolved(sim: NativeSim, value: unknown): unknown {
@@ -116,8 +135,22 @@ type Body = {
   string?: string;
   base64?: string;
   blob?: unknown;
-  formData?: { string?: string; blob?: unknown; fieldName: string; headers: unknown }[];
+  formData?: {
+    string?: string;
+    blob?: unknown;
+    uri?: string;
+    name?: string;
+    type?: string;
+    fieldName: string;
+    headers: unknown;
+  }[];
 };
+
+/** A file a form part names by its address, as the phone's networking reads it (file: only). */
+function fileOf(uri: string): Uint8Array<ArrayBuffer> {
+  if (!uri.startsWith('file://')) throw new Error(`the stand-in reads only file: addresses, not ${uri}`);
+  return new Uint8Array(readFileSync(fileURLToPath(uri))) as Uint8Array<ArrayBuffer>;
+}
 
 function requestBody(sim: NativeSim, body: Body | null | undefined): BodyInit | undefined {
   if (!body) return undefined;
@@ -131,6 +164,9 @@ function requestBody(sim: NativeSim, body: Body | null | undefined): BodyInit | 
       else if (part.blob) {
         const blob = sessionOf(sim).blobs.read(part.blob);
         form.append(part.fieldName, new Blob([new Uint8Array(blob.bytes)], { type: blob.type }));
+      } else if (typeof part.uri === 'string') {
+        const file = new Blob([fileOf(part.uri)], { type: part.type ?? 'application/octet-stream' });
+        form.append(part.fieldName, file, part.name ?? 'file');
       }
     }
     return form;
@@ -152,18 +188,13 @@ function send(
   },
 ): void {
   const session = sessionOf(sim);
+  sim.requests.push({ method: request.method, url: request.url });
   const abort = new AbortController();
   session.requests.set(requestId, abort);
   const timer = request.timeout > 0 ? setTimeout(() => abort.abort(new Error('timeout')), request.timeout) : null;
   const work = (async () => {
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: requestBody(sim, request.data),
-        redirect: 'follow',
-        signal: abort.signal,
-      });
+      const response = await followRedirects(sim, request, requestBody(sim, request.data), abort.signal);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key] = value;
@@ -192,6 +223,48 @@ function send(
     }
   })();
   void sim.loop.hold(work);
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Sends the request and follows its redirects as the phone's networking does. iOS
+ * (`RCTHTTPRequestHandler`) replaces the next hop's header fields by the cookies of its address,
+ * so every custom header goes. Android's OkHttp keeps every header on each hop but drops
+ * `Authorization` when the host changes; a host's network interceptor sees each hop.
+ */
+async function followRedirects(
+  sim: NativeSim,
+  request: { method: string; url: string; headers: Record<string, string> },
+  body: BodyInit | undefined,
+  signal: AbortSignal,
+): Promise<Response> {
+  let { method, url, headers } = request;
+  for (let hop = 0; ; hop += 1) {
+    const sent =
+      sim.platform === 'android' && sim.networkInterceptor
+        ? sim.networkInterceptor({ url, headers: { ...headers } }, request.url)
+        : headers;
+    const response = await fetch(url, { method, headers: sent, body, redirect: 'manual', signal });
+    const location = response.headers.get('location');
+    if (!REDIRECTS.has(response.status) || location === null || hop === 20) return withUrl(response, url);
+    await response.arrayBuffer();
+    const next = new URL(location, url);
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+    }
+    if (sim.platform === 'ios') headers = {};
+    else if (next.host !== new URL(url).host)
+      headers = Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'authorization'));
+    url = next.href;
+  }
+}
+
+/** The answer with the address it finally came from, as `responseURL` reports it. */
+function withUrl(response: Response, url: string): Response {
+  Object.defineProperty(response, 'url', { value: url });
+  return response;
 }
 
 function headerObject(headers: unknown): Record<string, string> {
@@ -241,6 +314,26 @@ export function coreModules(sim: NativeSim, name: string): unknown {
       // Animations on the native driver end after their time (the stand-in draws no frames);
       // a value node keeps the value it was given.
       return module(sim, name, {
+        // The animation graph lives on the native side; the stand-in draws no frames from it.
+        ...noOps(
+          'startOperationBatch',
+          'finishOperationBatch',
+          'connectAnimatedNodes',
+          'disconnectAnimatedNodes',
+          'connectAnimatedNodeToView',
+          'disconnectAnimatedNodeFromView',
+          'addAnimatedEventToView',
+          'removeAnimatedEventFromView',
+          'startListeningToAnimatedNodeValue',
+          'stopListeningToAnimatedNodeValue',
+          'dropAnimatedNode',
+          'restoreDefaultValues',
+          'updateAnimatedNodeConfig',
+          'stopAnimation',
+          'setAnimatedNodeOffset',
+          'flattenAnimatedNodeOffset',
+          'extractAnimatedNodeOffset',
+        ),
         createAnimatedNode: (tag: number, config: { value?: number; offset?: number }) => {
           session.animatedValues.set(tag, Number(config?.value ?? 0) + Number(config?.offset ?? 0));
         },
@@ -303,9 +396,38 @@ export function coreModules(sim: NativeSim, name: string): unknown {
     case 'Appearance':
       return module(sim, name, { getColorScheme: () => 'light', setColorScheme: () => {} });
     case 'AccessibilityInfo':
-      return ios ? PLATFORM_ABSENT : module(sim, name, {});
+      return ios
+        ? PLATFORM_ABSENT
+        : module(sim, name, {
+            ...settingsOff(
+              sim,
+              'isReduceMotionEnabled',
+              'isTouchExplorationEnabled',
+              'isAccessibilityServiceEnabled',
+              'isHighTextContrastEnabled',
+              'isGrayscaleEnabled',
+              'isInvertColorsEnabled',
+            ),
+            ...noOps('setAccessibilityFocus', 'announceForAccessibility'),
+            getRecommendedTimeoutMillis: (original: number, callback: unknown) => call(callback, original),
+          });
     case 'AccessibilityManager':
-      return ios ? module(sim, name, {}) : PLATFORM_ABSENT;
+      return ios
+        ? module(sim, name, {
+            ...settingsOff(
+              sim,
+              'getCurrentBoldTextState',
+              'getCurrentGrayscaleState',
+              'getCurrentInvertColorsState',
+              'getCurrentReduceMotionState',
+              'getCurrentDarkerSystemColorsState',
+              'getCurrentPrefersCrossFadeTransitionsState',
+              'getCurrentReduceTransparencyState',
+              'getCurrentVoiceOverState',
+            ),
+            ...noOps('setAccessibilityFocus', 'announceForAccessibility', 'setAccessibilityContentSizeMultipliers'),
+          })
+        : PLATFORM_ABSENT;
     case 'I18nManager':
       return module(sim, name, {
         getConstants: () => sim.toContext({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
@@ -335,17 +457,19 @@ export function coreModules(sim: NativeSim, name: string): unknown {
         reportFatalException: (message: string) => sim.errors.push(`fatal: ${message}`),
         reportSoftException: (message: string) => sim.errors.push(`soft: ${message}`),
       });
+    case 'SoundManager':
+      return module(sim, name, noOps('playTouchSound'));
+    case 'FrameRateLogger':
+      return module(sim, name, noOps('beginScroll', 'endScroll', 'setContext', 'setGlobalOptions'));
     case 'DeviceEventManager':
     case 'KeyboardObserver':
     case 'Vibration':
-    case 'SoundManager':
     case 'ToastAndroid':
     case 'DialogManagerAndroid':
     case 'AlertManager':
     case 'ActionSheetManager':
     case 'PlatformConstantsCxx':
     case 'LogBox':
-    case 'FrameRateLogger':
       return module(sim, name, {});
     case 'IntentAndroid':
     case 'LinkingManager':
@@ -508,11 +632,28 @@ export function coreModules(sim: NativeSim, name: string): unknown {
         },
       });
     }
-    case 'ImagePicker':
-      return module(sim, name, {
-        launchCamera: (_options: unknown, callback: unknown) => call(callback, { didCancel: true }),
-        launchImageLibrary: (_options: unknown, callback: unknown) => call(callback, { didCancel: true }),
-      });
+    case 'ImagePicker': {
+      // The user picks `sim.native.picture` (a PNG on disk) when a journey put one there, else cancels.
+      const pick = (_options: unknown, callback: unknown) => {
+        const path = sim.native.picture;
+        sim.native.picked += 1;
+        if (path === null) return call(callback, { didCancel: true });
+        const bytes = readFileSync(path);
+        const size = imageSize(bytes) ?? { width: 0, height: 0 };
+        call(callback, {
+          assets: [
+            {
+              uri: pathToFileURL(path).href,
+              fileName: path.split('/').at(-1),
+              type: 'image/png',
+              fileSize: bytes.length,
+              ...size,
+            },
+          ],
+        });
+      };
+      return module(sim, name, { launchCamera: pick, launchImageLibrary: pick });
+    }
     default:
       return null;
   }

@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import type { Config, Yoga } from 'yoga-layout/load';
-import { VIDEO_VIEW_TYPE } from '../src/pub/host_contract';
+import { VIDEO_VIEW_TYPE, WECHAT_CHANNEL } from '../src/pub/host_contract';
 import { RunLoop } from './clock';
 import { Fabric, type ShadowNode } from './fabric';
 import type { Host, StandardHost, WireEvent } from './host';
@@ -55,6 +55,7 @@ const NATIVE_COMPONENTS = new Set([
   'AndroidTextInput',
   'RCTSinglelineTextInputView',
   'RCTMultilineTextInputView',
+  'ModalHostView',
   'RCTModalHostView',
   'AndroidProgressBar',
   'RCTActivityIndicatorView',
@@ -62,6 +63,7 @@ const NATIVE_COMPONENTS = new Set([
   'AndroidSwitch',
   'AndroidSwipeRefreshLayout',
   'RCTRefreshControl',
+  'PullToRefreshView',
   'RCTSafeAreaView',
   'DebuggingOverlay',
   // react-native-screens
@@ -85,10 +87,14 @@ const NATIVE_COMPONENTS = new Set([
   'TolvaraVideoView',
 ]);
 
-/** How long a host answer still outstanding keeps the view from counting as settled (real time). */
-const HOST_ANSWER_HOLD_MS = 2000;
-/** How long the standard host's work after an answer (a WeChat round trip) may keep it so. */
-const HOST_WORK_HOLD_MS = 5000;
+/**
+ * The contract's limits (docs/host.md, section 9): a host answers a call within 10 s and WeChat's
+ * `onResp` comes within 30 s. While a host answer or a WeChat response is outstanding, the loop's
+ * clock follows real time only, up to these limits: a host that answers in time, however late,
+ * meets the module's timers as it would on a phone.
+ */
+export const HOST_CALL_LIMIT_MS = 10_000;
+export const WECHAT_RESPONSE_LIMIT_MS = 30_000;
 
 type Context = vm.Context & Record<string, unknown>;
 
@@ -97,6 +103,8 @@ export class NativeSim {
   readonly fabric: Fabric;
   /** Every `TolvaraChannel` call, in order. */
   readonly calls: ChannelCall[] = [];
+  /** Released by the next `onResp` on the WeChat channel. */
+  private readonly responseWaiters = new Set<() => void>();
   /** Every `onHostEvent` the host sent, as sent, and whether anybody listened. */
   readonly events: (WireEvent & { heard: boolean })[] = [];
   /** Lines the bundle logged (console), with their level. */
@@ -105,10 +113,21 @@ export class NativeSim {
   readonly errors: string[] = [];
   /** TurboModules the bundle asked for that no phone-side module answers, in order asked. */
   readonly unknownModules: string[] = [];
+  /** Members of a known TurboModule that no stand-in answers (`NativeAnimatedModule.connectAnimatedNodes`), in order first called. */
+  readonly unknownMethods: string[] = [];
+  /** Components the bundle created that the app registered none for: a phone draws a placeholder. */
+  readonly unknownComponents: string[] = [];
   /** Every TurboModule asked for, in order. */
   readonly askedModules: string[] = [];
   /** Links the module opened, the clipboard, what was picked: what the phone's libraries saw. */
-  readonly native: { opened: string[]; clipboard: string[] } = { opened: [], clipboard: [] };
+  readonly native: { opened: string[]; clipboard: string[]; picture: string | null; picked: number } = {
+    opened: [],
+    clipboard: [],
+    picture: null,
+    picked: 0,
+  };
+  /** Every request sent through React Native's networking, in order. */
+  readonly requests: { method: string; url: string }[] = [];
   /** The video views: the id sent in `onViewCreated` and the props they had. */
   readonly videoViews: { viewId: number; tag: number; creationParams: unknown; props: string[] }[] = [];
   readonly platform: Platform;
@@ -143,6 +162,10 @@ export class NativeSim {
       (run) => this.loop.post(run),
       (value) => this.toContext(value),
     );
+    this.fabric.onCreate = (viewName) => {
+      if (!this.hasComponent(viewName) && !this.unknownComponents.includes(viewName))
+        this.unknownComponents.push(viewName);
+    };
     this.installGlobals();
     this.installViews();
     // The keyboard covers the lower part of the window; the root view keeps its size (adjustPan).
@@ -159,7 +182,6 @@ export class NativeSim {
       this.emitDeviceEvent(shown ? 'keyboardDidShow' : 'keyboardDidHide', event);
     };
     options.standard.deliver = (event) => this.deliverHostEvent(event);
-    options.standard.onWork = (work) => void this.loop.hold(work, HOST_WORK_HOLD_MS);
   }
 
   /**
@@ -208,8 +230,13 @@ export class NativeSim {
     return this.loop.idle(quietMs);
   }
 
-  /** Moves the clock ahead (time-outs, long presses) and then lets the view settle. */
+  /**
+   * Moves the clock ahead (time-outs, long presses) and then lets the view settle. Outside work
+   * still pending (a request, a host answer) is waited for in real time first: the clock never
+   * jumps past it.
+   */
   async advance(ms: number): Promise<void> {
+    await this.settle();
     this.loop.advance(ms);
     await this.settle();
   }
@@ -231,6 +258,18 @@ export class NativeSim {
 
   dispose(): void {
     this.loop.dispose();
+  }
+
+  /** Why the app died, as a phone ends it (an exception raised to the process), or null. */
+  crashed: string | null = null;
+
+  /** Ends the app as the phone would: the reason is reported and nothing of the bundle runs again. */
+  private crash(reason: string): void {
+    if (this.crashed !== null) return;
+    this.crashed = reason;
+    this.errors.push(`crash: ${reason}`);
+    this.loop.dispose();
+    this.loop.stopped = true;
   }
 
   /** Calls a JavaScript module registered for native calls (RCTDeviceEventEmitter, …). */
@@ -289,8 +328,19 @@ export class NativeSim {
       this.callables.set(name, factory);
     };
     // The phone's component registry: React Native's own, the linked libraries' and the host's.
-    g.__nativeComponentRegistry__hasComponent = (name: string) =>
-      NATIVE_COMPONENTS.has(name) && !this.host.unlinked?.includes(name);
+    g.__nativeComponentRegistry__hasComponent = (name: string) => this.hasComponent(name);
+    // The native view configs of components the JavaScript asks for by name only (the legacy
+    // interop layer a new-architecture app installs): react-native-video's player.
+    const legacy = legacyViewConfigs();
+    // iOS reads them all from the constants, Android asks for each.
+    g.RN$LegacyInterop_UIManager_getConstants = () =>
+      this.toContext(
+        this.platform === 'ios'
+          ? Object.fromEntries(Object.entries(legacy).filter(([name]) => this.hasComponent(name)))
+          : {},
+      );
+    g.RN$LegacyInterop_UIManager_getConstantsForViewManager = (name: string) =>
+      name in legacy && this.hasComponent(name) ? this.toContext(legacy[name]) : null;
     g.nativeLoggingHook = (text: string, level: number) => {
       this.logs.push({ level, text });
     };
@@ -314,6 +364,10 @@ export class NativeSim {
     );
   }
 
+  private hasComponent(name: string): boolean {
+    return NATIVE_COMPONENTS.has(name) && !this.host.unlinked?.includes(name);
+  }
+
   private turboModule(name: string): unknown {
     this.askedModules.push(name);
     if (name === 'TolvaraChannel') return this.host.registered === false ? null : this.channelModule();
@@ -334,20 +388,29 @@ export class NativeSim {
         const args = JSON.parse(JSON.stringify(argument ?? null)) as unknown;
         const call: ChannelCall = { channel, method, argument: args, outcome: null };
         this.calls.push(call);
+        const response = this.awaitResponse(channel, method);
         return this.promise(async () => {
           try {
             const answer = await this.host.invokeMethod(channel, method, args, (event) => this.deliverHostEvent(event));
             call.outcome = { answer: answer ?? null };
+            if ((answer as { value?: unknown } | null)?.value !== true) response.release();
             return answer ?? null;
           } catch (error) {
+            response.release();
             const code = (error as { code?: unknown } | null)?.code;
-            call.outcome = {
-              code: typeof code === 'string' ? code : 'ERROR',
-              message: error instanceof Error ? error.message : String(error),
-            };
-            throw Object.assign(new Error(call.outcome.message), { code: call.outcome.code });
+            const message = error instanceof Error ? error.message : String(error);
+            if (typeof code === 'string') {
+              call.outcome = { code, message };
+              throw Object.assign(new Error(message), { code });
+            }
+            // A native method that throws instead of rejecting: iOS's RCTTurboModule re-raises the
+            // exception to the process, Android rejects the promise without a code.
+            call.outcome = { code: '', message };
+            if (this.platform === 'ios')
+              this.crash(`TolvaraChannel.invokeMethod(${channel}, ${method}) threw: ${message}`);
+            throw new Error(message);
           }
-        }, HOST_ANSWER_HOLD_MS);
+        }, HOST_CALL_LIMIT_MS);
       },
       getConstants: () => this.toContext({}),
     };
@@ -364,8 +427,30 @@ export class NativeSim {
     return module;
   }
 
+  /**
+   * A WeChat request the host takes owes an `onResp`: until it comes (or the contract's 30 s
+   * pass in real time) the loop is not idle, so its clock cannot jump to the module's time-out
+   * while the host is still about to answer. Released early when the host does not take it.
+   */
+  private awaitResponse(channel: string, method: string): { release(): void } {
+    if (channel !== WECHAT_CHANNEL || (method !== 'pay' && method !== 'shareWebPage') || this.host.hostEvents === false)
+      return { release: () => {} };
+    let release = () => {};
+    const responded = new Promise<void>((resolve) => {
+      release = () => {
+        this.responseWaiters.delete(release);
+        resolve();
+      };
+    });
+    this.responseWaiters.add(release);
+    void this.loop.hold(responded, WECHAT_RESPONSE_LIMIT_MS);
+    return { release };
+  }
+
   /** codegen's emitter drops an event while nothing listens, as a phone's does. */
   private deliverHostEvent(event: WireEvent): void {
+    if (event.channel === WECHAT_CHANNEL && event.method === 'onResp')
+      for (const release of [...this.responseWaiters]) release();
     const heard = this.hostListeners.size > 0;
     this.events.push({ ...event, heard });
     this.loop.post(() => {
@@ -373,18 +458,31 @@ export class NativeSim {
     });
   }
 
+  /** The host's OkHttp network interceptor (Android only). */
+  get networkInterceptor() {
+    return this.host.networkInterceptor;
+  }
+
   /** Origins whose pictures and pages the stand-in loads: the demo server's (set by the session). */
   readonly reachable = new Set<string>();
   /** Every picture and page address a view was given, loaded or not. */
   readonly loads: { viewName: string; uri: string; ok: boolean }[] = [];
 
+  /**
+   * Origins that answer as another one: the build's default web host (pictures, videos, pages)
+   * as the demo server, the way a test phone's network would route it. Set by the session.
+   */
+  readonly routed = new Map<string, string>();
+
   /** Loads `uri` as a view's native side does; only reachable origins and file/asset addresses answer. */
   private async fetchFor(viewName: string, uri: string): Promise<Buffer | null> {
     let ok = false;
     try {
-      const origin = new URL(uri).origin;
-      if (!this.reachable.has(origin)) return null;
-      const response = await fetch(uri, { signal: AbortSignal.timeout(5000) });
+      const url = new URL(uri);
+      const to = this.routed.get(url.origin);
+      const target = to === undefined ? url : new URL(`${url.pathname}${url.search}`, to);
+      if (!this.reachable.has(target.origin)) return null;
+      const response = await fetch(target, { signal: AbortSignal.timeout(5000) });
       ok = response.ok;
       return ok ? Buffer.from(await response.arrayBuffer()) : null;
     } catch {
@@ -450,6 +548,68 @@ export class NativeSim {
       unmounted: (node) => pages.delete(node.tag),
     });
 
+    // react-native-video: the player loads its source, says how long and how large it is, and
+    // reports its position four times a second of the loop's clock while it plays.
+    const players = new Map<number, { uri: string; ticking: number | null; position: number; duration: number }>();
+    const stopTicking = (tag: number) => {
+      const player = players.get(tag);
+      if (player?.ticking != null) this.loop.cancel(player.ticking);
+      if (player) player.ticking = null;
+    };
+    const video = (node: ShadowNode) => {
+      const uri = String((node.props.src as { uri?: unknown } | undefined)?.uri ?? '');
+      let player = players.get(node.tag);
+      if (uri !== '' && player?.uri !== uri) {
+        stopTicking(node.tag);
+        player = { uri, ticking: null, position: 0, duration: 0 };
+        players.set(node.tag, player);
+        const loading = player;
+        this.fabric.send(node.tag, 'topVideoLoadStart', { src: { uri, isNetwork: true, type: '' } });
+        void this.loop.hold(
+          this.fetchFor('RCTVideo', uri).then((bytes) => {
+            const movie = bytes ? movieInfo(bytes) : null;
+            if (!movie) {
+              this.fabric.send(node.tag, 'topVideoError', { error: { errorString: `cannot load ${uri}` } });
+              return;
+            }
+            loading.duration = movie.duration;
+            this.fabric.send(node.tag, 'topVideoLoad', {
+              currentTime: 0,
+              duration: movie.duration,
+              naturalSize: { width: movie.width, height: movie.height, orientation: 'landscape' },
+            });
+          }),
+        );
+      }
+      if (!player) return;
+      const playing = node.props.paused !== true && player.duration > 0;
+      if (playing && player.ticking === null) {
+        const ticking = player;
+        ticking.ticking = this.loop.post(
+          () => {
+            ticking.position += 0.25;
+            if (ticking.position >= ticking.duration)
+              ticking.position = node.props.repeat === true ? 0 : ticking.duration;
+            this.fabric.send(node.tag, 'topVideoProgress', {
+              currentTime: ticking.position,
+              playableDuration: ticking.duration,
+              seekableDuration: ticking.duration,
+            });
+          },
+          250,
+          250,
+        );
+      } else if (!playing) stopTicking(node.tag);
+    };
+    this.fabric.listen('RCTVideo', {
+      mounted: video,
+      updated: video,
+      unmounted: (node) => {
+        stopTicking(node.tag);
+        players.delete(node.tag);
+      },
+    });
+
     this.fabric.listen('TolvaraVideoView', {
       mounted: (node) => {
         const view = this.standard.simulated.createView(
@@ -478,6 +638,13 @@ export class NativeSim {
     const disposers = new Map<number, () => void>();
     const insets = INSETS[this.platform];
     const frame = { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height };
+    // iOS: a modal that is no longer visible is dismissed by UIKit, which then says so; React
+    // Native keeps drawing it until then.
+    const modal = (node: ShadowNode, previous: ShadowNode) => {
+      if (this.platform === 'ios' && node.props.visible === false && previous.props.visible !== false)
+        this.fabric.send(node.tag, 'topDismiss', {});
+    };
+    this.fabric.listen('ModalHostView', { mounted: () => {}, updated: modal });
     this.fabric.listen('RNCSafeAreaProvider', {
       mounted: (node) => this.fabric.send(node.tag, 'topInsetsChange', { insets, frame }),
     });
@@ -511,12 +678,16 @@ export class NativeSim {
     return this.fabric.texts().map((entry) => entry.text);
   }
 
-  /** The view on screen whose text is `text` (or contains it), or with that accessibility label. */
+  /**
+   * The view on screen whose text is `text` (or contains it), or with that accessibility label.
+   * What the user typed into an input is not a text on screen here: it would match itself.
+   */
   find(what: string | RegExp, { exact = true, labelFirst = false } = {}): ShadowNode | null {
     const matches = (value: unknown) =>
       typeof value === 'string' &&
       (typeof what === 'string' ? (exact ? value === what : value.includes(what)) : what.test(value));
-    const byText = () => this.fabric.texts().find((entry) => matches(entry.text))?.node ?? null;
+    const byText = () =>
+      this.fabric.texts().find((entry) => !/TextInput/.test(entry.node.viewName) && matches(entry.text))?.node ?? null;
     const byLabel = () => this.fabric.visible().find((node) => matches(node.props.accessibilityLabel)) ?? null;
     return labelFirst ? (byLabel() ?? byText()) : (byText() ?? byLabel());
   }
@@ -546,9 +717,27 @@ export class NativeSim {
     return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
   }
 
+  /**
+   * Whatever else a finger at the middle of `node` would touch (a tab bar over a list's last
+   * row), or null when the touch reaches `node`, something inside it or something around it.
+   */
+  coveredBy(node: ShadowNode): ShadowNode | null {
+    const { x, y } = this.center(node);
+    const hit = this.fabric.hitTest(x, y);
+    if (hit === null) return null;
+    const holds = (outer: ShadowNode, inner: ShadowNode): boolean =>
+      outer === inner || outer.children.some((child) => holds(child, inner));
+    return holds(node, hit) || holds(hit, node) ? null : hit;
+  }
+
   /** Taps the middle of `what` (a text, a label or a view), as a finger does, and lets the view settle. */
   async tap(what: string | RegExp | ShadowNode): Promise<void> {
     const node = typeof what === 'object' && !(what instanceof RegExp) ? what : await this.waitFor(what);
+    const cover = this.coveredBy(node);
+    if (cover !== null)
+      throw new Error(
+        `a finger on "${String(typeof what === 'object' && !(what instanceof RegExp) ? node.viewName : what)}" would touch ${cover.viewName} ${cover.tag} above it`,
+      );
     const { x, y } = this.center(node);
     const target = this.fabric.press(x, y);
     if (!target) throw new Error(`nothing takes touches at ${x},${y}`);
@@ -645,7 +834,7 @@ export class NativeSim {
     for (let i = 0; i < 40; i += 1) {
       await this.settle();
       const found = this.find(what);
-      if (found) return found;
+      if (found && this.coveredBy(found) === null) return found;
       const moved = await this.scroll(300 * direction, near);
       if (!moved) {
         if (direction < 0) break;
@@ -699,6 +888,56 @@ export class NativeSim {
     }
     return null;
   }
+}
+
+/**
+ * The view configs the native side gives for components without a static one, as the library
+ * declares its native props and events (react-native-video's spec, read from the package).
+ */
+function legacyViewConfigs(): Record<string, unknown> {
+  const spec = readFileSync(
+    new URL('../node_modules/react-native-video/src/specs/VideoNativeComponent.ts', import.meta.url),
+    'utf8',
+  );
+  const body = /export interface VideoNativeProps[^{]*\{([\s\S]*?)\n\}/.exec(spec)?.[1] ?? '';
+  const NativeProps: Record<string, string> = {};
+  const directEventTypes: Record<string, { registrationName: string }> = {};
+  for (const [, name, type] of body.matchAll(/^\s+([a-zA-Z]+)\??: ([^;]+);/gm)) {
+    if (!name || !type) continue;
+    if (type.startsWith('DirectEventHandler')) {
+      directEventTypes[`top${name.slice(2)}`] = { registrationName: name };
+      continue;
+    }
+    NativeProps[name] = /\bboolean\b/.test(type)
+      ? 'boolean'
+      : /^(Float|Double|Int)/.test(type)
+        ? 'number'
+        : /\bstring\b/.test(type)
+          ? 'String'
+          : 'Map';
+  }
+  return { RCTVideo: { NativeProps, directEventTypes, bubblingEventTypes: {} } };
+}
+
+/** Duration (s) and picture size of an MP4: from its `mvhd` box and its first video track's `tkhd`. */
+export function movieInfo(bytes: Buffer): { duration: number; width: number; height: number } | null {
+  const mvhd = bytes.indexOf('mvhd');
+  if (mvhd < 0) return null;
+  const version = bytes[mvhd + 4];
+  const [timescale, duration] =
+    version === 1
+      ? [bytes.readUInt32BE(mvhd + 24), Number(bytes.readBigUInt64BE(mvhd + 28))]
+      : [bytes.readUInt32BE(mvhd + 16), bytes.readUInt32BE(mvhd + 20)];
+  if (!timescale) return null;
+  let width = 0;
+  let height = 0;
+  for (let at = bytes.indexOf('tkhd'); at >= 0 && width === 0; at = bytes.indexOf('tkhd', at + 4)) {
+    // Width and height close the box, as 16.16 fixed-point numbers.
+    const size = bytes.readUInt32BE(at - 4);
+    width = bytes.readUInt32BE(at - 4 + size - 8) / 65536;
+    height = bytes.readUInt32BE(at - 4 + size - 4) / 65536;
+  }
+  return { duration: duration / timescale, width, height };
 }
 
 export function describeError(error: unknown): string {

@@ -2,8 +2,9 @@
 // signed in there, a host made from it, the bundle loaded and a root view started.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { bundleFile } from '../scripts/native_build';
+import { staleBundle } from '../scripts/native_sources';
 import { startServer } from '../server/app';
 import { demoServer } from '../web/host/demo_server';
 import { layoutEngine } from './fabric';
@@ -11,6 +12,9 @@ import { type Host, type HostFactory, StandardHost, type StandardHostOptions } f
 import { NativeSim, type Platform } from './runtime';
 
 export const root = new URL('..', import.meta.url).pathname;
+
+/** The web host a bundle built without TOLVARA_WEB_HOST uses (src/pub/settings.ts). */
+const DEFAULT_WEB_HOST = 'https://www.kestrova.com';
 
 export function bundlePath(platform: Platform, app: 'module' | 'bare' = 'module'): string {
   return app === 'bare'
@@ -52,11 +56,18 @@ export type Session = { sim: NativeSim; standard: StandardHost; host: Host; load
 export async function startSession(options: SessionOptions): Promise<Session> {
   const bundle = options.bundle ?? bundlePath(options.platform);
   if (!existsSync(bundle)) throw new Error(`no bundle at ${bundle}`);
-  const token = options.signIn === false ? '' : await demoServer(options.apiUrl).login();
+  if (options.bundle === undefined) {
+    const stale = staleBundle(root, options.platform, dirname(bundle));
+    if (stale !== null) throw new Error(`${stale}; npm run bundle:${options.platform} builds it again`);
+  }
+  // Bundles loading beside this one hold the process (and the demo server in it) for seconds.
+  const token = options.signIn === false ? '' : await demoServer(options.apiUrl, 60_000).login();
   const standard = new StandardHost({ apiUrl: options.apiUrl, token, ...options.hostOptions });
   const host = options.host ? await options.host(standard.host()) : standard.host();
   const sim = new NativeSim({ platform: options.platform, bundle, host, standard, engine: await layoutEngine() });
   sim.reachable.add(new URL(options.apiUrl).origin);
+  // A bundle built without TOLVARA_WEB_HOST puts the default web host before its pictures.
+  sim.routed.set(DEFAULT_WEB_HOST, new URL(options.apiUrl).origin);
   const loadMs = sim.load();
   sim.start(options.view ?? 'tolvaralib');
   await sim.settle();

@@ -30,7 +30,7 @@ export const arrows: Readonly<Record<string, Readonly<Record<string, true | read
     'src/main/mine': true,
     'src/pub': true,
   },
-  'src/hostcheck': { 'src/pub': true },
+  'src/hostcheck': { 'src/net': true, 'src/pub': true },
   'src/main': {
     src: true,
     'src/main/consult': true,

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figures, Platform } from './native_check';
+import { sourcesHash, writeSourcesHash } from './native_sources';
 
 const require = createRequire(__filename);
 
@@ -49,6 +50,8 @@ export type Built = { bundle: string; sourceMap: string; bytecode: string; figur
 /** Bundles `entry` (relative to `root`) for `platform` into `outDir`, which is emptied first. */
 export async function buildNative(root: string, platform: Platform, entry: string, outDir: string): Promise<Built> {
   const started = performance.now();
+  // Hashed before the build: a source changed while it runs makes the bundle stale, not fresh.
+  const sources = sourcesHash(root, platform);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const bundle = join(outDir, bundleFile[platform]);
@@ -85,6 +88,7 @@ export async function buildNative(root: string, platform: Platform, entry: strin
     ['-emit-binary', '-O', '-output-source-map', '-max-diagnostic-width=80', '-out', bytecode, bundle],
     root,
   );
+  if (entry === 'index.js') writeSourcesHash(outDir, sources);
   const code = readFileSync(bundle);
   const figures = {
     raw: code.length,

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
+import { groupSizes } from './native_groups';
 import {
   checkHostBuilds,
   type HostFigures,
@@ -93,6 +94,26 @@ for (const [platform, { module, bare }] of built) {
     const ratio = (kind: 'raw' | 'gzip' | 'bytecode') =>
       `×${(module.figures[kind] / bare.figures[kind]).toFixed(2)}`.padStart(12);
     console.log(`${`${platform} module/bare`.padEnd(26)}${ratio('raw')}${ratio('gzip')}${ratio('bytecode')}`);
+  }
+}
+
+// Where the bytes come from, by module group: the bundle's own, and the bytecode shared out alike.
+for (const [platform, { module }] of built) {
+  if (!module) continue;
+  const groups = groupSizes(
+    readFileSync(module.bundle, 'utf8'),
+    JSON.parse(readFileSync(module.sourceMap, 'utf8')),
+    root,
+  );
+  const total = groups.reduce((sum, { bytes }) => sum + bytes, 0);
+  const shown = groups.slice(0, 14);
+  const rest = groups.slice(14).reduce((sum, { bytes }) => sum + bytes, 0);
+  console.log(`${`${platform} by module group`.padEnd(40)}${'raw'.padStart(12)}${'bytecode≈'.padStart(12)}     share`);
+  for (const { group, bytes } of [...shown, { group: `${groups.length - shown.length} other groups`, bytes: rest }]) {
+    const share = bytes / total;
+    console.log(
+      `  ${group.padEnd(38)}${kb(bytes)}${kb(share * module.figures.bytecode)}${`${(share * 100).toFixed(1)} %`.padStart(10)}`,
+    );
   }
 }
 

@@ -19,6 +19,7 @@ import {
 } from './config';
 import { type Db, openDatabase } from './db';
 import { type DevAccess, devAccess } from './dev_access';
+import { RedirectProbe } from './dev_redirect';
 import { FigurePictures } from './figure_pictures';
 import { RenderBusy } from './figure_render';
 import { ApiError, BodyTooLarge, Code, type Envelope, readBody, withoutControlChars } from './http_util';
@@ -94,6 +95,7 @@ class App {
     readonly config: ServerConfig & { publicUrl: string },
     readonly uploadsDir: string,
     private readonly dev: DevAccess,
+    private readonly redirects: RedirectProbe | null,
   ) {
     this.shapes = new RecordShapes(config.publicUrl);
     this.idempotent = new IdempotentAnswers(db, () => config.now().getTime());
@@ -139,6 +141,17 @@ class App {
         res.setHeader('Content-Type', 'text/xml; charset=utf-8');
         res.setHeader('Content-Length', Buffer.byteLength(body));
         res.end(body);
+        return;
+      }
+      const probed =
+        this.redirects && this.dev.served(req) && this.dev.originAllowed(req.headers.origin)
+          ? this.redirects.handle(url, res)
+          : null;
+      if (probed !== null) req.resume();
+      if (probed === 'redirected') return;
+      if (probed !== null) {
+        code = probed.code;
+        sendJson(res, 200, probed);
         return;
       }
       if (url.pathname.startsWith('/api/')) {
@@ -371,7 +384,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ownOrigin = new URL(publicUrl).origin;
   const tokens = new Tokens(db, config.tokenLifetimeSeconds, config.now);
   const access = devAccess(config.devEndpoints, local, [ownOrigin, ...config.appOrigins]);
-  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access);
+  // The second origin of the kit's token check, beside the development endpoints.
+  const redirects = devEndpoints ? await RedirectProbe.start(config.host) : null;
+  const running = new App(db, tokens, { ...config, publicUrl }, uploadsDir, access, redirects);
   app = running;
   let closed = false;
   // Expired answers go a batch at a time, other requests served between batches.
@@ -408,6 +423,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         clearInterval(pruning);
         closed = true;
         const renderers = running.close();
+        void redirects?.close();
         server.close((error) => {
           db.close();
           renderers.then(() => (error ? reject(error) : resolve()));

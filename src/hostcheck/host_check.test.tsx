@@ -4,7 +4,14 @@ import { defaultChannelContract, type MethodContract, WECHAT_CHANNEL, weChatCont
 import { settings } from '../pub/settings';
 import { WeChat } from '../pub/wechat';
 import { nativeChannel as mockNative, type NativeScript } from '../test/native_channel_stand_in';
-import { type HostCheckOptions, type HostCheckReport, runHostCheck, type VideoViewForm } from './host_check';
+import { ScriptedServer } from '../test/scripted_server';
+import {
+  type HostCheckOptions,
+  type HostCheckReport,
+  hostCheckRows,
+  runHostCheck,
+  type VideoViewForm,
+} from './host_check';
 import { HostCheckPage } from './host_check_page';
 import { nativeLibraries } from './native_libraries';
 
@@ -13,10 +20,40 @@ jest.mock('../pub/NativeTolvaraChannel', () => require('../test/native_channel_s
 
 const respond = (argument: unknown) => (host: typeof mockNative) => host.emit(WECHAT_CHANNEL, 'onResp', argument);
 
+/**
+ * The API address the right host gives: it answers the kit's read with the envelope, and its
+ * development redirect leads to a second server, which the redirect's report asks.
+ */
+let api: ScriptedServer;
+let elsewhere: ScriptedServer;
+/** What `dev/redirect_seen` says; by default what arrived at the second server. */
+let seen: () => unknown;
+beforeAll(async () => {
+  [api, elsewhere] = await Promise.all([ScriptedServer.start(), ScriptedServer.start()]);
+});
+afterAll(() => Promise.all([api.close(), elsewhere.close()]));
+beforeEach(() => {
+  elsewhere.reset();
+  api.reset();
+  seen = () => ({
+    code: 200,
+    data: { arrived: elsewhere.requests.length > 0, token: elsewhere.requests.some((r) => 'token' in r.headers) },
+  });
+  api.answerAlways((request, response) => {
+    const path = (request.url ?? '').replace(/^\/api\//, '');
+    if (path.startsWith('dev/redirect?')) {
+      response.writeHead(302, { Location: `${elsewhere.baseUrl}landing` }).end();
+      return;
+    }
+    const body = path.startsWith('dev/redirect_seen?') ? seen() : { code: 200, msg: 'ok', data: [] };
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+  });
+});
+
 /** A host that answers every method as agreed, and WeChat's test mode. */
 function rightHost(): Record<string, NativeScript> {
   const answers: Record<string, unknown> = {
-    getBaseUrl: 'https://api.example.test/api/',
+    getBaseUrl: api.baseUrl,
     getToken: 'secret-token',
     getConnectedDevice: { no: 'D1', mac: 'aa', ip: '1.2.3.4', softVersion: '1', firmwareVersion: '2' },
     tryToConnectLanDevice: true,
@@ -40,6 +77,7 @@ const allChecks = [
   ...Object.keys(weChatContract),
   ...libraryChecks,
   'concurrentCalls',
+  'tokenStaysHome',
   'unknownMethod',
   'videoView',
   'remoteVideoView',
@@ -95,14 +133,14 @@ const reportLines = () =>
 const failedRows = (report: HostCheckReport) => report.results.filter((result) => !result.ok);
 
 /** A host that keeps one promise for every call: calls sent together leave all but one unanswered. */
-function onePromiseSlot(scripts: Record<string, NativeScript>): Record<string, NativeScript> {
+function onePromiseSlot(): Record<string, NativeScript> {
   let slot: ((answer: unknown) => void) | null = null;
-  const slotted: Record<string, NativeScript> = { ...scripts };
+  const slotted: Record<string, NativeScript> = {};
   for (const method of ['showLoading', 'getToken', 'getBaseUrl', 'getConnectedDevice']) {
-    const value = (scripts[method] as { wrapped: unknown }).wrapped;
     slotted[method] = {
       host: () =>
         new Promise((resolve) => {
+          const value = (rightHost()[method] as { wrapped: unknown }).wrapped;
           slot = resolve;
           setTimeout(() => slot?.({ value }), 0);
         }),
@@ -116,6 +154,8 @@ describe('the host check', () => {
     const report = await check(rightHost());
     expect(failedRows(report)).toEqual([]);
     expect(report.results.map((result) => result.check).sort()).toEqual([...allChecks].sort());
+    // The rows the docs are made from are the run's, in its order.
+    expect(report.results.map((result) => result.check)).toEqual(hostCheckRows());
     expect(report.results[0]).toMatchObject({ check: 'TolvaraChannel', ok: true });
     expect(report.results[0]?.detail).toMatch(/^a TurboModule with onHostEvent; its first event \(onResp on /);
     expect(reportLines()).toEqual([JSON.stringify({ hostcheck: report })]);
@@ -141,9 +181,72 @@ describe('the host check', () => {
     expect(methods.slice(-4)).toEqual(['gotoGuide', 'gotoFeedback', 'gotoModifyPassword', 'doLogout']);
   });
 
+  // The API address and the token on a redirect:
+  // [case, getBaseUrl's answer, what the servers answer instead, the rows that fail, why the first fails]
+  it.each<[string, (base: string) => string, () => void, string[], RegExp]>([
+    [
+      'an address without "api/"',
+      (base) => base.replace(/api\/$/, ''),
+      () => undefined,
+      ['getBaseUrl', 'tokenStaysHome'],
+      /which does not end in "api\/": .*\/getHeadInIllness\), so every request/,
+    ],
+    [
+      '"…/api" without the final "/"',
+      (base) => base.replace(/\/$/, ''),
+      () => undefined,
+      ['getBaseUrl', 'tokenStaysHome'],
+      /ends in "api" without the final "\/": .*\/apigetHeadInIllness/,
+    ],
+    [
+      'an address answering no envelope',
+      (base) => base,
+      () => api.answerAlways({ body: { ok: true } }),
+      ['getBaseUrl', 'tokenStaysHome'],
+      /, but GET .*\/api\/getHeadInIllness answered no envelope \{code, msg, data\}$/,
+    ],
+    [
+      'the token arriving at the other origin',
+      (base) => base,
+      () => {
+        seen = () => ({ code: 200, data: { arrived: true, token: true } });
+      },
+      ['tokenStaysHome'],
+      /^the token header went along on a redirect to another origin.*network interceptor/,
+    ],
+    [
+      'no development redirect at the address',
+      (base) => base,
+      () => {
+        seen = () => ({ code: 404, msg: '接口不存在' });
+      },
+      ['tokenStaysHome'],
+      /^not run: the API address has no dev\/redirect \(code 404\)/,
+    ],
+  ])('%s fails exactly those rows', async (_case, address, instead, failing, why) => {
+    instead();
+    const report = await check({ ...rightHost(), getBaseUrl: { wrapped: address(api.baseUrl) } });
+    const failed = failedRows(report);
+    expect(failed.map((result) => result.check)).toEqual(failing);
+    expect(failed[0]?.detail).toMatch(why);
+    expect(JSON.stringify(report)).not.toContain('secret-token');
+  });
+
+  it('follows the redirect with the token to the other origin only without it', async () => {
+    const report = await check(rightHost());
+    expect(report.results.find((result) => result.check === 'tokenStaysHome')).toMatchObject({
+      ok: true,
+      detail: 'a redirect to another origin arrived there without the token header',
+    });
+    expect(api.requests.find((request) => request.path.startsWith('dev/redirect?'))?.headers.token).toBe(
+      'secret-token',
+    );
+    expect(elsewhere.requests).toHaveLength(1);
+  });
+
   it('times each row by the host: a slow answer shows in its row', async () => {
     const slow: NativeScript = {
-      host: () => new Promise((resolve) => setTimeout(() => resolve({ value: 'https://x/' }), 120)),
+      host: () => new Promise((resolve) => setTimeout(() => resolve({ value: api.baseUrl }), 120)),
     };
     const report = await check({ ...rightHost(), getBaseUrl: slow });
     const row = report.results.find((result) => result.check === 'getBaseUrl');
@@ -159,14 +262,14 @@ describe('the host check', () => {
       'a bare answer',
       { getBaseUrl: { bare: 'https://x/' } },
       undefined,
-      ['getBaseUrl'],
+      ['getBaseUrl', 'tokenStaysHome'],
       /answered a text \("https:\/\/x\/"\) without the wrapper; expected \{value: a text or none\}/,
     ],
     [
       'a wrong kind',
       { getToken: { wrapped: 7 } },
       undefined,
-      ['getToken'],
+      ['getToken', 'tokenStaysHome'],
       /^expected a text or none, got a number \(7\); the module then: the development token/,
     ],
     [
@@ -297,12 +400,18 @@ describe('the host check', () => {
     ],
     [
       'one promise kept for all calls',
-      onePromiseSlot(rightHost()),
+      onePromiseSlot(),
       undefined,
       ['concurrentCalls'],
       /^showLoading, getToken, getBaseUrl and getConnectedDevice sent at once: showLoading: no answer within 0\.3 s, but answered alone;/,
     ],
-    ['a call that never settles', { getToken: { hangs: true } }, undefined, ['getToken'], /^no answer within 0.3 s$/],
+    [
+      'a call that never settles',
+      { getToken: { hangs: true } },
+      undefined,
+      ['getToken', 'tokenStaysHome'],
+      /^no answer within 0.3 s$/,
+    ],
   ])('%s fails exactly those rows, saying why', async (_case, faults, startup, failing, why) => {
     const report = await check({ ...rightHost(), ...faults }, {}, startup);
     const failed = failedRows(report);
@@ -462,14 +571,14 @@ describe('HostCheckPage', () => {
       expect(screen.getByLabelText(new RegExp(`^${name} 通过，用时 \\d+ 毫秒$`))).toBeTruthy();
     expect(screen.getAllByText(/^\d+ ms$/)).toHaveLength(allChecks.length);
 
-    mockNative.script('getBaseUrl', { wrapped: 3 });
+    mockNative.script('speak', { wrapped: 3 });
     await fireEvent.press(screen.getByRole('button', { name: '重新检查' }));
     const again = await reportView(remote, 7);
     await reportView(again, 8);
     expect(
       await screen.findByText(`共 ${allChecks.length} 项：通过 ${allChecks.length - 1} 项，未通过 1 项`),
     ).toBeTruthy();
-    expect(screen.getByLabelText(/^getBaseUrl 未通过/)).toBeTruthy();
+    expect(screen.getByLabelText(/^speak 未通过/)).toBeTruthy();
     expect(mockNative.received.filter((call) => call.method === 'reloadView').map((call) => call.channel)).toEqual(
       [5, 6, 7, 8].map((id) => `com.kestrova.tolvaralib/videoView_${id}`),
     );

@@ -6,6 +6,7 @@
 // created and reloaded in both its forms. A host team runs it in its debug build (root view
 // `tolvaralib_hostcheck`); each run ends with one JSON line in the log that a host's CI can read.
 
+import { apiAddressProblem, BASE_URL_PROBE, tokenOnRedirect } from '../net/host_probe';
 import {
   DEFAULT_CHANNEL,
   type DefaultMethod,
@@ -34,7 +35,7 @@ import {
 import { type CallOutcome, now, recordedCall } from '../pub/recorded_call';
 import { settings } from '../pub/settings';
 import { WeChat } from '../pub/wechat';
-import { linkedLibraries } from './native_libraries';
+import { linkedLibraries, nativeLibraries } from './native_libraries';
 
 /** One row: a check, whether it passed, why, and how long the host took for it. */
 export type CheckResult = { check: string; ok: boolean; detail: string; ms: number };
@@ -63,6 +64,8 @@ export const HOST_CHECK_TIMEOUTS = { callMs: 10_000, responseMs: 30_000 };
 export const CHANNEL_CHECK = 'TolvaraChannel';
 /** A method no host has: it must be rejected with NOT_IMPLEMENTED. */
 export const UNKNOWN_METHOD = 'hostcheckUnknownMethod';
+/** The row that follows the token across a redirect to another origin. */
+export const TOKEN_CHECK = 'tokenStaysHome';
 /** The serial number the kit's talk and remote video use. */
 export const HOSTCHECK_SERIAL = String(defaultChannelContract.startTalk.sample);
 
@@ -134,7 +137,7 @@ function judge(method: string, contract: MethodContract, outcome: CallOutcome): 
     return {
       ok: false,
       answer,
-      detail: `answered ${describeValue(unwrapped.got)} without the wrapper; expected {value: ${describeKind(contract.answer)}}`,
+      detail: `answered ${shown(method, unwrapped.got as CodecValue | null)} without the wrapper; expected {value: ${describeKind(contract.answer)}}`,
       ms,
     };
   }
@@ -156,6 +159,24 @@ function handedOver(outcome: CallOutcome): boolean {
 }
 
 const sameValue = (a: CodecValue | null, b: CodecValue | null) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The rows of a run, in the order the report gives them (docs/host.md, section 9, is made from it). */
+export function hostCheckRows(): string[] {
+  const methods = Object.keys(defaultChannelContract) as DefaultMethod[];
+  return [
+    CHANNEL_CHECK,
+    'startupRegisterApp',
+    ...Object.keys(weChatContract),
+    ...nativeLibraries.map((library) => library.name),
+    ...methods.filter((name) => !LEAVING.includes(name)),
+    'concurrentCalls',
+    TOKEN_CHECK,
+    'unknownMethod',
+    VIDEO_CHECKS.treatment,
+    VIDEO_CHECKS.remote,
+    ...LEAVING,
+  ];
+}
 
 export async function runHostCheck(options: HostCheckOptions): Promise<HostCheckReport> {
   const timeouts = options.timeouts ?? HOST_CHECK_TIMEOUTS;
@@ -281,7 +302,25 @@ export async function runHostCheck(options: HostCheckOptions): Promise<HostCheck
     const contract: MethodContract = defaultChannelContract[method];
     const judged = await check(DEFAULT_CHANNEL, method, contract, contract.sample);
     alone.set(method, judged);
+    if (method === 'getBaseUrl' && judged.ok && typeof judged.answer === 'string') {
+      const problem = await apiAddressProblem(judged.answer, timeouts.callMs);
+      const detail = problem ?? `${judged.detail}; GET ${judged.answer}${BASE_URL_PROBE} answered the envelope`;
+      return record({ check: method, ok: problem === null, detail, ms: judged.ms });
+    }
     record({ check: method, ok: judged.ok, detail: judged.detail, ms: judged.ms });
+  };
+
+  const tokenStaysHomeRow = async () => {
+    const base = alone.get('getBaseUrl');
+    const token = alone.get('getToken');
+    if (unlinked) return record({ check: TOKEN_CHECK, ok: false, detail: notRun, ms: 0 });
+    if (!base?.ok || typeof base.answer !== 'string' || !base.answer.endsWith('api/'))
+      return record({ check: TOKEN_CHECK, ok: false, detail: 'not run: follows from getBaseUrl', ms: 0 });
+    if (!token?.ok || typeof token.answer !== 'string' || token.answer === '')
+      return record({ check: TOKEN_CHECK, ok: false, detail: 'not run: follows from getToken (no token)', ms: 0 });
+    const started = now();
+    const row = await tokenOnRedirect(base.answer, token.answer, timeouts.callMs);
+    record({ check: TOKEN_CHECK, ...row, ms: now() - started });
   };
 
   const weChatArgument = (method: WeChatMethod): CodecValue => {
@@ -495,6 +534,7 @@ export async function runHostCheck(options: HostCheckOptions): Promise<HostCheck
     const methods = Object.keys(defaultChannelContract) as DefaultMethod[];
     for (const method of methods.filter((name) => !LEAVING.includes(name))) await defaultMethod(method);
     await atOnceRow();
+    await tokenStaysHomeRow();
     await unknownMethodRow();
     await videoViewRow('treatment');
     await videoViewRow('remote');

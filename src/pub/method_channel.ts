@@ -69,8 +69,13 @@ function unwrap(wrapped: unknown, fault: Omit<WireFault, 'got'>): CodecValue | n
     fault.direction === 'answer'
       ? 'resolve with {value: answer}'
       : 'emit {channel, method, argument: {value: argument}}';
+  // A token is never written out, only its length.
+  const got =
+    fault.method === 'getToken' && typeof wrapped === 'string'
+      ? `a text of ${wrapped.length} characters`
+      : textForm(wrapped);
   debugLog(
-    `TolvaraChannel: ${fault.method} on ${fault.channel} ${what} ${textForm(wrapped)}; expected the form {value: …} (${form}). Taken as none.`,
+    `TolvaraChannel: ${fault.method} on ${fault.channel} ${what} ${got}; expected the form {value: …} (${form}). Taken as none.`,
   );
   for (const listener of [...wireFaultListeners]) listener({ ...fault, got: wrapped });
   return null;
