@@ -99,26 +99,35 @@ function envelope<T>({ response: { body }, token }: Sent): NetRev<T> {
  */
 async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
   const url = await getUrl(call.path);
+  // Only a public read is kept: never an answer to a request with the token, nor to a write.
+  const keeps = call.keep === true && !call.token && call.body === undefined;
   let sent: Sent;
   try {
     sent = await send(url, call);
   } catch (error) {
-    const kept = call.keep && isTransportFailure(error) ? await keptContent.get(url) : null;
+    const kept = keeps && isTransportFailure(error) ? await keptRev(url, convert) : null;
     if (kept === null) throw error;
-    try {
-      return converted(
-        envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined }),
-        kept.body,
-        convert,
-      ).keptAt(kept.savedAt);
-    } catch {
-      // A kept answer this version cannot read is no answer.
-      throw error;
-    }
+    return kept;
   }
   const rev = converted(envelope<T>(sent), sent.response.body, convert);
-  if (call.keep && rev.code === 200) void keptContent.put(url, sent.response.body);
+  if (keeps && rev.code === 200) void keptContent.put(url, sent.response.body);
   return rev;
+}
+
+/**
+ * The answer kept for `url`, marked with its time; none when there is none, or when it is not an
+ * OK envelope this version can read (a stored refusal is never acted on: no log-out, no message).
+ */
+async function keptRev<T>(url: string, convert: (data: unknown) => T): Promise<NetRev<T> | null> {
+  const kept = await keptContent.get(url);
+  if (kept === null) return null;
+  try {
+    const rev = envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined });
+    if (rev.code !== 200) return null;
+    return converted(rev, kept.body, convert).keptAt(kept.savedAt);
+  } catch {
+    return null;
+  }
 }
 
 function converted<T>(rev: NetRev<T>, body: unknown, convert: (data: unknown) => T): NetRev<T> {
