@@ -2,13 +2,15 @@ import { BadDataError } from '../../net/json_fields';
 import { NetConnectionError, NetStatusError, NetTimeoutError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 import { envelope } from '../../test/scripted_loads';
-import { LOAD_LIMIT_MS, type LoadReport, retryWait, runLoad } from './load_attempts';
+import { type LoadReport, retryWait, runLoad } from './load_attempts';
 
 type Step = NetRev<string> | Error | 'hang';
 
 const url = 'https://x/api/a';
 const reset = () => new NetConnectionError(url, new Error('ECONNRESET'));
 const timeout = () => new NetTimeoutError('connect', 30000, url);
+/** The bound the docs promise: every load ends within 30 s, retries included. */
+const LIMIT_MS = 30_000;
 const kept = () => envelope(200, 'kept', 'ok').keptAt(1000);
 
 /** Runs a load whose tries go as `steps` (the last one repeats), with the waits at their longest. */
@@ -31,7 +33,7 @@ async function run(steps: Step[], random = () => 0.999) {
     report,
     { random },
   );
-  await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS + 1000);
+  await jest.advanceTimersByTimeAsync(LIMIT_MS + 1000);
   return { tries: starts.length, starts, events };
 }
 
@@ -72,7 +74,7 @@ describe('runLoad', () => {
       onKept: () => events.push('kept'),
       onFailed: () => events.push('failed'),
     });
-    await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
     expect(events).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['failed']);
@@ -104,7 +106,7 @@ describe('runLoad', () => {
     );
     await jest.advanceTimersByTimeAsync(0);
     cancel?.();
-    await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS);
     expect(tries).toBe(1);
     expect(events).toEqual([]);
   });
