@@ -13,9 +13,9 @@ import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
-import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
+import { IDEMPOTENCY_HEADER, newActionKey, WriteKeys } from './action_key';
 import { ContentCache } from './content_cache';
-import { contentStore } from './device_store';
+import { contentStore, writeKeyStore } from './device_store';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
@@ -29,6 +29,7 @@ let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
 let keptContent = new ContentCache(contentStore);
+let writeKeys = new WriteKeys(writeKeyStore);
 
 function sharedClient(): NetClient {
   client ??= new NetClient();
@@ -67,6 +68,11 @@ type Call = {
   /** A POST that creates or changes something; `key` is its action's key (a new one when none). */
   body?: () => RequestBody | Promise<RequestBody>;
   key?: string | undefined;
+  /**
+   * The values that make the write the same write (see `WriteKeys`): without a `key`, the same
+   * values sent again take the key kept from the attempt whose outcome is not known.
+   */
+  same?: readonly unknown[];
   /** Public content: its last good answer is kept on the device and given when the request breaks. */
   keep?: true;
 };
@@ -74,13 +80,23 @@ type Call = {
 type Sent = { response: NetResponse; token: string | undefined };
 
 /** The common road: address, body, token, request. Yields the answer with its decoded body. */
-async function send(url: string, { token, body, key }: Call): Promise<Sent> {
+async function send(url: string, { path, token, body, key, same }: Call): Promise<Sent> {
   const payload = body === undefined ? undefined : await body();
   const sentToken = token ? await AppPlatform.getToken() : undefined;
   const headers: Record<string, string> = sentToken === undefined ? {} : { token: sentToken };
   if (payload === undefined) return { response: await sharedClient().get(url, headers), token: sentToken };
-  headers[IDEMPOTENCY_HEADER] = key ?? newActionKey();
-  return { response: await sharedClient().post(url, payload, headers), token: sentToken };
+  const kept = key === undefined && same !== undefined;
+  headers[IDEMPOTENCY_HEADER] = key ?? (kept ? await writeKeys.keyFor(path, same) : newActionKey());
+  let response: NetResponse;
+  try {
+    response = await sharedClient().post(url, payload, headers);
+  } catch (error) {
+    // A refusal is an outcome; no answer, a time-out or a server fault leave it unknown.
+    if (kept && error instanceof NetStatusError && error.status < 500) await writeKeys.answered(path, same);
+    throw error;
+  }
+  if (kept) await writeKeys.answered(path, same);
+  return { response, token: sentToken };
 }
 
 /** The envelope of a body, with `code` and `msg` read strictly. */
@@ -314,8 +330,9 @@ export const NetAction = {
     return fetchData({ path: query`orders/index?page=${page}&is_pay=1`, token: true }, nestedList(Order.ins));
   },
   /**
-   * Creates a consultation order; the data map holds the WeChat Pay request fields. `key`: the
-   * booking's action key, so that a repeat of the same booking never makes a second order.
+   * Creates a consultation order; the data map holds the WeChat Pay request fields. The same
+   * booking (expert, time, fee, symptom) sent again while the first one's outcome is not known
+   * takes its key, so that it never makes a second order; `key` sets one instead.
    */
   makeOrder(
     disease: string,
@@ -329,6 +346,7 @@ export const NetAction = {
         path: 'orders/postOrder',
         token: true,
         key,
+        same: [specialistId, appointmentTime, fee, disease],
         body: () =>
           new JsonText(
             `{"specialist_id":${integer(specialistId, 'specialist_id')},` +
@@ -342,7 +360,8 @@ export const NetAction = {
   },
   /**
    * Sends a message to an expert. Never fails: any failure yields an envelope with the message
-   * "操作异常". `isOK` is left to the caller. `key`: the message's action key.
+   * "操作异常". `isOK` is left to the caller. The same message to the same expert sent again while
+   * the first one's outcome is not known takes its key; `key` sets one instead.
    */
   async postQuestion(content: string, specialistId: number, key?: string): Promise<NetRev<never>> {
     try {
@@ -350,6 +369,7 @@ export const NetAction = {
         path: 'questions/postQuestion',
         token: true,
         key,
+        same: [specialistId, content],
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
@@ -380,6 +400,8 @@ export const NetAction = {
     client = testClient;
     keptContent.close();
     keptContent = new ContentCache(contentStore);
+    // As after a restart: the write keys kept on the device are read again.
+    writeKeys = new WriteKeys(writeKeyStore);
     NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;

@@ -164,7 +164,7 @@ describe('ConsultConfirmPage', () => {
 
     await pressPay();
     await waitFor(() => expect(host.count('pay')).toBe(1));
-    expect(makeOrder.mock.calls).toEqual([['头疼', 80, 7, appointmentTime, expect.stringMatching(/^[0-9a-f]{32}$/)]]);
+    expect(makeOrder.mock.calls).toEqual([['头疼', 80, 7, appointmentTime]]);
     expect(host.methods()).toEqual(['showLoading', 'pay']);
     expect(host.argumentsOf('pay')).toEqual([payment]);
   });
@@ -216,48 +216,29 @@ describe('ConsultConfirmPage', () => {
   const refused: Order = () => Promise.resolve(envelope<JsonMap>(400, null, '预约时间不在可预约范围内'));
   const noMessage: Order = () => Promise.resolve(envelope<JsonMap>(500, null, null));
   const broken: Order = () => Promise.reject(new Error('timeout'));
-  // The last column: whether the next tap is the same booking (no order was made) or a new one.
-  it.each<[string, Order, HostScript, WeChatResponse | null, string, 'same key' | 'new key']>([
-    ['the order is refused', refused, true, null, '预约时间不在可预约范围内', 'same key'],
-    ['the order is refused without a message', noMessage, true, null, '通讯异常', 'same key'],
-    ['the order request fails', broken, true, null, '通讯异常', 'same key'],
-    ['WeChat does not take the request', ordered(), false, null, '未完成支付', 'new key'],
-    [
-      'the WeChat binding fails',
-      ordered(),
-      () => Promise.reject(new Error('no WeChat')),
-      null,
-      '未完成支付',
-      'new key',
-    ],
-    ['the user cancels in WeChat', ordered(), true, { kind: 'pay', errCode: -2, errStr: null }, '支付失败', 'new key'],
-    [
-      'WeChat reports an error',
-      ordered(),
-      true,
-      { kind: 'pay', errCode: -1, errStr: '签名错误' },
-      '签名错误',
-      'new key',
-    ],
-  ])(
-    'when %s shows one toast and stays; a second tap sends the %s',
-    async (_case, order, pay, response, message, next) => {
-      host.answer('pay', pay);
-      const { stack, makeOrder } = await openConfirm(order);
-      await pressPay();
-      if (response) {
-        await waitFor(() => expect(host.count('pay')).toBe(1));
-        await respond(response);
-      }
-      await waitFor(() => expect(errors()).toEqual([message]));
-      expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
+  it.each<[string, Order, HostScript, WeChatResponse | null, string]>([
+    ['the order is refused', refused, true, null, '预约时间不在可预约范围内'],
+    ['the order is refused without a message', noMessage, true, null, '通讯异常'],
+    ['the order request fails', broken, true, null, '通讯异常'],
+    ['WeChat does not take the request', ordered(), false, null, '未完成支付'],
+    ['the WeChat binding fails', ordered(), () => Promise.reject(new Error('no WeChat')), null, '未完成支付'],
+    ['the user cancels in WeChat', ordered(), true, { kind: 'pay', errCode: -2, errStr: null }, '支付失败'],
+    ['WeChat reports an error', ordered(), true, { kind: 'pay', errCode: -1, errStr: '签名错误' }, '签名错误'],
+  ])('when %s shows one toast and stays; a second tap books again', async (_case, order, pay, response, message) => {
+    host.answer('pay', pay);
+    const { stack, makeOrder } = await openConfirm(order);
+    await pressPay();
+    if (response) {
+      await waitFor(() => expect(host.count('pay')).toBe(1));
+      await respond(response);
+    }
+    await waitFor(() => expect(errors()).toEqual([message]));
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
 
-      await pressPay();
-      await waitFor(() => expect(makeOrder).toHaveBeenCalledTimes(2));
-      const [first, second] = makeOrder.mock.calls.map((call) => call[4]);
-      expect(first === second).toBe(next === 'same key');
-    },
-  );
+    await pressPay();
+    await waitFor(() => expect(makeOrder).toHaveBeenCalledTimes(2));
+    expect(makeOrder.mock.calls[1]).toEqual(makeOrder.mock.calls[0]);
+  });
 
   it('takes a payment reported before WeChat answered the request', async () => {
     const handedOver = deferred<boolean>();

@@ -1,9 +1,8 @@
 // The second booking screen: the fee, the order on the server and its payment with WeChat Pay.
 // The payment's outcome arrives later as a WeChat response and decides between the success
 // screen and an error toast.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { Image, Text, View } from 'react-native';
-import { ActionKey } from '../../net/action_key';
 import { intOr, type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
@@ -40,8 +39,6 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   const { doctor, symptom, appointmentTime } = route.params;
   const stage = useRef<Stage>('ready');
   const isMounted = useIsMounted();
-  // One booking until the server has made its order: a second tap after a lost answer is the same.
-  const [orderKey] = useState(() => new ActionKey());
 
   const onResponse = useCallback(
     (response: WeChatResponse) => {
@@ -89,16 +86,15 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
     AppPlatform.showLoading();
     let request: WeChatPayRequest;
     try {
-      const key = orderKey.for([symptom, doctor.price, doctorId, appointmentTime]);
-      const rev = await NetAction.makeOrder(symptom, doctor.price, doctorId, appointmentTime, key);
+      // The same booking sent again after a lost answer, from this screen or a new one, is the
+      // same order (NetAction keeps its key until the server answers).
+      const rev = await NetAction.makeOrder(symptom, doctor.price, doctorId, appointmentTime);
       if (!isMounted()) return;
       if (!rev.isOK) {
         stage.current = 'ready';
         AppPlatform.showError(rev.msg || '通讯异常');
         return;
       }
-      // The order exists: paying again after a failed payment is a new order.
-      orderKey.succeeded();
       request = payRequestOf(rev.data);
     } catch {
       if (!isMounted()) return;
@@ -116,7 +112,7 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
       stage.current = 'ready';
       AppPlatform.showError('未完成支付');
     }
-  }, [symptom, doctor, appointmentTime, isMounted, orderKey]);
+  }, [symptom, doctor, appointmentTime, isMounted]);
 
   const onPay = useCallback(() => {
     void doPay();
