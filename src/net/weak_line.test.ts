@@ -1,10 +1,18 @@
 // The module on a weak line: the demo server behind a proxy that spoils requests the way mobile
 // data does. Writes are done once however often they reach the server; reads that break on the
 // way are tried again and end within their bound; content read before is there offline.
+//
+// Nothing here depends on how fast the machine is: which requests the proxy spoils comes from a
+// seeded generator, a load that broke is tried again at once (the Jest setup's waits), the client
+// keeps its 30 s time-outs in real time wherever an answer is meant to come, so that no slow answer
+// is taken for a lost one; where none ever comes, the client's clock is the test's, moved on only
+// once the request is at the proxy. A load is counted from its start to its end, not to the first
+// thing it shows.
 import { formatTime } from '../../server/http_util';
 import { apiGet, devLogin, listOf, startTestServer, type TestServer } from '../../server/testing';
+import type { ChangeNotifier } from '../pub/change_notifier';
 import { DataProvider } from '../pub/provider/data_provider';
-import { MultiloadProvider } from '../pub/provider/multiload_provider';
+import { runLoad } from '../pub/provider/load_attempts';
 import { WidgetStatus } from '../pub/status/widget_status';
 import { installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { type Fault, FlakyProxy } from '../test/flaky_proxy';
@@ -36,8 +44,34 @@ afterAll(async () => {
 });
 beforeEach(() => {
   proxy.setPlan({});
-  NetAction.resetForTests(new NetClient({ connectTimeout: 400, receiveTimeout: 400, answerTimeout: 600 }));
+  NetAction.resetForTests(new NetClient());
 });
+
+/**
+ * For requests that never get their answer: the time-outs run on a clock of the test's, which
+ * moves on to its next timer only while every request started has reached the proxy. The
+ * sockets, the proxy's reading and the server stay in real time.
+ */
+function clockedTimeouts() {
+  const timeout = 5000;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
+  NetAction.resetForTests(
+    new NetClient({ connectTimeout: timeout, receiveTimeout: timeout, answerTimeout: 2 * timeout }),
+  );
+  return async function drive<T>(path: RegExp, started: () => number, work: Promise<T>): Promise<T> {
+    let done = false;
+    const over = () => {
+      done = true;
+    };
+    work.then(over, over);
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (!done && proxy.seen(path).length >= started()) jest.advanceTimersToNextTimer();
+    }
+    return work;
+  };
+}
+afterEach(() => jest.useRealTimers());
 
 const total = async (pathAndQuery: string) =>
   ((await apiGet(server, pathAndQuery, token)).body.data as { total: number }).total;
@@ -81,36 +115,58 @@ describe('a read through a line that spoils it', () => {
     ['cut', NetConnectionError, true],
     ['unavailable', NetStatusError, false],
   ])('%s fails as %p; tried again: %p', async (fault, failure, retried) => {
-    proxy.setPlan({ loss: 1, fault, only: /getIllness$/, dripMs: 100 });
-    await expect(NetAction.getIllness()).rejects.toBeInstanceOf(failure);
-    const holder = new DataProvider(() => NetAction.getIllness());
-    const made = proxy.seen(/getIllness$/).length;
+    const path = /getIllness$/;
+    const drive =
+      failure === NetTimeoutError ? clockedTimeouts() : <T>(_: RegExp, __: () => number, work: Promise<T>) => work;
+    proxy.setPlan({ loss: 1, fault, only: path, dripMs: 100 });
+    const before = proxy.seen(path).length;
+    await expect(drive(path, () => before + 1, NetAction.getIllness())).rejects.toBeInstanceOf(failure);
+    let tries = 0;
+    const holder = new DataProvider(() => {
+      tries += 1;
+      return NetAction.getIllness();
+    });
+    const made = proxy.seen(path).length;
     holder.loadData();
-    await waitUntil(() => holder.status !== WidgetStatus.loading);
+    await drive(
+      path,
+      () => made + tries,
+      changed(holder, () => holder.status !== WidgetStatus.loading),
+    );
     expect(holder.status).toBe(WidgetStatus.error);
-    expect(proxy.seen(/getIllness$/).length - made).toBe(retried ? 3 : 1);
+    expect(proxy.seen(path).length - made).toBe(retried ? 3 : 1);
   });
 
-  it('with 30 % of requests reset, lists load in at most three requests each, nearly always', async () => {
+  it('with 30 % of requests reset, a list page loads in at most three requests and nearly always shows', async () => {
     proxy.setPlan({ seed: 7, loss: 0.3, fault: 'reset', only: /getKnowledge/ });
-    let failed = 0;
+    let blank = 0;
     let most = 0;
     for (let open = 0; open < 20; open++) {
       const made = proxy.seen(/getKnowledge/).length;
-      const holder = new MultiloadProvider((page) => NetAction.knowledgePage(page));
-      holder.reloadData();
-      await waitUntil(() => holder.status !== WidgetStatus.loading);
-      if (holder.status !== WidgetStatus.ok) failed += 1;
+      // The list's own load, followed to its end: content kept from an earlier opening is shown
+      // at the first reset while the load goes on trying.
+      let kept = false;
+      const answered = await new Promise<boolean>((resolve) => {
+        runLoad(() => NetAction.knowledgePage(1), {
+          onAnswer: (rev) => resolve(rev.isOK),
+          onKept: () => {
+            kept = true;
+          },
+          onFailed: () => resolve(false),
+        });
+      });
+      if (!answered && !kept) blank += 1;
       most = Math.max(most, proxy.seen(/getKnowledge/).length - made);
     }
-    expect(failed).toBeLessThanOrEqual(1);
-    expect(most).toBeLessThanOrEqual(3);
+    expect(proxy.seen(/getKnowledge/).filter((r) => r.fault === 'reset').length).toBeGreaterThan(5);
+    expect(blank).toBeLessThanOrEqual(1);
+    expect(most).toBe(3);
   });
 
   it('gives the content read before when the network is gone, with its time', async () => {
     const before = await NetAction.simplePage(1);
     expect(before.keptSince).toBeNull();
-    await waitUntil(async () => (await keptCount()) > 0);
+    await until(async () => (await keptCount()) > 0);
     proxy.setPlan({ down: true });
     const offline = await NetAction.simplePage(1);
     expect(offline.isOK).toBe(true);
@@ -130,10 +186,22 @@ async function keptCount(): Promise<number> {
   return (await createAsyncStorage(CONTENT_STORE_NAME).getAllKeys()).length;
 }
 
-async function waitUntil(check: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
+/** Resolves once `check` holds, looked at after each of `holder`'s changes. */
+function changed(holder: ChangeNotifier, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (!check()) return;
+      holder.removeListener(listener);
+      resolve();
+    };
+    holder.addListener(listener);
+    listener();
+  });
+}
+
+/** Looks at `check` again and again until it holds; the test's own time-out bounds the wait. */
+async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) {
-    if (Date.now() > until) throw new Error('not in time');
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
