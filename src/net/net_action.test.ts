@@ -12,6 +12,8 @@ import { Note } from '../main/mine/note';
 import { Order } from '../main/mine/order';
 import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
+import { DataProvider } from '../pub/provider/data_provider';
+import { WidgetStatus } from '../pub/status/widget_status';
 import { logLines } from '../test/console_log';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { type Answer, ScriptedServer } from '../test/scripted_server';
@@ -536,6 +538,68 @@ describe('content kept on the device', () => {
     const offline = await NetAction.getIllness();
     expect(offline.keptSince).not.toBeNull();
     expect(offline.data).toEqual([expect.objectContaining({ id: 1 })]);
+  });
+
+  describe('on a line that hangs', () => {
+    const THREE_HOURS_MS = 3 * 3600 * 1000;
+    let release: () => void = () => undefined;
+    const held: Answer = (_, response) => {
+      release = () => {
+        release = () => undefined;
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ code: 200, msg: null, data: [{ id: 2, title: '失眠' }] }));
+      };
+    };
+    /** Lets the sockets and the store move on while the clock stands still. */
+    const turn = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+      NetAction.resetForTests(new NetClient());
+    });
+    afterEach(() => {
+      release();
+      jest.useRealTimers();
+    });
+
+    it('shows the kept answer with its age after 3 s, then the answer of the same request', async () => {
+      await new ContentCache(contentStore).put(`${server.baseUrl}getIllness`, illnesses);
+      jest.setSystemTime(Date.now() + THREE_HOURS_MS);
+      server.answer(held);
+      const holder = new DataProvider(() => NetAction.getIllness());
+      holder.loadData();
+      await turn();
+      await jest.advanceTimersByTimeAsync(2999);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.loading);
+      await jest.advanceTimersByTimeAsync(1);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.ok);
+      expect(Date.now() - (holder.keptSince ?? 0)).toBe(THREE_HOURS_MS + 3000);
+      expect(holder.loadedData).toEqual([expect.objectContaining({ id: 1 })]);
+
+      // The loader's next try, within its first wait, waits for the same request.
+      await jest.advanceTimersByTimeAsync(1000);
+      release();
+      for (let i = 0; i < 50 && holder.keptSince !== null; i++) await turn();
+      expect(holder.keptSince).toBeNull();
+      expect(holder.loadedData).toEqual([expect.objectContaining({ id: 2 })]);
+      expect(server.requests.map((request) => request.path)).toEqual(['getIllness']);
+    });
+
+    it('waits on without kept content, and fails at the time-out', async () => {
+      server.answer(held);
+      const holder = new DataProvider(() => NetAction.getIllness());
+      holder.loadData();
+      await turn();
+      await jest.advanceTimersByTimeAsync(29_999);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.loading);
+      await jest.advanceTimersByTimeAsync(1);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.error);
+    });
   });
 
   it('never acts on a stored answer that is not OK: no log-out, the failure itself', async () => {

@@ -119,7 +119,13 @@ async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<
   const keeps = call.keep === true && !call.token && call.body === undefined;
   let sent: Sent;
   try {
-    sent = await send(url, call);
+    if (!keeps) {
+      sent = await send(url, call);
+    } else {
+      const early = await sentOrKept(url, call, convert);
+      if (early instanceof NetRev) return early;
+      sent = early;
+    }
   } catch (error) {
     const kept = keeps && isTransportFailure(error) ? await keptRev(url, convert) : null;
     if (kept === null) throw error;
@@ -128,6 +134,44 @@ async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<
   const rev = converted(envelope<T>(sent), sent.response.body, convert);
   if (keeps && rev.code === 200) void keptContent.put(url, sent.response.body);
   return rev;
+}
+
+/**
+ * A public read that has not answered after this long yields the answer kept on the device while
+ * its request goes on: on a line that hangs, the screen shows what it showed before within a few
+ * seconds, well before the "网络较慢…" hint at 10 s.
+ */
+const KEPT_WHILE_WAITING_MS = 3000;
+
+/** Public reads under way, by address: the loader's next try waits for the same request. */
+const underWay = new Map<string, Promise<Sent>>();
+
+/**
+ * Sends the public read, or joins the request for its address that is under way. A request of its
+ * own that has not answered after `KEPT_WHILE_WAITING_MS` yields the kept answer, if there is one;
+ * the request goes on, and the loader's next try gets its answer.
+ */
+async function sentOrKept<T>(url: string, call: Call, convert: (data: unknown) => T): Promise<Sent | NetRev<T>> {
+  const joined = underWay.get(url);
+  if (joined) return joined;
+  const request = send(url, call);
+  underWay.set(url, request);
+  const over = () => {
+    if (underWay.get(url) === request) underWay.delete(url);
+  };
+  request.then(over, over);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const kept = new Promise<Sent | NetRev<T>>((resolve) => {
+    const keptOrRequest = (rev: NetRev<T> | null): Promise<Sent | NetRev<T>> => (rev ? Promise.resolve(rev) : request);
+    timer = setTimeout(() => resolve(keptRev(url, convert).then(keptOrRequest)), KEPT_WHILE_WAITING_MS);
+    // Where timers can keep a process alive (Node, in tests), this one alone does not.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    return await Promise.race([request, kept]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
