@@ -46,8 +46,8 @@ export type StandardHostOptions = {
   apiUrl: string;
   token: string;
   device?: DeviceState;
-  /** How the WeChat sheets are answered. */
-  autopay?: 'ok' | 'cancel';
+  /** How the WeChat sheets are answered; `silent` pays and sends no response. */
+  autopay?: 'ok' | 'cancel' | 'silent';
   autoshare?: 'ok' | 'cancel';
   wifiFails?: boolean;
 };
@@ -121,7 +121,10 @@ export class StandardHost {
       if (method === 'shareWebPage') this.responseEmits.set('share', emit);
     }
     const kind = channel === WECHAT_CHANNEL ? { pay: 'pay', shareWebPage: 'share' }[method] : undefined;
-    if (kind !== undefined) this.onWork(new Promise<void>((resolve) => this.awaitedResponses.set(kind, resolve)));
+    const responds = !(kind === 'pay' && this.simulated.silentPayments);
+    if (kind !== undefined && responds) {
+      this.onWork(new Promise<void>((resolve) => this.awaitedResponses.set(kind, resolve)));
+    }
     try {
       const value = await this.simulated.transport.invoke(channel, method, (wrapped.value ?? null) as CodecValue);
       if (kind !== undefined && value !== true) this.awaitedResponses.get(kind)?.();

@@ -246,6 +246,11 @@ export class SimulatedHost {
     this.changed();
   }
 
+  /** Payments are made without a response (`autopay=silent`). */
+  get silentPayments(): boolean {
+    return this.autopay === 'silent';
+  }
+
   setAutoAnswers(answers: { autopay?: AutoAnswer; autoshare?: AutoAnswer }): void {
     if (answers.autopay !== undefined) this.autopay = answers.autopay;
     if (answers.autoshare !== undefined) this.autoshare = answers.autoshare;
