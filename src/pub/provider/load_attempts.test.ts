@@ -48,10 +48,11 @@ describe('runLoad', () => {
     ['bad data', [new BadDataError('code', 'an integer', '200')], 1, ['failed']],
     ['a reset, then an answer', [reset(), envelope(200, 'a', 'ok')], 2, ['answer 200']],
     ['a time-out, then a reset, then an answer', [timeout(), reset(), envelope(200, 'a')], 3, ['answer 200']],
-    ['resets only: three tries', [reset()], 3, ['failed on the way']],
+    ['resets only: five tries', [reset()], 5, ['failed on the way']],
     ['a reset, then a refusal: no third try', [reset(), envelope<string>(404, null)], 2, ['answer 404']],
+    ['four resets, then an answer', [reset(), reset(), reset(), timeout(), envelope(200, 'a')], 5, ['answer 200']],
     ['kept content, then the answer', [kept(), envelope(200, 'a')], 2, ['kept', 'answer 200']],
-    ['kept content every time', [kept()], 3, ['kept', 'kept', 'kept', 'failed on the way']],
+    ['kept content every time', [kept()], 5, ['kept', 'kept', 'kept', 'kept', 'kept', 'failed on the way']],
   ])('%s', async (_, steps, tries, events) => {
     const result = await run(steps);
     expect(result.tries).toBe(tries);
