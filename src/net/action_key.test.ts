@@ -112,8 +112,6 @@ describe('WriteKeys', () => {
       else if (step === 'answered') await keys.answered(booking[0], booking[1]);
       else if (step === 'restart') keys = run();
       else if (typeof step === 'number') now += step * HOUR_MS;
-      // Let the device's write land before a restart reads it.
-      await new Promise((resolve) => setImmediate(resolve));
     }
     expect(sent).toEqual(expected);
   });

@@ -94,6 +94,8 @@ export class WriteKeys {
     if (found) return found[1];
     const key = this.make();
     this.save([...kept.filter(([n, , since]) => n !== name && fresh(since, now)), [name, key, now]]);
+    // On the device before the request goes: an app closed while it is under way finds it again.
+    await this.queue;
     return key;
   }
 
@@ -103,6 +105,7 @@ export class WriteKeys {
     await this.load();
     const kept = this.kept as KeptKey[];
     if (kept.some(([n]) => n === name)) this.save(kept.filter(([n]) => n !== name));
+    await this.queue;
   }
 
   private save(next: KeptKey[]): void {
