@@ -43,9 +43,11 @@ async function leaveAndComeBack(sim: NativeSim): Promise<void> {
   sim.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
   await sim.advance(1000);
   sim.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+  // The module has heard it (and set its timers) before the test's clock goes on.
+  await sim.settle();
 }
 
-// How the wait ends, and the loop time it takes after that.
+// How the wait ends, and the longest it may take after that (on the stand-in's clock).
 const endings: [string, (sim: NativeSim) => Promise<void>, number][] = [
   ['the user comes back to the app', leaveAndComeBack, 2000],
   ['60 s pass', async () => undefined, 60_000],
@@ -68,11 +70,10 @@ for (const platform of ['android', 'ios'] as Platform[]) {
           assert.equal(sim.callsOf('pay', WECHAT_CHANNEL).length, 1);
           assert.equal(standard.record.loading, true, 'the loading layer is up while WeChat has the payment');
 
+          // The exact times are the screen test's (a clock of its own); here, that it ends in time.
           await happen(sim);
-          await sim.advance(ms - 600);
-          assert.equal(standard.record.loading, true, 'still waiting just before the bound');
-          await sim.advance(600);
-          assert.equal(standard.record.loading, false);
+          const ended = await sim.runUntil(() => !standard.record.loading, ms);
+          assert.ok(ended, `the loading layer is down within ${ms} ms`);
           assert.deepEqual(toasts(standard), [NO_RESPONSE]);
 
           // Taps reach the app: back to the experts, then the order among the user's orders.
