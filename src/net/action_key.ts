@@ -78,8 +78,12 @@ export class WriteKeys {
   /** Writes to the device run one after the other, each with the whole list. */
   private queue: Promise<void> = Promise.resolve();
 
+  /**
+   * `store`: the device's store, asked for at the first write (it may be code fetched on first
+   * use); none keeps the keys in memory only.
+   */
   constructor(
-    private readonly store: () => WriteKeyStore | null,
+    private readonly store: () => WriteKeyStore | null | Promise<WriteKeyStore | null>,
     private readonly now: () => number = Date.now,
     private readonly make: () => string = newActionKey,
   ) {}
@@ -111,7 +115,9 @@ export class WriteKeys {
   private save(next: KeptKey[]): void {
     this.kept = next.slice(-MOST_WRITE_KEYS);
     const text = JSON.stringify(this.kept);
-    this.queue = this.queue.then(() => this.store()?.setItem(WRITE_KEYS_ITEM, text)).catch(() => undefined);
+    this.queue = this.queue
+      .then(async () => (await this.store())?.setItem(WRITE_KEYS_ITEM, text))
+      .catch(() => undefined);
   }
 
   /**
@@ -128,7 +134,8 @@ export class WriteKeys {
 
   private async read(): Promise<KeptKey[]> {
     try {
-      const parsed: unknown = JSON.parse((await this.store()?.getItem(WRITE_KEYS_ITEM)) ?? '[]');
+      const store = await this.store();
+      const parsed: unknown = JSON.parse((await store?.getItem(WRITE_KEYS_ITEM)) ?? '[]');
       return Array.isArray(parsed) ? parsed.filter(isKeptKey) : [];
     } catch {
       return [];

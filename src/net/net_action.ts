@@ -15,7 +15,7 @@ import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
 import { IDEMPOTENCY_HEADER, newActionKey, WriteKeys } from './action_key';
 import { ContentCache } from './content_cache';
-import { contentStore, writeKeyStore } from './device_store';
+import { contentStore } from './device_store';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
@@ -29,7 +29,17 @@ let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
 let keptContent = new ContentCache(contentStore);
-let writeKeys = new WriteKeys(writeKeyStore);
+let writeKeys = newWriteKeys();
+
+/** The write keys, their device store fetched at the first write: start-up does not wait for it. */
+function newWriteKeys(): WriteKeys {
+  return new WriteKeys(() =>
+    import('./device_store').then(
+      ({ writeKeyStore }) => writeKeyStore(),
+      () => null,
+    ),
+  );
+}
 
 function sharedClient(): NetClient {
   client ??= new NetClient();
@@ -445,7 +455,7 @@ export const NetAction = {
     keptContent.close();
     keptContent = new ContentCache(contentStore);
     // As after a restart: the write keys kept on the device are read again.
-    writeKeys = new WriteKeys(writeKeyStore);
+    writeKeys = newWriteKeys();
     NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;
