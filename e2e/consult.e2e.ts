@@ -106,6 +106,43 @@ test('a payment cancelled in WeChat keeps the confirmation screen and pays nothi
   await page.context().close();
 });
 
+/** The user leaves the app and comes back, as the browser tells it to React Native's `AppState`. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('a payment WeChat never answers: back in the app, taps work, nothing is paid twice, the order list tells', async () => {
+  const { page, experts } = await openExperts('autopay=silent');
+  const expert = experts[2] ?? experts[0]!;
+  const symptom = `失眠 ${Date.now()}`;
+  await fillBooking(page, expert, symptom);
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForCalls(page, 'showLoading');
+  await page.waitForFunction(() => window.tolvaraWeChat.calls.some((call) => call.method === 'pay'));
+  assert.equal(await page.evaluate(() => window.tolvaraHost.state.loading), true);
+
+  await leaveAndComeBack(page);
+  assert.deepEqual(await waitForCalls(page, 'showError'), ['未收到支付结果，请在我的订单中查看']);
+  assert.equal(await page.evaluate(() => window.tolvaraHost.state.loading), false);
+  const payments = await page.evaluate(() => window.tolvaraWeChat.calls.filter((call) => call.method === 'pay').length);
+  assert.equal(payments, 1);
+  assert.equal((await paidOrders(page)).filter((paid) => paid.disease === symptom).length, 1);
+
+  // Taps reach the app again: back to the experts, then the order among the user's orders.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '专家咨询' }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await page.getByTestId('order-list').getByText(`咨询病症：${symptom}`).waitFor();
+  assert.equal(await page.evaluate(() => window.tolvaraWeChat.calls.filter((call) => call.method === 'pay').length), 1);
+  await page.context().close();
+});
+
 test('a message to an expert is posted and the screen closes', async () => {
   const { page, experts } = await openExperts();
   const expert = experts[0]!;

@@ -23,6 +23,8 @@ export type Host = {
   registered?: boolean;
   /** false: the module object has no `onHostEvent` (a legacy module, or a native interface without events). */
   hostEvents?: boolean;
+  /** true: the host takes a payment and never sends its `onResp` (the user came back another way). */
+  silentPayments?: boolean;
   /** false: `TolvaraVideoView` never sends `onViewCreated`. */
   reportsViews?: boolean;
   /** Native components and TurboModules the app did not link (e.g. `RCTVideo`, `RNCClipboard`). */
@@ -63,8 +65,8 @@ export type StandardHostOptions = {
   apiUrl: string;
   token: string;
   device?: DeviceState;
-  /** How the WeChat sheets are answered. */
-  autopay?: 'ok' | 'cancel';
+  /** How the WeChat sheets are answered; `silent` pays and sends no response. */
+  autopay?: 'ok' | 'cancel' | 'silent';
   autoshare?: 'ok' | 'cancel';
   wifiFails?: boolean;
 };
@@ -120,10 +122,14 @@ export class StandardHost {
 
   /** The host object a `--host` file receives. */
   host(): Host {
+    const simulated = this.simulated;
     return {
       invokeMethod: (channel, method, args, emit) => this.invokeMethod(channel, method, args, emit),
       emit: (event) => this.deliver(event),
       networkInterceptor: dropTokenAcrossOrigins,
+      get silentPayments() {
+        return simulated.silentPayments;
+      },
     };
   }
 

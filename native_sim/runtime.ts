@@ -433,8 +433,11 @@ export class NativeSim {
    * while the host is still about to answer. Released early when the host does not take it.
    */
   private awaitResponse(channel: string, method: string): { release(): void } {
-    if (channel !== WECHAT_CHANNEL || (method !== 'pay' && method !== 'shareWebPage') || this.host.hostEvents === false)
-      return { release: () => {} };
+    const owed =
+      channel === WECHAT_CHANNEL &&
+      (method === 'shareWebPage' || (method === 'pay' && this.host.silentPayments !== true)) &&
+      this.host.hostEvents !== false;
+    if (!owed) return { release: () => {} };
     let release = () => {};
     const responded = new Promise<void>((resolve) => {
       release = () => {

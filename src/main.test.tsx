@@ -41,6 +41,6 @@ it('keeps the open screen, what was typed and the loaded list when the contrast 
   // The list under the message screen was not loaded again.
   expect(doctors).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByLabelText('提交'));
-  await waitFor(() => expect(post).toHaveBeenCalledWith('艾灸后皮肤发红', 7, expect.any(String)));
+  await waitFor(() => expect(post).toHaveBeenCalledWith('艾灸后皮肤发红', 7));
   expect(host.argumentsOf('showError')).toEqual([]);
 });

@@ -1,4 +1,6 @@
-import { ContentCache, KEPT_FOR_MS, type KeyValueStore } from './content_cache';
+import { ContentCache, type KeyValueStore, utf8Bytes } from './content_cache';
+
+const DAY_MS = 24 * 3600 * 1000;
 
 function memoryStore(): KeyValueStore & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -28,20 +30,63 @@ describe('ContentCache', () => {
     expect(await kept.get('b')).toBeNull();
   });
 
-  it('gives nothing older than seven days, and drops it with the next write', async () => {
+  it('gives an answer for seven days, nothing older, and drops it with the next write', async () => {
     const store = memoryStore();
     const cache = new ContentCache(() => store, clock);
     await cache.put('old', { v: 1 });
-    now += KEPT_FOR_MS + 1;
+    now += 7 * DAY_MS;
+    expect(await cache.get('old')).not.toBeNull();
+    now += 1;
     expect(await cache.get('old')).toBeNull();
     await cache.put('new', { v: 2 });
     expect([...store.items.keys()].sort()).toEqual(['answer:new', 'index']);
   });
 
+  it('takes an answer dated after the clock (a clock set back) for expired, and drops it', async () => {
+    const store = memoryStore();
+    const cache = new ContentCache(() => store, clock);
+    await cache.put('ahead', { v: 1 });
+    now -= 60_000;
+    expect(await cache.get('ahead')).toBeNull();
+    await cache.put('new', { v: 2 });
+    expect([...store.items.keys()].sort()).toEqual(['answer:new', 'index']);
+  });
+
+  it.each<[string, string, number]>([
+    ['ASCII', 'moxa', 4],
+    ['Chinese', '热敏灸', 9],
+    ['an emoji (a surrogate pair)', '\u{1F525}', 4],
+    ['a lone surrogate', '\uD83D', 3],
+    ['Latin with accents', 'é', 2],
+  ])('counts %s in UTF-8 bytes', (_, text, bytes) => {
+    expect(utf8Bytes(text)).toBe(bytes);
+  });
+
+  // `{"t":"…"}` is 8 bytes around the text; a Chinese character is 3.
+  it.each<[string, number, boolean]>([
+    ['just under 2 MB of UTF-8', 699_000, true],
+    ['just over 2 MB of UTF-8 (0.7 million characters)', 699_100, false],
+  ])('by default keeps an answer of %s: %p', async (_, characters, kept) => {
+    const store = memoryStore();
+    const cache = new ContentCache(() => store, clock);
+    await cache.put('a', { t: '灸'.repeat(characters) });
+    expect((await cache.get('a')) !== null).toBe(kept);
+  });
+
+  it('writes nothing of an answer larger than the whole store, and keeps the others', async () => {
+    const store = memoryStore();
+    const cache = new ContentCache(() => store, clock, 100);
+    await cache.put('a', { v: 1 });
+    const before = new Map(store.items);
+    await cache.put('big', { text: '灸'.repeat(40) });
+    expect(store.items).toEqual(before);
+    expect((await cache.get('a'))?.body).toEqual({ v: 1 });
+  });
+
   it('keeps within its size, dropping the oldest answers first', async () => {
     const store = memoryStore();
     const cache = new ContentCache(() => store, clock, 100);
-    const body = { text: 'x'.repeat(30) }; // 41 characters
+    const body = { text: '灸'.repeat(10) }; // 41 bytes
     for (const key of ['a', 'b', 'c']) {
       await cache.put(key, body);
       now += 1;

@@ -1,6 +1,7 @@
 // The last good answers of the public content reads (no token, no user data), kept on the device
 // so that a screen opened offline can show what it showed before, with its age. Bounded in size
-// and age: the oldest answers go first, and none older than seven days is used.
+// (the UTF-8 bytes of the stored texts) and age: the oldest answers go first, none older than seven
+// days is used, and one dated after the device's clock (a clock set back) counts as expired.
 
 /** The part of a key-value store the cache uses (AsyncStorage's). */
 export type KeyValueStore = {
@@ -17,8 +18,23 @@ export const KEPT_BYTES = 2 * 1024 * 1024;
 const INDEX_KEY = 'index';
 const ENTRY_PREFIX = 'answer:';
 
-/** Address, time saved, length of the stored text; oldest first. */
-type IndexEntry = [key: string, savedAt: number, length: number];
+/** Address, time saved, UTF-8 bytes of the stored text; oldest first. */
+type IndexEntry = [key: string, savedAt: number, bytes: number];
+
+/** The bytes `text` takes in UTF-8 (a lone surrogate as the three of U+FFFD). */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 export class ContentCache {
   private closed = false;
@@ -49,7 +65,7 @@ export class ContentCache {
       const store = this.store();
       if (!store) return null;
       const entry = (await this.loadIndex(store)).find(([k]) => k === key);
-      if (!entry || this.now() - entry[1] > KEPT_FOR_MS) return null;
+      if (!entry || !this.fresh(entry[1], this.now())) return null;
       const text = await store.getItem(ENTRY_PREFIX + key);
       return text === null ? null : { body: JSON.parse(text), savedAt: entry[1] };
     } catch {
@@ -61,11 +77,13 @@ export class ContentCache {
     const store = this.store();
     if (!store || this.closed) return;
     const text = JSON.stringify(body);
-    if (text.length > this.maxBytes) return;
+    const bytes = utf8Bytes(text);
+    // Larger than the whole store: not written, and the answers kept stay as they are.
+    if (bytes > this.maxBytes) return;
     const now = this.now();
     const previous = await this.loadIndex(store);
-    const entries = previous.filter(([k, savedAt]) => k !== key && now - savedAt <= KEPT_FOR_MS);
-    entries.push([key, now, text.length]);
+    const entries = previous.filter(([k, savedAt]) => k !== key && this.fresh(savedAt, now));
+    entries.push([key, now, bytes]);
     let total = entries.reduce((sum, [, , length]) => sum + length, 0);
     while (total > this.maxBytes) total -= (entries.shift() as IndexEntry)[2];
     const keptKeys = new Set(entries.map(([k]) => k));
@@ -74,6 +92,11 @@ export class ContentCache {
     await store.setItem(INDEX_KEY, JSON.stringify(entries));
     const gone = previous.filter(([k]) => !keptKeys.has(k));
     await Promise.all(gone.map(([k]) => store.removeItem(ENTRY_PREFIX + k)));
+  }
+
+  /** Saved at most seven days ago, and not after `now`. */
+  private fresh(savedAt: number, now: number): boolean {
+    return savedAt <= now && now - savedAt <= KEPT_FOR_MS;
   }
 
   private async loadIndex(store: KeyValueStore): Promise<IndexEntry[]> {

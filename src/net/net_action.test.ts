@@ -12,9 +12,13 @@ import { Note } from '../main/mine/note';
 import { Order } from '../main/mine/order';
 import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
+import { DataProvider } from '../pub/provider/data_provider';
+import { WidgetStatus } from '../pub/status/widget_status';
 import { logLines } from '../test/console_log';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../test/fake_host';
 import { type Answer, ScriptedServer } from '../test/scripted_server';
+import { ContentCache } from './content_cache';
+import { contentStore } from './device_store';
 import { NetAction } from './net_action';
 import { NetClient } from './net_client';
 import { NetConnectionError, NetStatusError } from './net_errors';
@@ -455,10 +459,10 @@ describe('the log-out rule', () => {
 
   it.each([
     ['401, 401', [401, 401], 1],
-    ['401, 200, 401', [401, 200, 401], 2],
+    ['401, 200, 401', [401, 200, 401], 1],
     ['401, 500, 401', [401, 500, 401], 1],
     ['200, 200', [200, 200], 0],
-  ])('answers %s ask the host to log out once per token until a success with it', async (_, codes, logouts) => {
+  ])('answers %s ask the host to log out once per token', async (_, codes, logouts) => {
     answers(...codes);
     for (const _code of codes) {
       const rev = await NetAction.userInfo();
@@ -500,6 +504,116 @@ describe('the log-out rule', () => {
     host.answer('getToken', 'token-2');
     await NetAction.userInfo();
     expect(host.count('doLogout')).toBe(2);
+  });
+});
+
+describe('content kept on the device', () => {
+  const broken: Answer = (_, response) => response.socket?.destroy();
+  const illnesses = { code: 200, msg: null, data: [{ id: 1, title: '颈椎病' }] };
+  const storedKeys = async () => ((await contentStore()?.getItem('index')) ?? '[]').match(/"[^"]*"/g) ?? [];
+  /** Waits until the public answer of the carousel is written: writes before it are written too. */
+  async function afterCarouselWritten(): Promise<void> {
+    server.answer({ body: illnesses });
+    await NetAction.getHeadInIllness();
+    for (let i = 0; i < 100 && !(await storedKeys()).some((key) => key.includes('getHeadInIllness')); i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the user’s record (a read with the token)', () => NetAction.userInfo()],
+    ['the order list (a read with the token)', () => NetAction.orderList(1)],
+    ['a booking (a write: its pay request)', () => NetAction.makeOrder('颈肩酸痛', 99, 3, '2027-01-05 10:00:00', 'k1')],
+  ])('never writes %s, nor gives it when the line breaks', async (_, operation) => {
+    server.answer({ body: { code: 200, msg: null, data: { id: 7, appid: 'wx', prepayid: 'p' } } });
+    await operation();
+    await afterCarouselWritten();
+    expect(await storedKeys()).toEqual([`"${server.baseUrl}getHeadInIllness"`]);
+    server.answer(broken);
+    await expect(operation()).rejects.toBeInstanceOf(NetConnectionError);
+  });
+
+  it.each<[string, object]>([
+    ['an error envelope', { code: 500, msg: '服务器错误' }],
+    ['a 401 envelope', { code: 401, msg: '登录失效' }],
+  ])('keeps the last good answer over %s', async (_, refusal) => {
+    server.answer({ body: illnesses }, { body: refusal });
+    await NetAction.getIllness();
+    await NetAction.getIllness();
+    await afterCarouselWritten();
+    server.answer(broken);
+    const offline = await NetAction.getIllness();
+    expect(offline.keptSince).not.toBeNull();
+    expect(offline.data).toEqual([expect.objectContaining({ id: 1 })]);
+  });
+
+  describe('on a line that hangs', () => {
+    const THREE_HOURS_MS = 3 * 3600 * 1000;
+    let release: () => void = () => undefined;
+    const held: Answer = (_, response) => {
+      release = () => {
+        release = () => undefined;
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ code: 200, msg: null, data: [{ id: 2, title: '失眠' }] }));
+      };
+    };
+    /** Lets the sockets and the store move on while the clock stands still. */
+    const turn = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+      NetAction.resetForTests(new NetClient());
+    });
+    afterEach(() => {
+      release();
+      jest.useRealTimers();
+    });
+
+    it('shows the kept answer with its age after 3 s, then the answer of the same request', async () => {
+      await new ContentCache(contentStore).put(`${server.baseUrl}getIllness`, illnesses);
+      jest.setSystemTime(Date.now() + THREE_HOURS_MS);
+      server.answer(held);
+      const holder = new DataProvider(() => NetAction.getIllness());
+      holder.loadData();
+      await turn();
+      await jest.advanceTimersByTimeAsync(2999);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.loading);
+      await jest.advanceTimersByTimeAsync(1);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.ok);
+      expect(Date.now() - (holder.keptSince ?? 0)).toBe(THREE_HOURS_MS + 3000);
+      expect(holder.loadedData).toEqual([expect.objectContaining({ id: 1 })]);
+
+      // The loader's next try, within its first wait, waits for the same request.
+      await jest.advanceTimersByTimeAsync(1000);
+      release();
+      for (let i = 0; i < 50 && holder.keptSince !== null; i++) await turn();
+      expect(holder.keptSince).toBeNull();
+      expect(holder.loadedData).toEqual([expect.objectContaining({ id: 2 })]);
+      expect(server.requests.map((request) => request.path)).toEqual(['getIllness']);
+    });
+
+    it('waits on without kept content, and fails at the time-out', async () => {
+      server.answer(held);
+      const holder = new DataProvider(() => NetAction.getIllness());
+      holder.loadData();
+      await turn();
+      await jest.advanceTimersByTimeAsync(29_999);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.loading);
+      await jest.advanceTimersByTimeAsync(1);
+      await turn();
+      expect(holder.status).toBe(WidgetStatus.error);
+    });
+  });
+
+  it('never acts on a stored answer that is not OK: no log-out, the failure itself', async () => {
+    await new ContentCache(contentStore).put(`${server.baseUrl}getIllness`, { code: 401, msg: '登录失效' });
+    server.answer(broken);
+    await expect(NetAction.getIllness()).rejects.toBeInstanceOf(NetConnectionError);
+    expect(host.count('doLogout')).toBe(0);
   });
 });
 

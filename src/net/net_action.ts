@@ -13,7 +13,7 @@ import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
-import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
+import { IDEMPOTENCY_HEADER, newActionKey, WriteKeys } from './action_key';
 import { ContentCache } from './content_cache';
 import { contentStore } from './device_store';
 import { appendPicture } from './form_file';
@@ -31,6 +31,17 @@ let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
 let keptContent = new ContentCache(contentStore);
+let writeKeys = newWriteKeys();
+
+/** The write keys, their device store fetched at the first write: start-up does not wait for it. */
+function newWriteKeys(): WriteKeys {
+  return new WriteKeys(() =>
+    import('./device_store').then(
+      ({ writeKeyStore }) => writeKeyStore(),
+      () => null,
+    ),
+  );
+}
 
 function sharedClient(): NetClient {
   client ??= new NetClient();
@@ -69,6 +80,11 @@ type Call = {
   /** A POST that creates or changes something; `key` is its action's key (a new one when none). */
   body?: () => RequestBody | Promise<RequestBody>;
   key?: string | undefined;
+  /**
+   * The values that make the write the same write (see `WriteKeys`): without a `key`, the same
+   * values sent again take the key kept from the attempt whose outcome is not known.
+   */
+  same?: readonly unknown[];
   /** Public content: its last good answer is kept on the device and given when the request breaks. */
   keep?: true;
 };
@@ -76,13 +92,23 @@ type Call = {
 type Sent = { response: NetResponse; token: string | undefined };
 
 /** The common road: address, body, token, request. Yields the answer with its decoded body. */
-async function send(url: string, { token, body, key }: Call): Promise<Sent> {
+async function send(url: string, { path, token, body, key, same }: Call): Promise<Sent> {
   const payload = body === undefined ? undefined : await body();
   const sentToken = token ? await AppPlatform.getToken() : undefined;
   const headers: Record<string, string> = sentToken === undefined ? {} : { token: sentToken };
   if (payload === undefined) return { response: await sharedClient().get(url, headers), token: sentToken };
-  headers[IDEMPOTENCY_HEADER] = key ?? newActionKey();
-  return { response: await sharedClient().post(url, payload, headers), token: sentToken };
+  const kept = key === undefined && same !== undefined;
+  headers[IDEMPOTENCY_HEADER] = key ?? (kept ? await writeKeys.keyFor(path, same) : newActionKey());
+  let response: NetResponse;
+  try {
+    response = await sharedClient().post(url, payload, headers);
+  } catch (error) {
+    // A refusal is an outcome; no answer, a time-out or a server fault leave it unknown.
+    if (kept && error instanceof NetStatusError && error.status < 500) await writeKeys.answered(path, same);
+    throw error;
+  }
+  if (kept) await writeKeys.answered(path, same);
+  return { response, token: sentToken };
 }
 
 /** The envelope of a body, with `code` and `msg` read strictly. */
@@ -101,26 +127,79 @@ function envelope<T>({ response: { body }, token }: Sent): NetRev<T> {
  */
 async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<NetRev<T>> {
   const url = await getUrl(call.path);
+  // Only a public read is kept: never an answer to a request with the token, nor to a write.
+  const keeps = call.keep === true && !call.token && call.body === undefined;
   let sent: Sent;
   try {
-    sent = await send(url, call);
-  } catch (error) {
-    const kept = call.keep && isTransportFailure(error) ? await keptContent.get(url) : null;
-    if (kept === null) throw error;
-    try {
-      return converted(
-        envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined }),
-        kept.body,
-        convert,
-      ).keptAt(kept.savedAt);
-    } catch {
-      // A kept answer this version cannot read is no answer.
-      throw error;
+    if (!keeps) {
+      sent = await send(url, call);
+    } else {
+      const early = await sentOrKept(url, call, convert);
+      if (early instanceof NetRev) return early;
+      sent = early;
     }
+  } catch (error) {
+    const kept = keeps && isTransportFailure(error) ? await keptRev(url, convert) : null;
+    if (kept === null) throw error;
+    return kept;
   }
   const rev = converted(envelope<T>(sent), sent.response.body, convert);
-  if (call.keep && rev.code === 200) void keptContent.put(url, sent.response.body);
+  if (keeps && rev.code === 200) void keptContent.put(url, sent.response.body);
   return rev;
+}
+
+/**
+ * A public read that has not answered after this long yields the answer kept on the device while
+ * its request goes on: on a line that hangs, the screen shows what it showed before within a few
+ * seconds, well before the "网络较慢…" hint at 10 s.
+ */
+const KEPT_WHILE_WAITING_MS = 3000;
+
+/** Public reads under way, by address: the loader's next try waits for the same request. */
+const underWay = new Map<string, Promise<Sent>>();
+
+/**
+ * Sends the public read, or joins the request for its address that is under way. A request of its
+ * own that has not answered after `KEPT_WHILE_WAITING_MS` yields the kept answer, if there is one;
+ * the request goes on, and the loader's next try gets its answer.
+ */
+async function sentOrKept<T>(url: string, call: Call, convert: (data: unknown) => T): Promise<Sent | NetRev<T>> {
+  const joined = underWay.get(url);
+  if (joined) return joined;
+  const request = send(url, call);
+  underWay.set(url, request);
+  const over = () => {
+    if (underWay.get(url) === request) underWay.delete(url);
+  };
+  request.then(over, over);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const kept = new Promise<Sent | NetRev<T>>((resolve) => {
+    const keptOrRequest = (rev: NetRev<T> | null): Promise<Sent | NetRev<T>> => (rev ? Promise.resolve(rev) : request);
+    timer = setTimeout(() => resolve(keptRev(url, convert).then(keptOrRequest)), KEPT_WHILE_WAITING_MS);
+    // Where timers can keep a process alive (Node, in tests), this one alone does not.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    return await Promise.race([request, kept]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The answer kept for `url`, marked with its time; none when there is none, or when it is not an
+ * OK envelope this version can read (a stored refusal is never acted on: no log-out, no message).
+ */
+async function keptRev<T>(url: string, convert: (data: unknown) => T): Promise<NetRev<T> | null> {
+  const kept = await keptContent.get(url);
+  if (kept === null) return null;
+  try {
+    const rev = envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined });
+    if (rev.code !== 200) return null;
+    return converted(rev, kept.body, convert).keptAt(kept.savedAt);
+  } catch {
+    return null;
+  }
 }
 
 function converted<T>(rev: NetRev<T>, body: unknown, convert: (data: unknown) => T): NetRev<T> {
@@ -317,8 +396,9 @@ export const NetAction = {
     return fetchData({ path: query`orders/index?page=${page}&is_pay=1`, token: true }, nestedList(Order.ins));
   },
   /**
-   * Creates a consultation order; the data map holds the WeChat Pay request fields. `key`: the
-   * booking's action key, so that a repeat of the same booking never makes a second order.
+   * Creates a consultation order; the data map holds the WeChat Pay request fields. The same
+   * booking (expert, time, fee, symptom) sent again while the first one's outcome is not known
+   * takes its key, so that it never makes a second order; `key` sets one instead.
    */
   makeOrder(
     disease: string,
@@ -332,6 +412,7 @@ export const NetAction = {
         path: 'orders/postOrder',
         token: true,
         key,
+        same: [specialistId, appointmentTime, fee, disease],
         body: () =>
           new JsonText(
             `{"specialist_id":${integer(specialistId, 'specialist_id')},` +
@@ -345,7 +426,8 @@ export const NetAction = {
   },
   /**
    * Sends a message to an expert. Never fails: any failure yields an envelope with the message
-   * "操作异常". `isOK` is left to the caller. `key`: the message's action key.
+   * "操作异常". `isOK` is left to the caller. The same message to the same expert sent again while
+   * the first one's outcome is not known takes its key; `key` sets one instead.
    */
   async postQuestion(content: string, specialistId: number, key?: string): Promise<NetRev<never>> {
     try {
@@ -353,6 +435,7 @@ export const NetAction = {
         path: 'questions/postQuestion',
         token: true,
         key,
+        same: [specialistId, content],
         body: () => ({ specialist_id: integer(specialistId, 'specialist_id'), content }),
       });
     } catch (error) {
@@ -383,6 +466,8 @@ export const NetAction = {
     client = testClient;
     keptContent.close();
     keptContent = new ContentCache(contentStore);
+    // As after a restart: the write keys kept on the device are read again.
+    writeKeys = newWriteKeys();
     NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;

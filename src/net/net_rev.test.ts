@@ -32,10 +32,11 @@ describe('NetRev', () => {
   // Each answer is "code" or "code/token"; "-" is a request that carried no token.
   it.each<[string, string[], number]>([
     ['a run of 401s logs out once', ['401', '401', '401'], 1],
-    ['a success with the token re-arms the log-out', ['401', '200', '401'], 2],
+    ['a success with the same token does not re-arm it', ['401', '200', '401', '200', '401'], 1],
     ['other codes with the token do not', ['401', '500', '401', '201', '401', 'null', '401'], 1],
     ['answers that carried no token do not', ['401', '200/-', '401', '500/-', '401'], 1],
     ['a 401 to a new token logs out again', ['401', '401/token-2', '401/token-2', '401'], 3],
+    ['a new token after the log-out, then its own 401', ['401', '200/token-2', '401/token-2'], 2],
     ['a 401 without a token after the log-out does not', ['401', '401/-'], 1],
     ['a success with an older token does not', ['401/token-2', '200/token-1', '401/token-2'], 1],
     ['the empty token of a host that logged out does not', ['401', '401/', '401/', '200/-', '401/'], 1],
@@ -46,6 +47,14 @@ describe('NetRev', () => {
       envelope(code === 'null' ? null : Number(code), token).isOK;
     }
     expect(logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it('asks once when the host keeps one token the server answers 401 and 200 in turn', () => {
+    for (let i = 0; i < 25; i++) {
+      expect(envelope(401).isOK).toBe(false);
+      expect(envelope(200).isOK).toBe(true);
+    }
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('asks once in 50 401s interleaved with 50 public successes', () => {

@@ -3,7 +3,7 @@ import { AppPlatform } from '../pub/app_platform';
 
 export const DEFAULT_MSG = '操作异常';
 
-/** No log-out has been asked for since the last success with the token. */
+/** No log-out has been asked for in this run. */
 const NONE = Symbol('none');
 /** The token of the request whose 401 asked the host to log out (undefined: a request without one). */
 let loggedOut: string | undefined | typeof NONE = NONE;
@@ -51,11 +51,12 @@ export class NetRev<T> {
   }
 
   /**
-   * True for code 200 only. A 401 asks the host to log the user out once per token: the next
-   * log-out is armed only by a success of a request that carried that token, or by a 401 to
-   * another token. Answers to requests without the token (public content) arm nothing, so a
-   * screen that loads content beside an expired session does not log out again and again; nor
-   * does the empty token a host gives once it has logged the user out.
+   * True for code 200 only. A 401 asks the host to log the user out once per token: after that,
+   * a 401 asks again only for another token, whatever that token's requests answer meanwhile (a
+   * server that answers one token 401 and 200 in turn logs out once). Answers to requests without
+   * the token (public content) ask nothing, so a screen that loads content beside an expired
+   * session does not log out again and again; nor does the empty token a host gives once it has
+   * logged the user out.
    */
   get isOK(): boolean {
     const { code } = this;
@@ -69,7 +70,6 @@ export class NetRev<T> {
       }
       return false;
     }
-    if (code === 200 && token !== undefined && loggedOut === token) loggedOut = NONE;
     return code === 200;
   }
 }

@@ -29,6 +29,7 @@ describe('readHostConfig', () => {
     ['?voice=off', { voice: false }],
     ['?autopay=ok&autoshare=cancel', { autopay: 'ok', autoshare: 'cancel' }],
     ['?autopay=yes', { autopay: null }],
+    ['?autopay=silent', { autopay: 'silent' }],
     ['?fontScale=2', { fontScale: 2 }],
     ['?fontScale=1.3', { fontScale: 1.3 }],
     ['?fontScale=3', { fontScale: 1 }],

@@ -2,7 +2,11 @@
 
 export type DeviceState = 'none' | 'lan' | 'connected';
 /** How a sheet is answered without waiting for a tap: confirmed, cancelled, or not at all. */
-export type AutoAnswer = 'ok' | 'cancel' | null;
+/**
+ * How the host's test mode answers a WeChat sheet at once: `silent` does it (a payment is made) and
+ * sends no response, as when the user comes back to the app another way than through WeChat.
+ */
+export type AutoAnswer = 'ok' | 'cancel' | 'silent' | null;
 
 export type HostConfig = {
   /** The API address the host gives the module. */
@@ -25,7 +29,7 @@ function oneOf<T extends string>(value: string | null, allowed: readonly T[], fa
 }
 
 function autoAnswer(value: string | null): AutoAnswer {
-  return value === 'ok' || value === 'cancel' ? value : null;
+  return value === 'ok' || value === 'cancel' || value === 'silent' ? value : null;
 }
 
 function fontScale(value: string | null): number {

@@ -351,6 +351,15 @@ describe('WeChat', () => {
     expect(made.host.weChatResponses).toEqual([{ kind: 'pay', errCode, errStr: null }]);
   });
 
+  it('with autopay=silent pays at the server and sends no response', async () => {
+    const made = await registered('autopay=silent');
+    await expect(made.weChat('pay', payRequest)).resolves.toBe(true);
+    await settle();
+    expect(made.shown).toEqual([]);
+    expect(made.paid).toHaveLength(1);
+    expect(made.toModule).toEqual([]);
+  });
+
   it.each([
     ['sent', true, 0],
     ['cancelled', false, -2],

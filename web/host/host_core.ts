@@ -246,6 +246,11 @@ export class SimulatedHost {
     this.changed();
   }
 
+  /** Payments are made without a response (`autopay=silent`). */
+  get silentPayments(): boolean {
+    return this.autopay === 'silent';
+  }
+
   setAutoAnswers(answers: { autopay?: AutoAnswer; autoshare?: AutoAnswer }): void {
     if (answers.autopay !== undefined) this.autopay = answers.autopay;
     if (answers.autoshare !== undefined) this.autoshare = answers.autoshare;
@@ -461,22 +466,25 @@ export class SimulatedHost {
   private async settlePayment(request: PayRequest, registeredAppId: string): Promise<void> {
     await this.wait(0);
     const confirmed =
-      this.autopay === null ? await this.screen.askPayment(request, registeredAppId) : this.autopay === 'ok';
+      this.autopay === null ? await this.screen.askPayment(request, registeredAppId) : this.autopay !== 'cancel';
+    // No response at all: the payment is made, the app learns of it only from the server.
+    const respond = this.autopay === 'silent' ? () => undefined : (response: CodecValue) => this.respond(response);
     if (!confirmed) {
-      this.respond({ kind: 'pay', errCode: -2, errStr: null });
+      respond({ kind: 'pay', errCode: -2, errStr: null });
       return;
     }
     try {
       await this.server.pay(request.prepayid, this.state.token);
-      this.respond({ kind: 'pay', errCode: 0, errStr: null });
+      respond({ kind: 'pay', errCode: 0, errStr: null });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      this.respond({ kind: 'pay', errCode: -1, errStr: `支付失败：${reason}` });
+      respond({ kind: 'pay', errCode: -1, errStr: `支付失败：${reason}` });
     }
   }
 
   private async settleShare(share: ShareRequest): Promise<void> {
     await this.wait(0);
+    if (this.autoshare === 'silent') return;
     const sent = this.autoshare === null ? await this.screen.askShare(share) : this.autoshare === 'ok';
     this.respond({ kind: 'share', errCode: sent ? 0 : -2, errStr: null });
   }

@@ -7,6 +7,7 @@ import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { WECHAT_CHANNEL, type WeChatResponse } from '../../pub/wechat';
 import { deferred, type FakeHost, type HostScript, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
+import { returnToForeground } from '../../test/network_stand_in';
 import { envelope } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { Doctor } from '../home/doctor';
@@ -164,7 +165,7 @@ describe('ConsultConfirmPage', () => {
 
     await pressPay();
     await waitFor(() => expect(host.count('pay')).toBe(1));
-    expect(makeOrder.mock.calls).toEqual([['头疼', 80, 7, appointmentTime, expect.stringMatching(/^[0-9a-f]{32}$/)]]);
+    expect(makeOrder.mock.calls).toEqual([['头疼', 80, 7, appointmentTime]]);
     expect(host.methods()).toEqual(['showLoading', 'pay']);
     expect(host.argumentsOf('pay')).toEqual([payment]);
   });
@@ -216,48 +217,29 @@ describe('ConsultConfirmPage', () => {
   const refused: Order = () => Promise.resolve(envelope<JsonMap>(400, null, '预约时间不在可预约范围内'));
   const noMessage: Order = () => Promise.resolve(envelope<JsonMap>(500, null, null));
   const broken: Order = () => Promise.reject(new Error('timeout'));
-  // The last column: whether the next tap is the same booking (no order was made) or a new one.
-  it.each<[string, Order, HostScript, WeChatResponse | null, string, 'same key' | 'new key']>([
-    ['the order is refused', refused, true, null, '预约时间不在可预约范围内', 'same key'],
-    ['the order is refused without a message', noMessage, true, null, '通讯异常', 'same key'],
-    ['the order request fails', broken, true, null, '通讯异常', 'same key'],
-    ['WeChat does not take the request', ordered(), false, null, '未完成支付', 'new key'],
-    [
-      'the WeChat binding fails',
-      ordered(),
-      () => Promise.reject(new Error('no WeChat')),
-      null,
-      '未完成支付',
-      'new key',
-    ],
-    ['the user cancels in WeChat', ordered(), true, { kind: 'pay', errCode: -2, errStr: null }, '支付失败', 'new key'],
-    [
-      'WeChat reports an error',
-      ordered(),
-      true,
-      { kind: 'pay', errCode: -1, errStr: '签名错误' },
-      '签名错误',
-      'new key',
-    ],
-  ])(
-    'when %s shows one toast and stays; a second tap sends the %s',
-    async (_case, order, pay, response, message, next) => {
-      host.answer('pay', pay);
-      const { stack, makeOrder } = await openConfirm(order);
-      await pressPay();
-      if (response) {
-        await waitFor(() => expect(host.count('pay')).toBe(1));
-        await respond(response);
-      }
-      await waitFor(() => expect(errors()).toEqual([message]));
-      expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
+  it.each<[string, Order, HostScript, WeChatResponse | null, string]>([
+    ['the order is refused', refused, true, null, '预约时间不在可预约范围内'],
+    ['the order is refused without a message', noMessage, true, null, '通讯异常'],
+    ['the order request fails', broken, true, null, '通讯异常'],
+    ['WeChat does not take the request', ordered(), false, null, '未完成支付'],
+    ['the WeChat binding fails', ordered(), () => Promise.reject(new Error('no WeChat')), null, '未完成支付'],
+    ['the user cancels in WeChat', ordered(), true, { kind: 'pay', errCode: -2, errStr: null }, '支付失败'],
+    ['WeChat reports an error', ordered(), true, { kind: 'pay', errCode: -1, errStr: '签名错误' }, '签名错误'],
+  ])('when %s shows one toast and stays; a second tap books again', async (_case, order, pay, response, message) => {
+    host.answer('pay', pay);
+    const { stack, makeOrder } = await openConfirm(order);
+    await pressPay();
+    if (response) {
+      await waitFor(() => expect(host.count('pay')).toBe(1));
+      await respond(response);
+    }
+    await waitFor(() => expect(errors()).toEqual([message]));
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
 
-      await pressPay();
-      await waitFor(() => expect(makeOrder).toHaveBeenCalledTimes(2));
-      const [first, second] = makeOrder.mock.calls.map((call) => call[4]);
-      expect(first === second).toBe(next === 'same key');
-    },
-  );
+    await pressPay();
+    await waitFor(() => expect(makeOrder).toHaveBeenCalledTimes(2));
+    expect(makeOrder.mock.calls[1]).toEqual(makeOrder.mock.calls[0]);
+  });
 
   it('takes a payment reported before WeChat answered the request', async () => {
     const handedOver = deferred<boolean>();
@@ -316,5 +298,74 @@ describe('ConsultConfirmPage', () => {
     expect(host.count('pay')).toBe(0);
     expect(errors()).toEqual([]);
     expect(stack.stack()).toEqual(['MainPage']);
+  });
+});
+
+describe('ConsultConfirmPage when WeChat took the payment and no response comes', () => {
+  const NO_RESPONSE = '未收到支付结果，请在我的订单中查看';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function payWithoutResponse() {
+    const makeOrder = jest
+      .spyOn(NetAction, 'makeOrder')
+      .mockImplementation(() => Promise.resolve(envelope(200, payment, 'ok')));
+    const stack = await openAbove('ConsultConfirmPage', { doctor, symptom: '头疼', appointmentTime });
+    await fireEvent.press(screen.getByText('确认支付'));
+    await waitFor(() => expect(host.count('pay')).toBe(1));
+    return { stack, makeOrder };
+  }
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  // How the wait ends, and how long it is still waiting before that.
+  it.each<[string, () => Promise<void>, number]>([
+    ['the bound of 60 s passes', async () => undefined, 60_000],
+    ['the user comes back to the app', async () => act(() => returnToForeground()), 2000],
+  ])('when %s, takes the loading layer down and says so, once', async (_, happen, waiting) => {
+    const { stack, makeOrder } = await payWithoutResponse();
+    await happen();
+    await wait(waiting - 1);
+    expect(host.count('dismissLoading')).toBe(0);
+    await wait(1);
+    expect(host.methods().slice(-2)).toEqual(['dismissLoading', 'showError']);
+    expect(errors()).toEqual([NO_RESPONSE]);
+    await wait(120_000);
+    await act(() => returnToForeground());
+    await wait(5000);
+    expect(errors()).toEqual([NO_RESPONSE]);
+    expect(host.count('pay')).toBe(1);
+    expect(makeOrder).toHaveBeenCalledTimes(1);
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultConfirmPage']);
+  });
+
+  it('takes a response that comes right after the user is back', async () => {
+    const { stack } = await payWithoutResponse();
+    await act(() => returnToForeground());
+    await wait(500);
+    await respond(paid);
+    await wait(5000);
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultPaySuccessPage']);
+    expect(errors()).toEqual([]);
+    expect(host.count('dismissLoading')).toBe(1);
+  });
+
+  it('after it stopped waiting, a late response still counts, and a tap hands the same order over again', async () => {
+    const { stack, makeOrder } = await payWithoutResponse();
+    await wait(60_000);
+    await fireEvent.press(screen.getByText('确认支付'));
+    await waitFor(() => expect(host.count('pay')).toBe(2));
+    expect(host.argumentsOf('pay')).toEqual([payment, payment]);
+    expect(makeOrder).toHaveBeenCalledTimes(1);
+    await respond(paid);
+    expect(stack.stack()).toEqual(['MainPage', 'ConsultPaySuccessPage']);
+    expect(errors()).toEqual([NO_RESPONSE]);
+  });
+
+  it('stops waiting when the screen is left', async () => {
+    await payWithoutResponse();
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await wait(60_000);
+    expect(errors()).toEqual([]);
+    expect(host.count('dismissLoading')).toBe(1);
   });
 });

@@ -1,11 +1,11 @@
 // The second booking screen: the fee, the order on the server and its payment with WeChat Pay.
 // The payment's outcome arrives later as a WeChat response and decides between the success
 // screen and an error toast.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { Image, Text, View } from 'react-native';
-import { ActionKey } from '../../net/action_key';
 import { intOr, type JsonMap, textOr } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
+import { onReturnToForeground } from '../../pub/app_foreground';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, ScreenFrame } from '../../pub/app_widgets';
 import { debugLog } from '../../pub/debug_log';
@@ -18,9 +18,20 @@ import { BottomButton, feeText } from './consult_widgets';
 
 /**
  * Where a payment stands: `ordering` waits for the server's order, `handingOver` for WeChat to
- * take the request, `paying` for WeChat's response; `done` once the success screen is on its way.
+ * take the request, `paying` for WeChat's response; `unsure` when no response came (the user came
+ * back another way) and the screen no longer waits with the loading layer; `done` once the success
+ * screen is on its way.
  */
-type Stage = 'ready' | 'ordering' | 'handingOver' | 'paying' | 'done';
+type Stage = 'ready' | 'ordering' | 'handingOver' | 'paying' | 'unsure' | 'done';
+
+/** The longest the loading layer waits for WeChat's response to a payment it took. */
+const PAY_RESPONSE_BOUND_MS = 60_000;
+/**
+ * Back in the app with no response yet: WeChat's response comes right after the app is back when
+ * the user paid or cancelled there, so the screen waits this long before it stops waiting.
+ */
+const RESPONSE_AFTER_RETURN_MS = 2000;
+const NO_PAY_RESPONSE = '未收到支付结果，请在我的订单中查看';
 
 /** The WeChat Pay request from the order's answer: "" for a missing text, 0 for a missing time stamp. */
 export function payRequestOf(data: JsonMap | null): WeChatPayRequest {
@@ -40,17 +51,22 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
   const { doctor, symptom, appointmentTime } = route.params;
   const stage = useRef<Stage>('ready');
   const isMounted = useIsMounted();
-  // One booking until the server has made its order: a second tap after a lost answer is the same.
-  const [orderKey] = useState(() => new ActionKey());
+  /** The order's payment while its outcome is not known: a second tap hands the same one over. */
+  const unsettled = useRef<WeChatPayRequest | null>(null);
+  /** Ends the wait for WeChat's response (its bound and the return to the app). */
+  const stopWaiting = useRef<() => void>(() => undefined);
 
   const onResponse = useCallback(
     (response: WeChatResponse) => {
       if (response.kind !== 'pay') return;
       // Only the payment this screen is waiting for; a stray or repeated response is ignored.
-      if (stage.current !== 'handingOver' && stage.current !== 'paying') return;
-      AppPlatform.dismissLoading();
+      const waiting = stage.current === 'handingOver' || stage.current === 'paying';
+      if (!waiting && stage.current !== 'unsure') return;
+      stopWaiting.current();
+      if (waiting) AppPlatform.dismissLoading();
       const paid = response.errCode === 0;
       debugLog(`pay :${paid}`);
+      unsettled.current = null;
       if (paid) {
         stage.current = 'done';
         navigation.replace('ConsultPaySuccessPage', { doctor });
@@ -71,13 +87,68 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
     const remove = WeChat.addResponseListener((response) => latestOnResponse.current(response));
     return () => {
       remove();
+      stopWaiting.current();
       // The indicator this screen showed goes with it; nothing it was waiting for is handled.
-      if (stage.current !== 'ready' && stage.current !== 'done') AppPlatform.dismissLoading();
+      if (stage.current !== 'ready' && stage.current !== 'unsure' && stage.current !== 'done') {
+        AppPlatform.dismissLoading();
+      }
       stage.current = 'done';
     };
   }, []);
 
+  /**
+   * WeChat took the payment: the loading layer waits for its response, but not past the bound nor
+   * long after the user is back in the app. Then the user is told to look at the order list, and
+   * nothing is paid again unless they tap again (the same order, which WeChat pays at most once).
+   */
+  const awaitResponse = useCallback(() => {
+    let afterReturn: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = () => {
+      stopWaiting.current();
+      if (stage.current !== 'paying') return;
+      stage.current = 'unsure';
+      AppPlatform.dismissLoading();
+      AppPlatform.showError(NO_PAY_RESPONSE);
+    };
+    const bound = setTimeout(giveUp, PAY_RESPONSE_BOUND_MS);
+    const stopListening = onReturnToForeground(() => {
+      clearTimeout(afterReturn);
+      afterReturn = setTimeout(giveUp, RESPONSE_AFTER_RETURN_MS);
+    });
+    stopWaiting.current = () => {
+      clearTimeout(bound);
+      clearTimeout(afterReturn);
+      stopListening();
+      stopWaiting.current = () => undefined;
+    };
+  }, []);
+
+  const handOver = useCallback(
+    async (request: WeChatPayRequest) => {
+      stage.current = 'handingOver';
+      unsettled.current = request;
+      const handedOver = await WeChat.pay(request).catch(() => false);
+      // The response may have come first and settled the payment already.
+      if (!isMounted() || stage.current !== 'handingOver') return;
+      if (handedOver) {
+        stage.current = 'paying';
+        awaitResponse();
+      } else {
+        stage.current = 'ready';
+        unsettled.current = null;
+        AppPlatform.showError('未完成支付');
+      }
+    },
+    [isMounted, awaitResponse],
+  );
+
   const doPay = useCallback(async () => {
+    const unsure = unsettled.current;
+    if (stage.current === 'unsure' && unsure !== null) {
+      AppPlatform.showLoading();
+      await handOver(unsure);
+      return;
+    }
     if (stage.current !== 'ready') return;
     // An expert without an id cannot be ordered from: told like an order that got no answer.
     const doctorId = doctor.id;
@@ -89,16 +160,15 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
     AppPlatform.showLoading();
     let request: WeChatPayRequest;
     try {
-      const key = orderKey.for([symptom, doctor.price, doctorId, appointmentTime]);
-      const rev = await NetAction.makeOrder(symptom, doctor.price, doctorId, appointmentTime, key);
+      // The same booking sent again after a lost answer, from this screen or a new one, is the
+      // same order (NetAction keeps its key until the server answers).
+      const rev = await NetAction.makeOrder(symptom, doctor.price, doctorId, appointmentTime);
       if (!isMounted()) return;
       if (!rev.isOK) {
         stage.current = 'ready';
         AppPlatform.showError(rev.msg || '通讯异常');
         return;
       }
-      // The order exists: paying again after a failed payment is a new order.
-      orderKey.succeeded();
       request = payRequestOf(rev.data);
     } catch {
       if (!isMounted()) return;
@@ -106,17 +176,8 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
       AppPlatform.showError('通讯异常');
       return;
     }
-    stage.current = 'handingOver';
-    const handedOver = await WeChat.pay(request).catch(() => false);
-    // The response may have come first and settled the payment already.
-    if (!isMounted() || stage.current !== 'handingOver') return;
-    if (handedOver) {
-      stage.current = 'paying';
-    } else {
-      stage.current = 'ready';
-      AppPlatform.showError('未完成支付');
-    }
-  }, [symptom, doctor, appointmentTime, isMounted, orderKey]);
+    await handOver(request);
+  }, [symptom, doctor, appointmentTime, isMounted, handOver]);
 
   const onPay = useCallback(() => {
     void doPay();

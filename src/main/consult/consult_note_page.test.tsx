@@ -53,7 +53,7 @@ describe('ConsultNotePage', () => {
     await write('   ');
     await submit();
     await screen.findByText('专家列表');
-    expect(post.mock.calls).toEqual([['   ', 7, expect.stringMatching(/^[0-9a-f]{32}$/)]]);
+    expect(post.mock.calls).toEqual([['   ', 7]]);
     expect(host.methods()).toEqual(['showLoading', 'dismissLoading', 'showSuccess']);
     expect(host.argumentsOf('showSuccess')).toEqual(['提交成功']);
     expect(stack.stack()).toEqual(['MainPage']);
@@ -73,13 +73,7 @@ describe('ConsultNotePage', () => {
 
     await submit();
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    // The same message again: the key of the first try, so the server cannot post it twice.
-    expect(post.mock.calls[1]).toEqual(['肩膀疼怎么办', 7, post.mock.calls[0]?.[2]]);
-
-    await write('肩膀疼怎么办？');
-    await submit();
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
-    expect(post.mock.calls[2]?.[2]).not.toBe(post.mock.calls[0]?.[2]);
+    expect(post.mock.calls[1]).toEqual(['肩膀疼怎么办', 7]);
   });
 
   it('sends one message for taps while it is on its way, and ignores its answer once left', async () => {

@@ -1,7 +1,6 @@
 // A message to one expert; the expert's answers are read later among the user's messages.
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { TextInput, View } from 'react-native';
-import { ActionKey } from '../../net/action_key';
 import { NetAction } from '../../net/net_action';
 import { DEFAULT_MSG } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
@@ -16,13 +15,12 @@ export function ConsultNotePage({ navigation, route }: ScreenProps<'ConsultNoteP
   const colors = useColors();
   const { id } = route.params;
   const content = useRef('');
-  // One message while its text is unchanged: a second tap after a lost answer does not post it twice.
-  const [messageKey] = useState(() => new ActionKey());
   const post = useHostAction({
-    run: (text: string, expertId: number) => NetAction.postQuestion(text, expertId, messageKey.for([text, expertId])),
+    // The same text sent again after a lost answer, from this screen or a new one, is the same
+    // message (NetAction keeps its key until the server answers).
+    run: (text: string, expertId: number) => NetAction.postQuestion(text, expertId),
     onDone: (rev) => {
       if (rev.isOK) {
-        messageKey.succeeded();
         AppPlatform.showSuccess('提交成功');
         navigation.goBack();
       } else {

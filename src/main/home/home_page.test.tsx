@@ -51,7 +51,8 @@ describe('the featured illnesses', () => {
     await act(async () => {
       for (let i = 0; i < 10; i++) await settle();
     });
-    expect(load).toHaveBeenCalledTimes(3);
+    // The first try and four more.
+    expect(load).toHaveBeenCalledTimes(5);
     expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
 
     load.mockResolvedValue(envelope(200, [Illness.ins({ id: 7, content: '失眠' })], 'ok'));
@@ -60,7 +61,7 @@ describe('the featured illnesses', () => {
       setConnected(true);
       await settle();
     });
-    expect(load).toHaveBeenCalledTimes(4);
+    expect(load).toHaveBeenCalledTimes(6);
     expect(await screen.findByLabelText('常见病症')).toBeOnTheScreen();
   });
 

@@ -2,13 +2,15 @@ import { BadDataError } from '../../net/json_fields';
 import { NetConnectionError, NetStatusError, NetTimeoutError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 import { envelope } from '../../test/scripted_loads';
-import { LOAD_LIMIT_MS, type LoadReport, retryWait, runLoad } from './load_attempts';
+import { type LoadReport, retryWait, runLoad } from './load_attempts';
 
 type Step = NetRev<string> | Error | 'hang';
 
 const url = 'https://x/api/a';
 const reset = () => new NetConnectionError(url, new Error('ECONNRESET'));
 const timeout = () => new NetTimeoutError('connect', 30000, url);
+/** The bound the docs promise: every load ends within 30 s, retries included. */
+const LIMIT_MS = 30_000;
 const kept = () => envelope(200, 'kept', 'ok').keptAt(1000);
 
 /** Runs a load whose tries go as `steps` (the last one repeats), with the waits at their longest. */
@@ -31,7 +33,7 @@ async function run(steps: Step[], random = () => 0.999) {
     report,
     { random },
   );
-  await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS + 1000);
+  await jest.advanceTimersByTimeAsync(LIMIT_MS + 1000);
   return { tries: starts.length, starts, events };
 }
 
@@ -46,10 +48,11 @@ describe('runLoad', () => {
     ['bad data', [new BadDataError('code', 'an integer', '200')], 1, ['failed']],
     ['a reset, then an answer', [reset(), envelope(200, 'a', 'ok')], 2, ['answer 200']],
     ['a time-out, then a reset, then an answer', [timeout(), reset(), envelope(200, 'a')], 3, ['answer 200']],
-    ['resets only: three tries', [reset()], 3, ['failed on the way']],
+    ['resets only: five tries', [reset()], 5, ['failed on the way']],
     ['a reset, then a refusal: no third try', [reset(), envelope<string>(404, null)], 2, ['answer 404']],
+    ['four resets, then an answer', [reset(), reset(), reset(), timeout(), envelope(200, 'a')], 5, ['answer 200']],
     ['kept content, then the answer', [kept(), envelope(200, 'a')], 2, ['kept', 'answer 200']],
-    ['kept content every time', [kept()], 3, ['kept', 'kept', 'kept', 'failed on the way']],
+    ['kept content every time', [kept()], 5, ['kept', 'kept', 'kept', 'kept', 'kept', 'failed on the way']],
   ])('%s', async (_, steps, tries, events) => {
     const result = await run(steps);
     expect(result.tries).toBe(tries);
@@ -72,7 +75,7 @@ describe('runLoad', () => {
       onKept: () => events.push('kept'),
       onFailed: () => events.push('failed'),
     });
-    await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
     expect(events).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['failed']);
@@ -104,7 +107,7 @@ describe('runLoad', () => {
     );
     await jest.advanceTimersByTimeAsync(0);
     cancel?.();
-    await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS);
     expect(tries).toBe(1);
     expect(events).toEqual([]);
   });

@@ -1,10 +1,14 @@
 // One load of a loader with what a weak mobile line needs: a read that broke on the way (no
-// connection, reset, time-out) is tried again, at most twice, after a random wait; an answer of
-// any kind is final. The whole load ends within 30 s, so no spinner turns longer than that.
+// connection, reset, time-out) is tried again, at most four times, after a random wait; an answer
+// of any kind is final. The whole load ends within 30 s, so no spinner turns longer than that.
+//
+// Four: a phone's networking does not send a GET again by itself when its connection is reset
+// (a browser does, on a reused connection), so with three tries in all, nearly 3 opens in 100
+// would break at 30 % resets; five tries make it 1 in 400, for about 1.4 requests per open.
 import { isTransportFailure } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 
-export const RETRIES = 2;
+export const RETRIES = 4;
 /** The longest a load may take, retries included; then it has failed. */
 export const LOAD_LIMIT_MS = 30_000;
 

@@ -134,12 +134,12 @@ describe('a flapping network', () => {
       const reloadTimes: number[] = [];
       let tries = 0;
       const holder = new DataProvider<string>(() => {
-        if (tries++ % 3 === 0) reloadTimes.push(Date.now());
+        if (tries++ % 5 === 0) reloadTimes.push(Date.now());
         return Promise.reject(offline());
       });
       holder.loadData();
       await jest.advanceTimersByTimeAsync(100);
-      expect(tries).toBe(3);
+      expect(tries).toBe(5);
       // Off and on again every second for twenty seconds; every load fails at once.
       for (let second = 0; second < 20; second++) {
         setConnected(false);
