@@ -23,6 +23,12 @@ export type LaterOptions<Name extends ScreenName> = {
    * its code has loaded.
    */
   onRemoved?: (params: Params<Name>) => void;
+  /**
+   * Starts the screen's first load when the route is pushed before the screen's code is there,
+   * so that the two arrive side by side; gives back what drops that load if the route leaves
+   * before its screen took it.
+   */
+  loadAhead?: (params: Params<Name>) => () => void;
 };
 
 /** A route's screen with its code loaded on demand; `preload` fetches the code ahead. */
@@ -69,6 +75,9 @@ export function later<Name extends ScreenName>(
     const params = useRef(props.route.params);
     params.current = props.route.params;
 
+    // Only while the code is on its way: a screen drawn with the push starts its load itself.
+    const [loadsAhead] = useState(() => loaded === null);
+    useEffect(() => (loadsAhead ? options.loadAhead?.(params.current) : undefined), [loadsAhead]);
     useEffect(() => {
       if (Screen || failed) return;
       let open = true;

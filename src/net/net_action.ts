@@ -14,8 +14,7 @@ import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
 import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
-import { ContentCache } from './content_cache';
-import { contentStore } from './device_store';
+import type { ContentCache } from './content_cache';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
@@ -28,7 +27,22 @@ const pageSize = 10;
 let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
-let keptContent = new ContentCache(contentStore);
+let keptContent: Promise<ContentCache | null> | null = null;
+
+/**
+ * The offline store, its code fetched on first use (the first answer to keep, or the first read
+ * that breaks). Code that cannot be fetched keeps nothing this time and is asked for again.
+ */
+function keptStore(): Promise<ContentCache | null> {
+  keptContent ??= import('./kept_content').then(
+    ({ newKeptContent }) => newKeptContent(),
+    () => {
+      keptContent = null;
+      return null;
+    },
+  );
+  return keptContent;
+}
 
 function sharedClient(): NetClient {
   client ??= new NetClient();
@@ -103,7 +117,8 @@ async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<
   try {
     sent = await send(url, call);
   } catch (error) {
-    const kept = call.keep && isTransportFailure(error) ? await keptContent.get(url) : null;
+    const store = call.keep && isTransportFailure(error) ? await keptStore() : null;
+    const kept = store ? await store.get(url) : null;
     if (kept === null) throw error;
     try {
       return converted(
@@ -117,7 +132,7 @@ async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<
     }
   }
   const rev = converted(envelope<T>(sent), sent.response.body, convert);
-  if (call.keep && rev.code === 200) void keptContent.put(url, sent.response.body);
+  if (call.keep && rev.code === 200) void keptStore().then((store) => store?.put(url, sent.response.body));
   return rev;
 }
 
@@ -369,8 +384,9 @@ export const NetAction = {
    */
   resetForTests(testClient: NetClient | null = null): void {
     client = testClient;
-    keptContent.close();
-    keptContent = new ContentCache(contentStore);
+    const kept = keptContent;
+    keptContent = null;
+    void kept?.then((store) => store?.close());
     NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;
