@@ -137,30 +137,34 @@ describe('later', () => {
   });
 });
 
+/** The loads of the screen below, made anew by each case. */
+let ahead = new LoadAhead((_url: string) => Promise.resolve(envelope(200, '')));
+
+/** Shows the text loaded for its address, its first load taken from `ahead`. */
+function Shown({ route }: ScreenProps<'WebViewPage'>): ReactElement {
+  const loadFunc = useCallback(() => ahead.take(route.params.url), [route.params.url]);
+  return <DataWidget loadFunc={loadFunc} builder={(holder) => <Text>{holder.loadedData}</Text>} />;
+}
+
 describe('a first load started ahead', () => {
-  /** A screen that shows the text loaded for its address, its first load taken from `ahead`. */
   function aheadScreen(answers: NetRev<string>[]) {
     const request = jest.fn((_url: string) => Promise.resolve(answers.shift() ?? envelope(200, '再次')));
-    const ahead = new LoadAhead(request, (url) => url);
+    ahead = new LoadAhead(request, (url) => url);
     const code = deferredCode<(props: ScreenProps<'WebViewPage'>) => ReactElement>();
     const WebViewPage = later(code.load, {
       title: ({ title }) => title,
       loadAhead: ({ url }) => ahead.start(url),
     });
-    function Shown({ route }: ScreenProps<'WebViewPage'>): ReactElement {
-      const loadFunc = useCallback(() => ahead.take(route.params.url), [route.params.url]);
-      return <DataWidget loadFunc={loadFunc} builder={(holder) => <Text>{holder.loadedData}</Text>} />;
-    }
     const open = async () => {
       const view = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
       const push = () => act(() => view.navigation.navigate('WebViewPage', { title: '用户协议', url: 'a' }));
       return { ...view, push };
     };
-    return { request, code, Shown, WebViewPage, open };
+    return { request, code, WebViewPage, open };
   }
 
   it('goes out with the push, before the code arrives, and is the one the screen shows', async () => {
-    const { request, code, Shown, open } = aheadScreen([envelope(200, '先到')]);
+    const { request, code, open } = aheadScreen([envelope(200, '先到')]);
     const { push } = await open();
     await push();
     expect(request).toHaveBeenCalledWith('a');
@@ -171,7 +175,7 @@ describe('a first load started ahead', () => {
   });
 
   it('is not made when the code is there: the screen drawn with the push loads by itself', async () => {
-    const { request, code, Shown, WebViewPage, open } = aheadScreen([envelope(200, '自己')]);
+    const { request, code, WebViewPage, open } = aheadScreen([envelope(200, '自己')]);
     const done = WebViewPage.preload();
     await code.arrive(Shown);
     await done;
@@ -183,7 +187,7 @@ describe('a first load started ahead', () => {
   });
 
   it('is dropped when the route leaves before its screen took it', async () => {
-    const { request, code, Shown, open } = aheadScreen([envelope(200, '旧的'), envelope(200, '新的')]);
+    const { request, code, open } = aheadScreen([envelope(200, '旧的'), envelope(200, '新的')]);
     const { push, navigation } = await open();
     await push();
     await act(() => navigation.goBack());
@@ -195,7 +199,7 @@ describe('a first load started ahead', () => {
   });
 
   it('is taken once: a retry after it failed asks again', async () => {
-    const { request, code, Shown, open } = aheadScreen([envelope<string>(500, null, '忙')]);
+    const { request, code, open } = aheadScreen([envelope<string>(500, null, '忙')]);
     const { push } = await open();
     await push();
     await code.arrive(Shown);
