@@ -75,9 +75,15 @@ export function later<Name extends ScreenName>(
     const params = useRef(props.route.params);
     params.current = props.route.params;
 
-    // Only while the code is on its way: a screen drawn with the push starts its load itself.
-    const [loadsAhead] = useState(() => loaded === null);
-    useEffect(() => (loadsAhead ? options.loadAhead?.(params.current) : undefined), [loadsAhead]);
+    // Only while the code is on its way (a screen drawn with the push starts its load itself),
+    // and from the route's first render on: the request and the code go out before the rest of
+    // the push is drawn. Starting twice (a development double render) sends one request.
+    const [dropAhead] = useState(() => {
+      if (loaded !== null) return undefined;
+      void preload().catch(() => undefined);
+      return options.loadAhead?.(props.route.params);
+    });
+    useEffect(() => dropAhead, [dropAhead]);
     useEffect(() => {
       if (Screen || failed) return;
       let open = true;
