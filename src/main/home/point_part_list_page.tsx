@@ -3,11 +3,12 @@
 import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { FocusReleaseArea, NetImage, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { FocusReleaseArea, NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { rowTitle } from '../../pub/row_title';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
 import { partsAhead } from './finder_loads';
 import type { PointPart } from './point_part';

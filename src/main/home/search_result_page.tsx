@@ -1,11 +1,12 @@
 // The acupoints that may help with an illness, or with what the user typed.
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
-import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
 import { pointsAhead } from './finder_loads';
 import type { PointBean } from './point_bean';

@@ -2,11 +2,12 @@
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { Divider, FocusReleaseArea, ScreenFrame, SearchHeader, TouchFrame } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
 import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
 import { illnessesAhead } from './finder_loads';
 import type { Illness } from './illness';
