@@ -8,15 +8,24 @@ import { closeBrowser, openApp } from './support';
 
 after(closeBrowser);
 
-/** Every layout shift Chromium reports from the page's start, with or without input before it. */
+/** Every layout shift Chromium reports from the page's start, but those right after an input (a tab's own title). */
 const shiftProbe = `(() => {
   window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const shift of list.getEntries()) window.__shifts.push({ at: shift.startTime, value: shift.value });
+    for (const shift of list.getEntries()) {
+      if (shift.hadRecentInput) continue;
+      const moved = (shift.sources ?? []).map((source) => {
+        const node = source.node;
+        const what = node ? (node.getAttribute?.('aria-label') || node.textContent || node.nodeName).slice(0, 40) : '?';
+        const r = (rect) => rect.x + ',' + rect.y + ' ' + rect.width + '×' + rect.height;
+        return what + ': ' + r(source.previousRect) + ' → ' + r(source.currentRect);
+      });
+      window.__shifts.push({ at: Math.round(shift.startTime), value: shift.value, moved });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
 })()`;
 
-type Shift = { at: number; value: number };
+type Shift = { at: number; value: number; moved: string[] };
 
 async function shiftsSince(page: Page, since: number): Promise<Shift[]> {
   // Two frames: a shift is reported with the frame that drew it.

@@ -293,10 +293,10 @@ try {
     console.log(
       `  layout-shift score: bare ${formatSpread(
         bare.map((r) => r.shift),
-        3,
+        4,
       )}, app ${formatSpread(
         app.map((r) => r.shift),
-        3,
+        4,
       )}`,
     );
     const longCounts = (runs: Run[]) => runs.map((r) => r.longTasks.length);
