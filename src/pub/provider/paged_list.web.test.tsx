@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text, View } from 'react-native';
 import { PagedList } from './paged_list.web';
 
@@ -33,6 +33,18 @@ describe('the browser list after its records change', () => {
   ])('%s shows exactly the new rows', async (_, before, after, expected) => {
     await render(list(before));
     await screen.rerender(list(after));
-    expect(shown()).toEqual(expected);
+    await waitFor(() => expect(shown()).toEqual(expected));
+  });
+
+  it('builds the rows of a new page a few per frame, in order, until all are there', async () => {
+    await render(list(rows(0, 80)));
+    await screen.rerender(list(rows(0, 90)));
+    // The commit of the new records builds none of them yet.
+    expect(shown()).toEqual(names(0, 80));
+    await waitFor(() => expect(shown().length).toBeGreaterThan(80));
+    const next = shown();
+    expect(next.length).toBeLessThan(90);
+    expect(next).toEqual(names(0, next.length));
+    await waitFor(() => expect(shown()).toEqual(names(0, 90)));
   });
 });
