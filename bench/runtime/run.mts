@@ -685,7 +685,7 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
     printTable(rows);
 
     console.log(
-      `\nscrolling at 4× while the pages arrive (each ${PAGE_DELAY_MS} ms late), from the first page to all ${ROWS} rows, ${RUNS} runs, median (min–max)`,
+      `\nscrolling at 4× while the pages arrive (each ${PAGE_DELAY_MS} ms late), from the first page ${SCROLL_PX > 0 ? `for ${SCROLL_PX} px` : `to all ${ROWS} rows`}, ${RUNS} runs, median (min–max); load ${loadAverage()}`,
     );
     const loadingRows = [['way', 'frames', 'lost', 'lost %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
     for (const way of ways) {
