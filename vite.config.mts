@@ -1,45 +1,16 @@
 // Browser build of the module with the simulated host (web/). `react-native` resolves to a
 // small shim over react-native-web; platform files ending in .web.tsx win over the shared ones.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { firstScreenCompileHints, reactDomApart } from './vite_loading.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Build settings read by src/pub/settings.ts, named once beside Metro's inlining of them; unset
 // ones fall back to the production values.
 const { buildSettings } = createRequire(import.meta.url)('./babel.module.js') as { buildSettings: string[] };
-
-/**
- * Marks the files the first screen runs with V8's compile hint: the browser compiles their
- * functions while it streams them in, off the main thread, instead of one by one on first call.
- */
-function firstScreenCompileHints(): Plugin {
-  return {
-    name: 'first-screen-compile-hints',
-    apply: 'build',
-    // After the bundler's own last touches to the files: the hint must open the file.
-    writeBundle(options, bundle) {
-      const chunks = new Map(
-        Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
-      );
-      const pending = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-      const marked = new Set<string>();
-      while (pending.length > 0) {
-        const name = pending.pop() as string;
-        const chunk = chunks.get(name);
-        if (!chunk || marked.has(name)) continue;
-        marked.add(name);
-        pending.push(...chunk.imports);
-      }
-      for (const name of marked) {
-        const file = join(options.dir ?? '', name);
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-      }
-    },
-  };
-}
 
 /** The demo server's address as `npm run server` starts it. */
 const LOCAL_DEMO_SERVER = 'http://127.0.0.1:8787/';
@@ -115,11 +86,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, they would be script the first screen has to load and parse.
     assetsInlineLimit: 0,
     rollupOptions: {
-      output: {
-        // React DOM, the largest library, comes in a file of its own: the browser fetches and
-        // compiles the first screen's files side by side instead of one long file after another.
-        codeSplitting: { groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }] },
-      },
+      output: { codeSplitting: reactDomApart },
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; harmless in a client-only bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

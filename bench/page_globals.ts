@@ -11,10 +11,18 @@ export type ScrollResult = { frames: number; dropped: number; p95: number; longT
 
 declare global {
   interface Window {
-    /** Start-up: when the title and the frame after it were seen (-1 until then), and the long tasks. */
-    __startup: { title: number; frame: number; tasks: { start: number; duration: number }[] };
-    /** First tap: the pointer's first press and the finder's illnesses drawn (-1 until then). */
-    __tap: { down: number; shown: number };
+    /**
+     * Start-up: when the title was painted and when it was added (-1 until then), the long tasks
+     * and the layout shifts.
+     */
+    __startup: {
+      title: number;
+      added: number;
+      tasks: { start: number; duration: number }[];
+      shifts: { start: number; value: number }[];
+    };
+    /** First tap: the input's time stamp and the finder's illnesses painted (-1 until then); missed when the tap's place held no 找病症. */
+    __tap: { down: number; shown: number; missed: boolean };
     __react: ReactStats;
     /** One push: the tap and the pushed screen's title seen (-1 until then). */
     __push: { tap: number; title: number };

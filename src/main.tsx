@@ -18,7 +18,6 @@ import { type PushedName, pushedScreens } from './main/screens';
 import { ScreenBody, ScreenFrame } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
 import { ErrorBoundary } from './pub/error_boundary';
-import { watchNetwork } from './pub/network_back';
 import { settings } from './pub/settings';
 import { type Palette, themedStyles, useColors } from './pub/theme';
 import { WeChat } from './pub/wechat';
@@ -132,7 +131,6 @@ export function main(): void {
     registerHostCheck();
   }
   WeChat.registerAtStartup(settings.weChatAppId, settings.weChatUniversalLink);
-  watchNetwork();
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -1,13 +1,16 @@
 // The bare baseline app of the start-up benchmark: react-native-web in place of react-native,
-// the same production settings as the app's own build.
+// the same production settings as the app's own build, and the same ways of loading it (the
+// first screen's compile hints, React DOM in a file of its own).
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { firstScreenCompileHints, reactDomApart } from '../../vite_loading.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
   publicDir: false,
+  plugins: [firstScreenCompileHints()],
   define: { global: 'globalThis', __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production') },
   resolve: {
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -16,6 +19,7 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      output: { codeSplitting: reactDomApart },
       onwarn(warning, warn) {
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
       },

@@ -6,7 +6,11 @@
 // - appends: component renders and commits per load-more of a paged list, page 2 → 50;
 // - scrolling: 1,000 rows from the top (to the end or BENCH_SCROLL_PX), each way a user scrolls (a script stepping
 //   100 px per frame, the mouse wheel, touch drags and flings, PageDown and Space), at full speed
-//   and with the CPU slowed 4×: lost frames and tasks over 50 ms.
+//   and with the CPU slowed 4×: lost frames and tasks over 50 ms; then each way again at 4× in a
+//   fresh page whose list has only its first page, while the other pages arrive one by one (each
+//   answered 50 ms late); and the touch drags also on a bare react-native-web scroll view of as
+//   many rows, their lost frames given as the ratio to the bare list's (headless Chromium's
+//   throttled touch scrolling loses frames of its own, so an absolute figure says little).
 //
 // React is counted through a stand-in for the developer tools' hook, which React calls on every
 // commit; a function component counts as rendered when React did work on it in that commit.
@@ -250,8 +254,11 @@ const rowSelector = (id: number) =>
     .map((match) => `[aria-label${match}]`)
     .join(', ');
 
+/** The server's delay for each page of the list while the list is scrolled as it loads. */
+const PAGE_DELAY_MS = 50;
+
 /** Serves the article list page after page from one real record, `ROWS` records in all. */
-async function serveArticles(page: Page): Promise<void> {
+async function serveArticles(page: Page, delayMs = 0): Promise<void> {
   let template: Record<string, unknown> | null = null;
   let envelope: Record<string, unknown> | null = null;
   await page.route(/\/api\/getKnowledge\?/, async (route) => {
@@ -265,6 +272,7 @@ async function serveArticles(page: Page): Promise<void> {
     const first = (num - 1) * PAGE_SIZE + 1;
     const count = Math.max(0, Math.min(PAGE_SIZE, ROWS - first + 1));
     const data = Array.from({ length: count }, (_, i) => ({ ...template, id: first + i, title: rowTitle(first + i) }));
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await route.fulfill({ json: { ...envelope, data } });
   });
 }
@@ -351,16 +359,25 @@ const stepThrough = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/**
+ * Where a scroll ends: at the end of the list (or BENCH_SCROLL_PX), and, for a list still
+ * loading, only once the row of `lastRow` (a CSS selector) is there.
+ */
+type Until = { lastRow: string | null };
+const loaded: Until = { lastRow: null };
+
 /** How far the list is scrolled, and whether that is as far as it is to go. */
-async function position(page: Page): Promise<{ top: number; end: boolean }> {
+async function position(page: Page, until: Until): Promise<{ top: number; end: boolean }> {
   return page.evaluate(
-    ([selector, far]) => {
+    ([selector, far, lastRow]) => {
       const list = document.querySelector(selector);
       if (!list) throw new Error('the article list is gone');
       const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      return { top: list.scrollTop, end: bottom || (far > 0 && list.scrollTop >= far) };
+      const far_ = far > 0 && list.scrollTop >= far;
+      const all = lastRow === null || document.querySelector(lastRow) !== null;
+      return { top: list.scrollTop, end: (bottom && all) || far_ };
     },
-    [LIST, SCROLL_PX] as const,
+    [LIST, SCROLL_PX, until.lastRow] as const,
   );
 }
 
@@ -373,15 +390,17 @@ async function listMiddle(page: Page): Promise<{ x: number; y: number }> {
 
 /**
  * Runs `gesture` until the list is at its end. A way that stops moving the list is an error, not
- * a short run.
+ * a short run (a list still loading may wait at its end for a few gestures).
  */
-async function repeatToEnd(page: Page, way: string, gesture: () => Promise<void>): Promise<void> {
+async function repeatToEnd(page: Page, way: string, until: Until, gesture: () => Promise<void>): Promise<void> {
+  const patience = until.lastRow === null ? 3 : 30;
   let stuck = 0;
-  for (let at = await position(page); !at.end; ) {
+  for (let at = await position(page, until); !at.end; ) {
     await gesture();
-    const next = await position(page);
+    const next = await position(page, until);
     stuck = next.top > at.top ? 0 : stuck + 1;
-    if (stuck === 3) throw new Error(`scrolling by ${way} stopped at ${next.top} px, before the end of the list`);
+    if (stuck === patience)
+      throw new Error(`scrolling by ${way} stopped at ${next.top} px, before the end of the list`);
     at = next;
   }
 }
@@ -416,7 +435,7 @@ async function touchScroll(
 type ScrollWay = {
   name: string;
   describe: string;
-  run(page: Page, cdp: CDPSession): Promise<void>;
+  run(page: Page, cdp: CDPSession, until: Until): Promise<void>;
 };
 
 /** The ways a user scrolls the list in the browser build, by the names `BENCH_SCROLL` takes. */
@@ -425,8 +444,10 @@ const scrollWays: Record<string, ScrollWay[]> = {
     {
       name: 'step',
       describe: 'scrollTop += 100 px per frame',
-      run: async (page) => {
-        await page.evaluate(stepThrough);
+      run: async (page, _cdp, until) => {
+        await repeatToEnd(page, 'step', until, async () => {
+          await page.evaluate(stepThrough);
+        });
       },
     },
   ],
@@ -434,10 +455,10 @@ const scrollWays: Record<string, ScrollWay[]> = {
     {
       name: 'wheel',
       describe: 'mouse wheel, 100 px notches one after another',
-      run: async (page) => {
+      run: async (page, _cdp, until) => {
         const at = await listMiddle(page);
         await page.mouse.move(at.x, at.y);
-        await repeatToEnd(page, 'wheel', async () => {
+        await repeatToEnd(page, 'wheel', until, async () => {
           for (let notch = 0; notch < 10; notch++) await page.mouse.wheel(0, 100);
         });
       },
@@ -446,17 +467,17 @@ const scrollWays: Record<string, ScrollWay[]> = {
   drag: [1500, 4000].map((speed) => ({
     name: `drag ${speed}`,
     describe: `touch drags of 500 px at ${speed} px/s, resting before the lift (no fling)`,
-    run: async (page, cdp) => {
+    run: async (page, cdp, until) => {
       const at = await listMiddle(page);
-      await repeatToEnd(page, 'drag', () => touchScroll(cdp, { x: at.x, y: at.y + 250 }, 500, speed, false));
+      await repeatToEnd(page, 'drag', until, () => touchScroll(cdp, { x: at.x, y: at.y + 250 }, 500, speed, false));
     },
   })),
   fling: [2000, 5000].map((speed) => ({
     name: `fling ${speed}`,
     describe: `touch flings of 300 px at ${speed} px/s, the next one 300 ms later`,
-    run: async (page, cdp) => {
+    run: async (page, cdp, until) => {
       const at = await listMiddle(page);
-      await repeatToEnd(page, 'fling', async () => {
+      await repeatToEnd(page, 'fling', until, async () => {
         await touchScroll(cdp, { x: at.x, y: at.y + 150 }, 300, speed, true);
         await page.waitForTimeout(300);
       });
@@ -466,9 +487,9 @@ const scrollWays: Record<string, ScrollWay[]> = {
     {
       name: 'PageDown',
       describe: 'PageDown on a focused row, one press every 100 ms',
-      run: async (page) => {
+      run: async (page, _cdp, until) => {
         await page.locator(`${LIST} [tabindex="0"]`).first().focus();
-        await repeatToEnd(page, 'PageDown', async () => {
+        await repeatToEnd(page, 'PageDown', until, async () => {
           for (let press = 0; press < 5; press++) {
             await page.keyboard.press('PageDown');
             await page.waitForTimeout(100);
@@ -481,7 +502,7 @@ const scrollWays: Record<string, ScrollWay[]> = {
     {
       name: 'Space',
       describe: 'Space on the focused list, one press every 100 ms',
-      run: async (page) => {
+      run: async (page, _cdp, until) => {
         // The article list has no name, so it is not a focus stop of its own; a named list is,
         // with the same scroller, so the list is made one here.
         await page.evaluate((selector) => {
@@ -489,7 +510,7 @@ const scrollWays: Record<string, ScrollWay[]> = {
           list?.setAttribute('tabindex', '-1');
           list?.focus();
         }, LIST);
-        await repeatToEnd(page, 'Space', async () => {
+        await repeatToEnd(page, 'Space', until, async () => {
           for (let press = 0; press < 5; press++) {
             await page.keyboard.press('Space');
             await page.waitForTimeout(100);
@@ -591,38 +612,26 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
           }, LIST);
           await settle(page, 500);
           await page.waitForTimeout(500);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-          const tracing = traceDir !== undefined && cpuRate === 4;
-          if (tracing)
-            await env.browser.startTracing(page, {
-              categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-            });
-          await page.evaluate(() => window.__frames.start());
-          await way.run(page, cdp);
-          // A fling or a smooth step may still be moving when the end is reached.
-          await page.waitForTimeout(300);
-          const result = await page.evaluate(() => window.__frames.stop());
-          if (tracing) {
-            const trace = await env.browser.stopTracing();
-            const file = join(traceDir, `scroll-${way.name.replace(/\W+/g, '-')}-run${run + 1}.json`);
-            writeFileSync(file, trace);
-            const { tasks, parts } = longTaskContents(trace);
-            const top = [...parts]
-              .sort((a, b) => b[1] - a[1])
-              .slice(0, 5)
-              .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
-              .join(', ');
-            console.log(
-              `  ${way.name} at 4×, run ${run + 1}: ${tasks} tasks over 50 ms; in them ${top || 'nothing'} (${file})`,
-            );
-          }
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const result = await measureScroll(env, page, cdp, way, cpuRate, loaded, `run${run + 1}`);
           const key = `${way.name}@${cpuRate}`;
           scrolls.set(key, [...(scrolls.get(key) ?? []), result]);
         }
       }
     }
     await opened.close();
+    if (scroll) {
+      for (const way of ways) {
+        const result = await scrollWhileLoading(env, way, run);
+        scrolls.set(`${way.name}@loading`, [...(scrolls.get(`${way.name}@loading`) ?? []), result]);
+      }
+      for (const way of ways.filter((w) => w.name.startsWith('drag'))) {
+        for (const cpuRate of [1, 4]) {
+          const result = await scrollBareList(env, way, cpuRate);
+          const key = `${way.name}@${cpuRate} bare`;
+          scrolls.set(key, [...(scrolls.get(key) ?? []), result]);
+        }
+      }
+    }
   }
   if (appends) {
     console.log(`\nappends: one load-more of the article list, ${RUNS} runs, median (min–max)`);
@@ -674,6 +683,127 @@ async function benchLists(env: BenchEnv, appends: boolean, scroll: boolean): Pro
       }
     }
     printTable(rows);
+
+    console.log(
+      `\nscrolling at 4× while the pages arrive (each ${PAGE_DELAY_MS} ms late), from the first page ${SCROLL_PX > 0 ? `for ${SCROLL_PX} px` : `to all ${ROWS} rows`}, ${RUNS} runs, median (min–max); load ${loadAverage()}`,
+    );
+    const loadingRows = [['way', 'frames', 'lost', 'lost %', 'p95 frame ms', 'tasks > 50 ms', 'longest task ms']];
+    for (const way of ways) {
+      const results = scrolls.get(`${way.name}@loading`) ?? [];
+      loadingRows.push([
+        way.name,
+        formatSpread(results.map((r) => r.frames)),
+        formatSpread(results.map((r) => r.dropped)),
+        formatSpread(
+          results.map((r) => (100 * r.dropped) / r.frames),
+          1,
+          '%',
+        ),
+        formatSpread(
+          results.map((r) => r.p95),
+          1,
+        ),
+        formatSpread(results.map((r) => r.longTasks)),
+        formatSpread(results.map((r) => r.maxTask)),
+      ]);
+    }
+    printTable(loadingRows);
+
+    const drags = ways.filter((w) => w.name.startsWith('drag'));
+    if (drags.length > 0) {
+      console.log(`\ntouch drags beside a bare react-native-web scroll view of ${ROWS} rows: lost %, median (min–max)`);
+      const dragRows = [['way', 'CPU', 'app', 'bare', 'app / bare (runs)']];
+      for (const way of drags) {
+        for (const cpuRate of [1, 4]) {
+          const lost = (r: ScrollResult) => (100 * r.dropped) / r.frames;
+          const app = (scrolls.get(`${way.name}@${cpuRate}`) ?? []).map(lost);
+          const bare = (scrolls.get(`${way.name}@${cpuRate} bare`) ?? []).map(lost);
+          dragRows.push([
+            way.name,
+            `${cpuRate}×`,
+            formatSpread(app, 1, '%'),
+            formatSpread(bare, 1, '%'),
+            formatSpread(
+              app.map((a, i) => a / (bare[i] ?? Number.NaN)),
+              2,
+              '×',
+            ),
+          ]);
+        }
+      }
+      printTable(dragRows);
+    }
+  }
+}
+
+/** Scrolls the list one way at `cpuRate` and gives its frames and long tasks (traced at 4× with BENCH_SCROLL_TRACE). */
+async function measureScroll(
+  env: BenchEnv,
+  page: Page,
+  cdp: CDPSession,
+  way: ScrollWay,
+  cpuRate: number,
+  until: Until,
+  label: string,
+): Promise<ScrollResult> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const tracing = traceDir !== undefined && cpuRate === 4;
+  if (tracing)
+    await env.browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+  await page.evaluate(() => window.__frames.start());
+  await way.run(page, cdp, until);
+  // A fling or a smooth step may still be moving when the end is reached.
+  await page.waitForTimeout(300);
+  const result = await page.evaluate(() => window.__frames.stop());
+  if (tracing) {
+    const trace = await env.browser.stopTracing();
+    const file = join(traceDir, `scroll-${way.name.replace(/\W+/g, '-')}-${label}.json`);
+    writeFileSync(file, trace);
+    const { tasks, parts } = longTaskContents(trace);
+    const top = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join(', ');
+    console.log(`  ${way.name} at 4×, ${label}: ${tasks} tasks over 50 ms; in them ${top || 'nothing'} (${file})`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
+
+/** A fresh page with only the list's first page, scrolled at 4× to the end while the others arrive. */
+async function scrollWhileLoading(env: BenchEnv, way: ScrollWay, run: number): Promise<ScrollResult> {
+  const opened = await openPage(env, 1, { cache: true });
+  try {
+    const { page, cdp } = opened;
+    await page.addInitScript(reactProbe);
+    await serveArticles(page, PAGE_DELAY_MS);
+    await page.goto(env.appUrl);
+    await page.getByRole('heading', { name: HOME_TITLE, exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: '发现', exact: true }).click();
+    await page.waitForSelector(rowSelector(PAGE_SIZE), { state: 'attached' });
+    await settle(page, 500);
+    await page.evaluate(frameRecorder);
+    return await measureScroll(env, page, cdp, way, 4, { lastRow: rowSelector(ROWS) }, `loading-run${run + 1}`);
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The bare app's scroll view of `ROWS` rows, scrolled one way at `cpuRate`. */
+async function scrollBareList(env: BenchEnv, way: ScrollWay, cpuRate: number): Promise<ScrollResult> {
+  const opened = await openPage(env, 1, { cache: true });
+  try {
+    const { page, cdp } = opened;
+    await page.goto(`${env.bareUrl}?rows=${ROWS}`);
+    await page.waitForSelector(LIST, { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await page.evaluate(frameRecorder);
+    return await measureScroll(env, page, cdp, way, cpuRate, loaded, `bare-${cpuRate}x`);
+  } finally {
+    await opened.close();
   }
 }
 

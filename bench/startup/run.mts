@@ -1,15 +1,18 @@
 // Start-up of the browser build beside a bare react-native-web + React Navigation app with one
-// titled screen and the four tab labels, both production bundles built by the same Vite. The
-// time is taken inside the page: from navigation start to the moment a MutationObserver sees the
-// title in a heading (beside it, as a diagnostic, the end of the first frame drawn after that
-// moment: the task that follows its animation-frame callbacks). The simulated host is given a
-// token, so no sign-in round trip is counted.
+// titled screen and the four tab labels, both production bundles built by the same Vite with the
+// same loading settings (vite_loading.mts). The time is taken inside the page: from navigation
+// start to the title painted, that is the end of the first frame drawn after a MutationObserver
+// sees the title in a heading (the task that follows its animation-frame callbacks; the moment it
+// was added is shown beside it as a diagnostic). The simulated host is given a token, so no
+// sign-in round trip is counted.
 // Each start also counts, up to 3 s after navigation start, the main thread's task time (Chromium's
-// own TaskDuration) and the tasks over 50 ms that start after the title.
+// own TaskDuration), the tasks over 50 ms that start after the title, and the layout-shift score
+// (Chromium's layout-shift entries: how far what was drawn moved by itself).
 //
-// Then the first tap: a tap on 找病症 as soon as the title is seen, beside the same tap 3 s after
-// the title, each in a fresh page, timed from the pointer going down to the finder's illnesses
-// drawn (the first illness of the demo server's list under 常见病痛).
+// Then the first tap: the page itself taps where 找病症 is drawn the instant the title is painted,
+// beside the same tap 3 s later, each in a fresh page, timed from the input event's own time stamp
+// to the finder's illnesses painted (the first illness of the demo server's list under 常见病痛).
+// The later tap lands where the button was at the title: a page that moved meanwhile misses it.
 //
 // Runs go in alternating pairs (bare/app, app/bare, …; at title/after 3 s, …), each in a fresh page
 // with the HTTP cache off, at full speed and with the CPU slowed 4×. Run from the project root:
@@ -34,8 +37,12 @@ const TITLE = '岚禾灸疗仪';
 const WINDOW_MS = 3000;
 
 type Run = {
+  /** The title painted. */
   title: number;
-  frame: number;
+  /** The title added to the page. */
+  added: number;
+  /** The layout-shift score of the first `WINDOW_MS`. */
+  shift: number;
   scripts: { path: string; bytes: number }[];
   /** Main-thread task time in the first `WINDOW_MS`, ms. */
   taskMs: number;
@@ -43,30 +50,82 @@ type Run = {
   longTasks: number[];
 };
 
-/** Installed before any script of the page runs; a text, so that no build step rewrites it. */
-const probe = (title: string) => `(() => {
-  const found = { title: -1, frame: -1, tasks: [] };
+/**
+ * Installed before any script of the page runs; a text, so that no build step rewrites it. With
+ * `tapAfter` (ms, 0 = at once) the page taps 找病症 that long after the title is painted.
+ */
+const probe = (title: string, tap?: { illness: string; after: number }) => `(() => {
+  const found = { title: -1, added: -1, tasks: [], shifts: [] };
   window.__startup = found;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) found.tasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const shift of list.getEntries()) if (!shift.hadRecentInput) found.shifts.push({ start: shift.startTime, value: shift.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+  /** Calls back at the end of the frame that draws what the page holds now. */
+  const painted = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(null);
+  });
+  const tap = ${JSON.stringify(tap ?? null)};
+  const tapped = { down: -1, shown: -1, missed: false };
+  window.__tap = tapped;
   const observer = new MutationObserver(() => {
     for (const heading of document.querySelectorAll('#root h1, #root [role="heading"]')) {
       if (heading.textContent === ${JSON.stringify(title)}) {
-        found.title = performance.now();
+        found.added = performance.now();
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            found.frame = performance.now();
-          };
-          channel.port2.postMessage(null);
+        painted((at) => {
+          found.title = at;
+          if (tap) tapWhereDrawn();
         });
         return;
       }
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+
+  function tapWhereDrawn() {
+    const label = [...document.querySelectorAll('#root div')].find((e) => e.childElementCount === 0 && e.textContent === '找病症');
+    if (!label) { tapped.missed = true; return; }
+    const box = label.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const press = () => {
+      const target = document.elementFromPoint(x, y);
+      if (!target || !target.closest('[role="button"]') || !target.closest('[role="button"]').textContent.includes('找病症')) {
+        tapped.missed = true;
+        return;
+      }
+      watchFinder();
+      const at = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, button: 0, isPrimary: true, pointerId: 1, pointerType: 'mouse' };
+      const down = new PointerEvent('pointerdown', { ...at, buttons: 1 });
+      tapped.down = down.timeStamp;
+      target.dispatchEvent(down);
+      target.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+      target.dispatchEvent(new PointerEvent('pointerup', at));
+      target.dispatchEvent(new MouseEvent('mouseup', at));
+      target.dispatchEvent(new MouseEvent('click', at));
+    };
+    if (tap.after > 0) setTimeout(press, tap.after);
+    else press();
+  }
+
+  function watchFinder() {
+    const shown = new MutationObserver(() => {
+      for (const heading of document.querySelectorAll('#root div')) {
+        if (heading.childElementCount !== 0 || heading.textContent !== '常见病痛' || heading.getClientRects().length === 0) continue;
+        if (heading.parentElement && heading.parentElement.textContent.includes(${JSON.stringify(tap?.illness ?? '')})) {
+          shown.disconnect();
+          painted((at) => { tapped.shown = at; });
+        }
+        return;
+      }
+    });
+    shown.observe(document, { subtree: true, childList: true, characterData: true });
+  }
 })();`;
 
 // Runs in the page: nothing of this file is in scope there.
@@ -84,11 +143,11 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
     await cdp.send('Performance.enable');
     const taskBefore = await taskMs(cdp);
     await page.goto(url);
-    await page.waitForFunction(`(${found})().frame > 0`, null, { timeout: 60_000 });
+    await page.waitForFunction(`(${found})().title > 0`, null, { timeout: 60_000 });
     await page.waitForFunction((end) => performance.now() >= end, WINDOW_MS, { polling: 100, timeout: 60_000 });
     const taskAfter = await taskMs(cdp);
     const run = await page.evaluate((end) => {
-      const { title, frame, tasks } = window.__startup;
+      const { title, added, tasks, shifts } = window.__startup;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
@@ -96,7 +155,8 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
         // The preview server compresses, so the encoded size is the gzip one: the raw size is the decoded one.
         .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize }));
       const longTasks = tasks.filter((t) => t.start >= title && t.start < end).map((t) => t.duration);
-      return { title, frame, scripts, longTasks };
+      const shift = shifts.filter((s) => s.start < end).reduce((sum, s) => sum + s.value, 0);
+      return { title, added, shift, scripts, longTasks };
     }, WINDOW_MS);
     return { ...run, taskMs: taskAfter - taskBefore };
   } finally {
@@ -104,46 +164,45 @@ async function startOnce(env: BenchEnv, url: string, cpuRate: number): Promise<R
   }
 }
 
-/** Armed before the page's scripts: the pointer's first press, and the finder's illnesses drawn after it. */
-const tapProbe = (illness: string) => `(() => {
-  const tap = { down: -1, shown: -1 };
-  window.__tap = tap;
-  addEventListener('pointerdown', () => { if (tap.down < 0) tap.down = performance.now(); }, { capture: true });
-  const observer = new MutationObserver(() => {
-    if (tap.down < 0) return;
-    for (const heading of document.querySelectorAll('#root div')) {
-      if (heading.childElementCount !== 0 || heading.textContent !== '常见病痛' || heading.getClientRects().length === 0) continue;
-      if (heading.parentElement && heading.parentElement.textContent.includes(${JSON.stringify(illness)})) {
-        tap.shown = performance.now();
-        observer.disconnect();
-      }
-      return;
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
+type Tap = {
+  latency: number;
+  afterTitle: number;
+  /** After the tap: the finder's list request sent and answered, its code files arrived (0: none fetched). */
+  request: number;
+  answer: number;
+  code: number;
+};
 
-type Tap = { latency: number; afterTitle: number };
-
-/** Opens the app and taps 找病症 once the title is seen, or `delayMs` after that. */
+/** Opens the app, whose page taps 找病症 the instant the title is painted, or `delayMs` after that. */
 async function tapOnce(env: BenchEnv, illness: string, cpuRate: number, delayMs: number): Promise<Tap> {
   const { page, close } = await openPage(env, cpuRate);
   try {
-    await page.addInitScript(probe(TITLE));
-    await page.addInitScript(tapProbe(illness));
+    await page.addInitScript(probe(TITLE, { illness, after: delayMs }));
     await page.goto(env.appUrl);
-    await page.waitForFunction(`(${found})().title > 0`, null, { polling: 'raf', timeout: 60_000 });
-    if (delayMs > 0) await page.waitForTimeout(delayMs);
-    // At the pointer's position at once: a locator's click would first wait for the page to settle.
-    const box = await page.getByText('找病症', { exact: true }).boundingBox();
-    if (!box) throw new Error('找病症 is not drawn');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 60_000 });
-    return await page.evaluate(() => {
-      const { down, shown } = window.__tap;
-      const { title } = window.__startup;
-      return { latency: shown - down, afterTitle: down - title };
+    await page.waitForFunction(() => window.__tap.shown > 0 || window.__tap.missed, null, { timeout: 60_000 });
+    const tap = await page.evaluate(() => {
+      const { down } = window.__tap;
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming);
+      const list = resources.find((entry) => new URL(entry.name).pathname.endsWith('/getIllness'));
+      const code = resources.filter((entry) => entry.name.endsWith('.js') && entry.startTime >= down);
+      return {
+        ...window.__tap,
+        title: window.__startup.title,
+        request: (list?.startTime ?? Number.NaN) - down,
+        answer: (list?.responseEnd ?? Number.NaN) - down,
+        code: Math.max(0, ...code.map((entry) => entry.responseEnd - down)),
+      };
     });
+    if (tap.missed) throw new Error(`the tap ${delayMs} ms after the title missed 找病症: the page moved`);
+    return {
+      latency: tap.shown - tap.down,
+      afterTitle: tap.down - tap.title,
+      request: tap.request,
+      answer: tap.answer,
+      code: tap.code,
+    };
   } finally {
     await close();
   }
@@ -227,9 +286,18 @@ try {
     console.log(
       `  ratio of medians ${(spread(app.map((r) => r.title)).median / spread(bare.map((r) => r.title)).median).toFixed(2)}×, median of pair ratios ${median.toFixed(2)}×`,
     );
-    const frames = app.map((run, i) => run.frame / (bare[i]?.frame ?? Number.NaN));
+    const added = app.map((run, i) => run.added / (bare[i]?.added ?? Number.NaN));
     console.log(
-      `  first frame after the title (diagnostic): bare ${formatSpread(bare.map((r) => r.frame))}, app ${formatSpread(app.map((r) => r.frame))} ms, pair ratios ${formatSpread(frames, 2, '×')}`,
+      `  title added to the page (diagnostic): bare ${formatSpread(bare.map((r) => r.added))}, app ${formatSpread(app.map((r) => r.added))} ms, pair ratios ${formatSpread(added, 2, '×')}`,
+    );
+    console.log(
+      `  layout-shift score: bare ${formatSpread(
+        bare.map((r) => r.shift),
+        4,
+      )}, app ${formatSpread(
+        app.map((r) => r.shift),
+        4,
+      )}`,
     );
     const longCounts = (runs: Run[]) => runs.map((r) => r.longTasks.length);
     const longest = (runs: Run[]) => runs.map((r) => Math.max(0, ...r.longTasks));
@@ -259,11 +327,19 @@ try {
       const order = pair % 2 === 0 ? [atTitle, later] : [later, atTitle];
       for (const store of order) store.push(await tapOnce(env, illness, cpuRate, store === later ? WINDOW_MS : 0));
     }
-    console.log(`  a tap on 找病症 → the finder's illnesses drawn, ms, ${PAIRS} pairs, median (min–max)`);
+    console.log(`  a tap on 找病症 → the finder's illnesses painted, ms, ${PAIRS} pairs, median (min–max)`);
+    const tapRow = (name: string, taps: Tap[]) => [
+      name,
+      formatSpread(taps.map((t) => t.latency)),
+      formatSpread(taps.map((t) => t.afterTitle)),
+      formatSpread(taps.map((t) => t.request)),
+      formatSpread(taps.map((t) => t.answer)),
+      formatSpread(taps.map((t) => t.code)),
+    ];
     printTable([
-      ['', 'tap → illnesses', 'tap after the title'],
-      ['at the title', formatSpread(atTitle.map((t) => t.latency)), formatSpread(atTitle.map((t) => t.afterTitle))],
-      ['3 s after', formatSpread(later.map((t) => t.latency)), formatSpread(later.map((t) => t.afterTitle))],
+      ['', 'tap → illnesses', 'tap after the title', 'list sent', 'list answered', 'code arrived'],
+      tapRow('at the title', atTitle),
+      tapRow('3 s after', later),
       [
         'at / after',
         formatSpread(
@@ -271,6 +347,9 @@ try {
           2,
           '×',
         ),
+        '',
+        '',
+        '',
         '',
       ],
     ]);

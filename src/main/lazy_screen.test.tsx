@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, type ReactElement, useCallback } from 'react';
 import { Text } from 'react-native';
+import type { NetRev } from '../net/net_rev';
 import { ScreenFrame, type ScreenFrameProps } from '../pub/app_widgets';
+import { DataWidget } from '../pub/provider/data_widget';
+import { LoadAhead } from '../pub/provider/load_ahead';
+import { envelope, settle } from '../test/scripted_loads';
 import { renderStack } from '../test/test_stack';
 import { later, STAND_IN_DELAY_MS } from './lazy_screen';
 import type { ScreenProps } from './navigation';
@@ -130,5 +134,79 @@ describe('later', () => {
       await fireEvent.press(screen.getByLabelText('返回'));
       expect(stack()).toEqual(['AboutUsPage']);
     }
+  });
+});
+
+/** The loads of the screen below, made anew by each case. */
+let ahead = new LoadAhead((_url: string) => Promise.resolve(envelope(200, '')));
+
+/** Shows the text loaded for its address, its first load taken from `ahead`. */
+function Shown({ route }: ScreenProps<'WebViewPage'>): ReactElement {
+  const loadFunc = useCallback(() => ahead.take(route.params.url), [route.params.url]);
+  return <DataWidget loadFunc={loadFunc} builder={(holder) => <Text>{holder.loadedData}</Text>} />;
+}
+
+describe('a first load started ahead', () => {
+  function aheadScreen(answers: NetRev<string>[]) {
+    const request = jest.fn((_url: string) => Promise.resolve(answers.shift() ?? envelope(200, '再次')));
+    ahead = new LoadAhead(request, (url) => url);
+    const code = deferredCode<(props: ScreenProps<'WebViewPage'>) => ReactElement>();
+    const WebViewPage = later(code.load, {
+      title: ({ title }) => title,
+      loadAhead: ({ url }) => ahead.start(url),
+    });
+    const open = async () => {
+      const view = await renderStack({ AboutUsPage: AboutStandIn, WebViewPage }, 'AboutUsPage');
+      const push = () => act(() => view.navigation.navigate('WebViewPage', { title: '用户协议', url: 'a' }));
+      return { ...view, push };
+    };
+    return { request, code, WebViewPage, open };
+  }
+
+  it('goes out with the push, before the code arrives, and is the one the screen shows', async () => {
+    const { request, code, open } = aheadScreen([envelope(200, '先到')]);
+    const { push } = await open();
+    await push();
+    expect(request).toHaveBeenCalledWith('a');
+    await code.arrive(Shown);
+    await act(settle);
+    expect(screen.getByText('先到')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not made when the code is there: the screen drawn with the push loads by itself', async () => {
+    const { request, code, WebViewPage, open } = aheadScreen([envelope(200, '自己')]);
+    const done = WebViewPage.preload();
+    await code.arrive(Shown);
+    await done;
+    const { push } = await open();
+    await push();
+    await act(settle);
+    expect(screen.getByText('自己')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped when the route leaves before its screen took it', async () => {
+    const { request, code, open } = aheadScreen([envelope(200, '旧的'), envelope(200, '新的')]);
+    const { push, navigation } = await open();
+    await push();
+    await act(() => navigation.goBack());
+    await code.arrive(Shown);
+    await push();
+    await act(settle);
+    expect(screen.getByText('新的')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('is taken once: a retry after it failed asks again', async () => {
+    const { request, code, open } = aheadScreen([envelope<string>(500, null, '忙')]);
+    const { push } = await open();
+    await push();
+    await code.arrive(Shown);
+    await act(settle);
+    await fireEvent.press(screen.getByText('网络出错'));
+    await act(settle);
+    expect(screen.getByText('再次')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

@@ -23,6 +23,12 @@ export type LaterOptions<Name extends ScreenName> = {
    * its code has loaded.
    */
   onRemoved?: (params: Params<Name>) => void;
+  /**
+   * Starts the screen's first load when the route is pushed before the screen's code is there,
+   * so that the two arrive side by side; gives back what drops that load if the route leaves
+   * before its screen took it.
+   */
+  loadAhead?: (params: Params<Name>) => () => void;
 };
 
 /** A route's screen with its code loaded on demand; `preload` fetches the code ahead. */
@@ -69,6 +75,15 @@ export function later<Name extends ScreenName>(
     const params = useRef(props.route.params);
     params.current = props.route.params;
 
+    // Only while the code is on its way (a screen drawn with the push starts its load itself),
+    // and from the route's first render on: the request and the code go out before the rest of
+    // the push is drawn. Starting twice (a development double render) sends one request.
+    const [dropAhead] = useState(() => {
+      if (loaded !== null) return undefined;
+      void preload().catch(() => undefined);
+      return options.loadAhead?.(props.route.params);
+    });
+    useEffect(() => dropAhead, [dropAhead]);
     useEffect(() => {
       if (Screen || failed) return;
       let open = true;

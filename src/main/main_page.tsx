@@ -1,17 +1,20 @@
 // The root screen: four tabs under one app bar and one bottom bar. The tab screens are created
 // once and kept alive; switching tabs only changes which one is visible.
 //
-// Start-up draws the selected tab alone with its title. What follows runs in idle moments, one
-// small step at a time, and gives way to input: the code of the screens the home tab's entries
-// open, then the three other tabs one by one (each starting its loads), all within 2 s, then the
-// code of every other screen. A tab selected before it exists is created at once.
+// Start-up draws the selected tab alone with its title. Once that frame is on the screen, the
+// network watch starts and the code of the screens the home tab's entries open is fetched, so
+// that a tap at the title finds it. What follows runs in idle moments, one small step at a time,
+// and gives way to input: the three other tabs one by one (each starting its loads), all within
+// 2 s, then the code of every other screen. A tab selected before it exists is created at once.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { afterFrame } from '../pub/after_frame';
 import { ScreenFrame } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
 import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
+import { watchNetwork } from '../pub/network_back';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
 import { hairline, themedStyles, useColors } from '../pub/theme';
@@ -114,12 +117,19 @@ export function MainPage(): ReactElement {
       if (tabs) startTransition(() => createTabs(tabs, [i]));
     };
     return runIdleSteps([
-      ...prefetchSteps(homeEntryScreens),
       { run: loadLaterTabs, by: TABS_BY_MS },
       ...[1, 2, MINE_TAB].map((i) => ({ run: createInBackground(i), by: TABS_BY_MS })),
       ...prefetchSteps(),
     ]);
   }, [createTabs, loadLaterTabs]);
+  useEffect(
+    () =>
+      afterFrame(() => {
+        watchNetwork();
+        for (const screen of homeEntryScreens) screen.preload().catch(() => undefined);
+      }),
+    [],
+  );
   useEffect(() => {
     if (!allCreated) return;
     tabsReady.current = true;

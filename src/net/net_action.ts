@@ -14,8 +14,7 @@ import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
 import { IDEMPOTENCY_HEADER, newActionKey, WriteKeys } from './action_key';
-import { ContentCache } from './content_cache';
-import { contentStore } from './device_store';
+import type { ContentCache } from './content_cache';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
 import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_client';
@@ -30,8 +29,23 @@ const regionPointLimit = 100;
 let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
-let keptContent = new ContentCache(contentStore);
+let keptContent: Promise<ContentCache | null> | null = null;
 let writeKeys = newWriteKeys();
+
+/**
+ * The offline store, its code fetched on first use (the first answer to keep, or the first read
+ * that breaks). Code that cannot be fetched keeps nothing this time and is asked for again.
+ */
+function keptStore(): Promise<ContentCache | null> {
+  keptContent ??= import('./kept_content').then(
+    ({ newKeptContent }) => newKeptContent(),
+    () => {
+      keptContent = null;
+      return null;
+    },
+  );
+  return keptContent;
+}
 
 /** The write keys, their device store fetched at the first write: start-up does not wait for it. */
 function newWriteKeys(): WriteKeys {
@@ -144,7 +158,7 @@ async function fetchData<T>(call: Call, convert: (data: unknown) => T): Promise<
     return kept;
   }
   const rev = converted(envelope<T>(sent), sent.response.body, convert);
-  if (keeps && rev.code === 200) void keptContent.put(url, sent.response.body);
+  if (keeps && rev.code === 200) void keptStore().then((store) => store?.put(url, sent.response.body));
   return rev;
 }
 
@@ -191,7 +205,8 @@ async function sentOrKept<T>(url: string, call: Call, convert: (data: unknown) =
  * OK envelope this version can read (a stored refusal is never acted on: no log-out, no message).
  */
 async function keptRev<T>(url: string, convert: (data: unknown) => T): Promise<NetRev<T> | null> {
-  const kept = await keptContent.get(url);
+  const store = await keptStore();
+  const kept = store ? await store.get(url) : null;
   if (kept === null) return null;
   try {
     const rev = envelope<T>({ response: { body: kept.body } as NetResponse, token: undefined });
@@ -464,8 +479,9 @@ export const NetAction = {
    */
   resetForTests(testClient: NetClient | null = null): void {
     client = testClient;
-    keptContent.close();
-    keptContent = new ContentCache(contentStore);
+    const kept = keptContent;
+    keptContent = null;
+    void kept?.then((store) => store?.close());
     // As after a restart: the write keys kept on the device are read again.
     writeKeys = newWriteKeys();
     NetRev.resetLogoutGuard();

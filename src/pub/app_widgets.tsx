@@ -18,7 +18,6 @@ import { NetImage } from './widgets/net_image';
 export { FocusReleaseArea, ReadingArea } from './widgets/areas';
 export { PrimaryButton, TouchFrame } from './widgets/buttons';
 export { NetImage } from './widgets/net_image';
-export { SearchHeader } from './widgets/search_header';
 
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;

@@ -39,8 +39,9 @@ function start(): void {
 }
 
 /**
- * Starts watching at the module's start, while the network is there: in the browser the library
- * is a chunk of its own, which could not be fetched once a load has failed for want of network.
+ * Starts watching at the module's start (once its first frame is drawn), while the network is
+ * there: in the browser the library is a chunk of its own, which could not be fetched once a load
+ * has failed for want of network.
  */
 export function watchNetwork(): void {
   start();

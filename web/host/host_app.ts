@@ -7,7 +7,7 @@ import { setFontScale } from '../font_scale';
 import { demoServer } from './demo_server';
 import { type AutoAnswer, type DeviceState, readHostConfig } from './host_config';
 import { type Answer, type ChannelCall, SIMULATED_DEVICE, SimulatedHost } from './host_core';
-import { HostPage } from './host_page';
+import { LaterHostPage } from './later_host_page';
 
 /** What tests and host teams reach as `window.tolvaraHost`. */
 export type TolvaraHostHooks = {
@@ -46,7 +46,7 @@ export async function installSimulatedHost(search: string): Promise<SimulatedHos
   const server = demoServer(config.baseUrl);
   const token = config.token ?? (await server.login().catch(() => ''));
 
-  const page = new HostPage(config.voice);
+  const page = new LaterHostPage(config.voice);
   const host = new SimulatedHost(config, page, server, token);
   page.attach(host);
 

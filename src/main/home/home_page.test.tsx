@@ -29,14 +29,31 @@ afterEach(() => {
 });
 
 describe('the featured illnesses', () => {
-  it.each<[string, () => Promise<NetRev<Illness[]>>]>([
-    ['an empty list', () => Promise.resolve(envelope(200, [], 'ok'))],
-    ['a refused load', () => Promise.resolve(envelope<Illness[]>(500, null, '服务器错误'))],
-    ['a failed load', () => Promise.reject(new Error('offline'))],
-  ])('leave out the carousel after %s', async (_, featured) => {
-    await renderHome(featured());
+  it('leave out their place after an empty list', async () => {
+    await renderHome(Promise.resolve(envelope(200, [], 'ok')));
     expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '我想了解热敏灸' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<NetRev<Illness[]>>]>([
+    ['a refused load', () => Promise.resolve(envelope<Illness[]>(500, null, '服务器错误'))],
+    ['a failed load', () => Promise.reject(new Error('offline'))],
+  ])('keep their place with the error panel after %s, whose tap loads them again', async (_, featured) => {
+    const load = jest.spyOn(NetAction, 'getHeadInIllness').mockReturnValue(featured());
+    await renderStack({ MainPage: HomePage, SearchResultPage: IllnessStandIn }, 'MainPage');
+    await act(settle);
+    const place = screen.getByLabelText('常见病症');
+    expect(within(place).getByText('网络出错')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '我想了解热敏灸' })).toBeOnTheScreen();
+
+    load.mockResolvedValue(envelope(200, [Illness.ins({ id: 7, content: '失眠' })], 'ok'));
+    await act(async () => {
+      fireEvent.press(within(place).getByText('网络出错'));
+      await settle();
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('网络出错')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('常见病症').props.accessibilityValue).toMatchObject({ max: 1, text: '失眠' });
   });
 
   it('come back by themselves when the network does, after a first open offline', async () => {
@@ -53,7 +70,7 @@ describe('the featured illnesses', () => {
     });
     // The first try and four more.
     expect(load).toHaveBeenCalledTimes(5);
-    expect(screen.queryByLabelText('常见病症')).not.toBeOnTheScreen();
+    expect(within(screen.getByLabelText('常见病症')).getByText('网络出错')).toBeOnTheScreen();
 
     load.mockResolvedValue(envelope(200, [Illness.ins({ id: 7, content: '失眠' })], 'ok'));
     await act(async () => {
@@ -62,7 +79,7 @@ describe('the featured illnesses', () => {
       await settle();
     });
     expect(load).toHaveBeenCalledTimes(6);
-    expect(await screen.findByLabelText('常见病症')).toBeOnTheScreen();
+    expect((await screen.findByLabelText('常见病症')).props.accessibilityValue).toMatchObject({ text: '失眠' });
   });
 
   it('show the list kept on the device with its age while offline', async () => {

@@ -12,12 +12,14 @@ import {
   View,
 } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { afterFrame } from '../../pub/after_frame';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, TouchFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { DataProvider } from '../../pub/provider/data_provider';
 import { useOwnedHolder } from '../../pub/provider/use_owned_holder';
 import { KeptLabel } from '../../pub/status/kept_label';
+import { StatusWidget } from '../../pub/status/status_widget';
 import { WidgetStatus } from '../../pub/status/widget_status';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
@@ -46,18 +48,30 @@ export function tilesStack(screenWidth: number, fontScale: number): boolean {
 const NO_ILLNESSES: Illness[] = [];
 const loadHeadInIllness = () => NetAction.getHeadInIllness();
 
+type HeadInIllness = {
+  illnessList: Illness[];
+  keptSince: number | null;
+  status: WidgetStatus;
+  /** Loads again after a failure, showing the spinner meanwhile. */
+  retry: () => void;
+};
+
 /**
- * Loads the featured illnesses once; a refused load leaves the list empty. One that broke on the
- * way is tried again like any load, shows the list kept on the device meanwhile, and loads again
- * when the network comes back.
+ * Loads the featured illnesses once. One that broke on the way is tried again like any load,
+ * shows the list kept on the device meanwhile, and loads again when the network comes back; a
+ * failed or refused load is tried again from its panel.
  */
-function useHeadInIllness(): { illnessList: Illness[]; keptSince: number | null } {
+function useHeadInIllness(): HeadInIllness {
   const holder = useOwnedHolder(
     () => new DataProvider<Illness[]>(loadHeadInIllness),
     (created) => created.loadData(),
   );
   const illnessList = holder.status === WidgetStatus.ok ? (holder.loadedData ?? NO_ILLNESSES) : NO_ILLNESSES;
-  return { illnessList, keptSince: holder.keptSince };
+  const retry = useCallback(() => {
+    holder.status = WidgetStatus.loading;
+    holder.loadData();
+  }, [holder]);
+  return { illnessList, keptSince: holder.keptSince, status: holder.status, retry };
 }
 
 type Banner = typeof IllnessBanner;
@@ -65,21 +79,23 @@ let loadedBanner: Banner | null = null;
 
 /**
  * The carousel's code: it is drawn only once its list has arrived, so its code is not part of the
- * first screen's and is fetched beside the list when the page is created. Code that cannot be
- * fetched leaves the carousel out, as a failed list does.
+ * first screen's and is fetched beside the list, once the first frame is drawn. Code that cannot
+ * be fetched leaves the carousel's place empty.
  */
 function useBanner(): Banner | null {
   const [banner, setBanner] = useState(() => loadedBanner);
   const isMounted = useIsMounted();
   useEffect(() => {
     if (banner) return;
-    import('./illness_banner').then(
-      (module) => {
-        loadedBanner = module.IllnessBanner;
-        if (isMounted()) setBanner(() => module.IllnessBanner);
-      },
-      () => undefined,
-    );
+    return afterFrame(() => {
+      import('./illness_banner').then(
+        (module) => {
+          loadedBanner = module.IllnessBanner;
+          if (isMounted()) setBanner(() => module.IllnessBanner);
+        },
+        () => undefined,
+      );
+    });
   }, [banner, isMounted]);
   return banner;
 }
@@ -87,8 +103,7 @@ function useBanner(): Banner | null {
 export function HomePage(): ReactElement {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
-  const { illnessList, keptSince } = useHeadInIllness();
-  const Banner = useBanner();
+  const { illnessList, keptSince, status, retry } = useHeadInIllness();
   const { width } = useWindowDimensions();
   const stacked = tilesStack(width, PixelRatio.getFontScale());
 
@@ -103,7 +118,7 @@ export function HomePage(): ReactElement {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {keptSince !== null && illnessList.length > 0 ? <KeptLabel since={keptSince} /> : null}
-      {Banner ? <Banner illnessList={illnessList} onSelect={gotoIllness} /> : null}
+      <BannerPlace illnessList={illnessList} status={status} onSelect={gotoIllness} onRetry={retry} />
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
       <Divider style={styles.divider} />
       <View style={styles.tiles}>
@@ -118,6 +133,40 @@ export function HomePage(): ReactElement {
       </View>
       <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
     </ScrollView>
+  );
+}
+
+type BannerPlaceProps = {
+  illnessList: Illness[];
+  status: WidgetStatus;
+  onSelect: (illness: Illness) => void;
+  onRetry: () => void;
+};
+
+/**
+ * The carousel's place, the carousel's size from the first frame on, so that nothing below it
+ * moves when the list or the carousel's code arrives: empty while they load, the error panel
+ * with its retry when the list could not be loaded. Only a list that came back empty leaves it
+ * out.
+ */
+function BannerPlace({ illnessList, status, onSelect, onRetry }: BannerPlaceProps): ReactElement | null {
+  const Banner = useBanner();
+  const { width } = useWindowDimensions();
+  if (status === WidgetStatus.ok && illnessList.length === 0) return null;
+  const size = { width, height: width * 0.6 };
+  if (status === WidgetStatus.ok || status === WidgetStatus.loading) {
+    return (
+      <View style={size}>
+        {Banner && status === WidgetStatus.ok ? (
+          <Banner illnessList={illnessList} width={size.width} height={size.height} onSelect={onSelect} />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View style={size} role="group" accessibilityLabel="常见病症">
+      <StatusWidget status={status} onRetry={onRetry} />
+    </View>
   );
 }
 

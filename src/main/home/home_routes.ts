@@ -1,6 +1,7 @@
 // The finder's and the treatment screen's routes.
 import { later, type ScreenMap } from '../lazy_screen';
 import type { CallbackKey } from '../navigation';
+import { illnessesAhead, partsAhead, pointsAhead } from './finder_loads';
 import type { Illness } from './illness';
 import type { PointBean } from './point_bean';
 import type { PointPart } from './point_part';
@@ -25,12 +26,15 @@ export const homeScreens: ScreenMap<keyof HomeParamList> = {
   HtmlPage: later(() => import('../../pub/html_page').then((m) => m.HtmlPage), { title: '病症介绍' }),
   SearcheHomePage: later(() => import('./searche_home_page').then((m) => m.SearcheHomePage), {
     title: '根据病痛找穴位',
+    loadAhead: () => illnessesAhead.start(),
   }),
   SearchResultPage: later(() => import('./search_result_page').then((m) => m.SearchResultPage), {
     title: '根据病痛找穴位',
+    loadAhead: ({ illness, keyword }) => pointsAhead.start(illness, keyword ?? illness?.content ?? ''),
   }),
   PointPartListPage: later(() => import('./point_part_list_page').then((m) => m.PointPartListPage), {
     title: '人体穴位图',
+    loadAhead: () => partsAhead.start(1),
   }),
   PointPartDetailPage: later(() => import('./point_part_detail_page').then((m) => m.PointPartDetailPage), {
     title: '人体穴位图',
@@ -49,8 +53,8 @@ export const homeScreens: ScreenMap<keyof HomeParamList> = {
 };
 
 /**
- * The screens the home tab's entries open, in the order a user is likely to want them: their code
- * is fetched first after start-up.
+ * The screens the home tab's entries open: their code is fetched as soon as the first frame is
+ * drawn, so that a tap at the title does not wait for it.
  */
 export const homeEntryScreens = [
   homeScreens.SearcheHomePage,

@@ -16,7 +16,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
@@ -35,6 +34,9 @@ const places: number[] = Array.from({ length: PLACES }, (_, place) => place);
 
 type Props = {
   illnessList: Illness[];
+  /** The carousel's size, given by its place on the page. */
+  width: number;
+  height: number;
   onSelect: (illness: Illness) => void;
 };
 
@@ -49,11 +51,9 @@ export const IllnessBanner = memo(function IllnessBanner(props: Props): ReactEle
   return props.illnessList.length === 0 ? null : <Carousel {...props} />;
 });
 
-function Carousel({ illnessList, onSelect }: Props): ReactElement {
+function Carousel({ illnessList, width, height, onSelect }: Props): ReactElement {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const pageWidth = width * 0.6;
-  const height = width * 0.6;
   const scrollX = useRef(new Animated.Value(0)).current;
   const list = useRef<FlatList<number>>(null);
   // Set while the list jumps back to the middle: scroll events still on their way from before

@@ -2,17 +2,18 @@
 // Opened from the treatment screen it carries `didSelected`, which every level hands on.
 import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { FocusReleaseArea, NetImage, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { FocusReleaseArea, NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
 import { rowTitle } from '../../pub/row_title';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
+import { partsAhead } from './finder_loads';
 import type { PointPart } from './point_part';
 
-const loadParts = (page: number) => NetAction.pointPartPage(page, '');
+const loadParts = (page: number) => partsAhead.take(page);
 
 function partKey(part: PointPart, index: number): string {
   return part.id === null ? `i${index}` : String(part.id);

@@ -2,10 +2,11 @@
 // to the treatment screen below at once; the page stays open.
 import { type ReactElement, useCallback } from 'react';
 import { NetAction } from '../../net/net_action';
-import { FocusReleaseArea, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget, RefreshList } from '../../pub/provider/multiload_widget';
 import { themedStyles } from '../../pub/theme';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import { invokeCallback, type ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';

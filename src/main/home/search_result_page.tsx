@@ -1,13 +1,14 @@
 // The acupoints that may help with an illness, or with what the user typed.
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
-import { NetAction } from '../../net/net_action';
-import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
+import { pointsAhead } from './finder_loads';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
 import { gotoDevicePreview } from './point_navigation';
@@ -22,10 +23,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
     '请输入穴位名称',
   );
 
-  const loadFunc = useCallback(() => {
-    const id = illness?.id ?? 0;
-    return illness && id >= 1 ? NetAction.pointById(id) : NetAction.pointByKeyword(currentText.current);
-  }, [illness, currentText]);
+  const loadFunc = useCallback(() => pointsAhead.take(illness, currentText.current), [illness, currentText]);
 
   const gotoIntroPage = useCallback(
     () => navigation.push('HtmlPage', { html: illness?.intro ?? '' }),

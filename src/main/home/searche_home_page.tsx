@@ -1,17 +1,18 @@
 // "找病症": a search box and the common illnesses as chips; both lead to the acupoints that may help.
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { NetAction } from '../../net/net_action';
 import { AppPlatform } from '../../pub/app_platform';
-import { Divider, FocusReleaseArea, ScreenFrame, SearchHeader, TouchFrame } from '../../pub/app_widgets';
+import { Divider, FocusReleaseArea, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueRowKeys } from '../../pub/provider/row_keys';
 import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
+import { illnessesAhead } from './finder_loads';
 import type { Illness } from './illness';
 
-const loadIllnesses = () => NetAction.getIllness();
+const loadIllnesses = () => illnessesAhead.take();
 const illnessKey = (illness: Illness, index: number): string =>
   illness.id === null ? `i${index}` : String(illness.id);
 

@@ -171,7 +171,8 @@ const useStyles = themedStyles((colors) => ({
   avatarBox: { alignSelf: 'center' },
   avatar: { width: 70, height: 70, borderRadius: 35 },
   avatarSize: { width: 70, height: 70 },
-  nameBox: { alignSelf: 'center', marginTop: 10, minWidth: 70, minHeight: 20 },
+  // As wide as the page, so that the name, centred in it, arriving moves nothing.
+  nameBox: { alignSelf: 'stretch', marginTop: 10, minHeight: 20 },
   name: { fontSize: fontSizes.heading, color: colors.text, textAlign: 'center' },
   menu: { marginTop: 30 },
 }));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text, View } from 'react-native';
 import { PagedList } from './paged_list.web';
 
@@ -19,7 +19,16 @@ const list = (data: readonly Row[]) => (
 );
 const shown = () => screen.queryAllByText(/./).map((node) => String(node.props.children));
 
+/** Runs the frames that build the rows still to come, one by one (each schedules the next). */
+async function allFrames(): Promise<void> {
+  for (let frame = 0; frame < 100 && jest.getTimerCount() > 0; frame++)
+    await act(() => jest.advanceTimersToNextTimer());
+}
+
 describe('the browser list after its records change', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `记录${from + i}`);
   const rows = (from: number, count: number) => names(from, count).map((name, i) => row(from + i, name));
   const renamed = rows(0, 3).map((item) => (item.id === 1 ? row(1, '已改名') : item));
@@ -33,6 +42,21 @@ describe('the browser list after its records change', () => {
   ])('%s shows exactly the new rows', async (_, before, after, expected) => {
     await render(list(before));
     await screen.rerender(list(after));
+    await allFrames();
     expect(shown()).toEqual(expected);
+  });
+
+  it('builds the rows of a new page a few per frame, in order, until all are there', async () => {
+    await render(list(rows(0, 80)));
+    await screen.rerender(list(rows(0, 90)));
+    // The commit of the new records builds none of them yet; each frame builds a few more.
+    expect(shown()).toEqual(names(0, 80));
+    await act(() => jest.advanceTimersToNextTimer());
+    const next = shown();
+    expect(next.length).toBeGreaterThan(80);
+    expect(next.length).toBeLessThan(90);
+    expect(next).toEqual(names(0, next.length));
+    await allFrames();
+    expect(shown()).toEqual(names(0, 90));
   });
 });

@@ -12,7 +12,10 @@
 // handlers on every scroll event (the scroll-end timer, the touch responder's checks), which a
 // long scroll pays for in every frame, and nothing here needs them. The end of the list is
 // watched by an intersection observer; the pull-down header takes its own gestures.
-import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef } from 'react';
+// A page that arrives while the list is scrolled builds its rows a few per frame, so that no
+// frame of the scroll waits for a whole page (ten rows at once took tasks over 50 ms on a slow
+// processor).
+import { type ComponentRef, type CSSProperties, memo, type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { viewElement } from '../view_element.web';
 import type { PagedListProps } from './paged_list_props';
@@ -39,6 +42,25 @@ const partStyle: CSSProperties = {
 };
 
 const endMarkStyle: CSSProperties = { height: 1, flexShrink: 0 };
+
+/** Rows added at the end that are built per frame. */
+const APPEND_ROWS_PER_FRAME = 3;
+
+/**
+ * How many of `length` rows are built: all of them at first, after a change in place or a list
+ * that shrank; rows added at the end of a list that had some come a few per frame.
+ */
+function useBuiltRows(length: number): number {
+  const [built, setBuilt] = useState(length);
+  const behind = built < length;
+  useEffect(() => {
+    if (built > length || built === 0) setBuilt(length);
+    if (!behind || built === 0) return;
+    const frame = requestAnimationFrame(() => setBuilt((n) => Math.min(n + APPEND_ROWS_PER_FRAME, length)));
+    return () => cancelAnimationFrame(frame);
+  }, [behind, built, length]);
+  return built === 0 ? length : Math.min(built, length);
+}
 
 /** The first row of each run of `size` rows from `from` up to `to`. */
 function runStarts(from: number, to: number, size: number): number[] {
@@ -138,6 +160,7 @@ export function PagedList<T>({
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
   const asksForEnd = onEndReached !== undefined;
+  const rows = useBuiltRows(data.length);
 
   // Watched afresh after every change of the rows: a mark still near the view after a page
   // arrived (a short page, a tall screen) asks for the next one at once.
@@ -169,12 +192,12 @@ export function PagedList<T>({
       <View style={contentContainerStyle}>
         {header ?? null}
         <div style={rowsStyle}>
-          {runStarts(0, data.length, BLOCK_ROWS).map((start) => (
+          {runStarts(0, rows, BLOCK_ROWS).map((start) => (
             <MemoBlock
               key={start}
               data={data}
               start={start}
-              end={Math.min(start + BLOCK_ROWS, data.length)}
+              end={Math.min(start + BLOCK_ROWS, rows)}
               renderItem={renderItem}
               keyOf={keyOf}
               separator={separator}

@@ -65,9 +65,10 @@ export function TouchFrame({ style, flat, children, ...pressable }: TouchFramePr
   const place: Record<string, unknown> = {};
   const look: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(given)) (placementKeys.has(key) ? place : look)[key] = value;
-  // Until the drawn box is measured, a frame for a 30-high control.
+  // Until the drawn box is measured, no frame: most controls on a first screen are finger-sized
+  // already, and those then keep their first layout (a frame that shrank would move them).
   const x = Math.max(0, (minTouch - (drawn?.width ?? minTouch)) / 2);
-  const y = Math.max(0, (minTouch - (drawn?.height ?? 30)) / 2);
+  const y = Math.max(0, (minTouch - (drawn?.height ?? minTouch)) / 2);
   const frame: ViewStyle = {
     ...(flat ? flatBox : null),
     ...(place as ViewStyle),
