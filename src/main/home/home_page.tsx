@@ -23,6 +23,7 @@ import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
+import { ElderOffer } from './elder_offer';
 import type { Illness } from './illness';
 import type { IllnessBanner } from './illness_banner';
 
@@ -117,6 +118,7 @@ export function HomePage(): ReactElement {
         />
       </View>
       <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
+      <ElderOffer />
     </ScrollView>
   );
 }

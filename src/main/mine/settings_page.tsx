@@ -7,7 +7,7 @@ import { Divider, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
-import { MenuRow } from './menu_row';
+import { ElderModeRow, MenuRow } from './menu_row';
 
 export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): ReactElement {
   const styles = useStyles();
@@ -27,6 +27,8 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
   return (
     <ScreenFrame>
       <ScrollView style={styles.list}>
+        <ElderModeRow />
+        <View style={styles.band} />
         <MenuRow label="我的信息" onPress={gotoProfile} />
         <Divider />
         <MenuRow label="修改密码" onPress={gotoModifyPassword} />
