@@ -128,6 +128,11 @@ export function useLook(): number {
   return useSyncExternalStore(onContrastChange, themeGeneration);
 }
 
+/** Whether the elder mode is on, for a sheet's `build` and code outside drawing. */
+export function isElderLook(): boolean {
+  return elder;
+}
+
 /** Whether the elder mode is on; draws the calling component again when it changes. */
 export function useElderLook(): boolean {
   useLook();
@@ -207,6 +212,14 @@ export const minTouch = 44;
 
 /** The elder mode's hit area of the main controls (and of every box made to `minTouch`). */
 export const elderTouch = 60;
+
+/**
+ * The size of a main control (tabs, 返回, the buttons that end a form): as given, and at least
+ * `elderTouch` in the elder mode. Read inside a `themedStyles` sheet or while drawing.
+ */
+export function mainControl(size: number): number {
+  return elder ? Math.max(size, elderTouch) : size;
+}
 
 /**
  * A text size in the elder mode: hints, small texts and tab labels 18, body texts 20, headings 22,

@@ -19,10 +19,11 @@ import { DataProvider } from '../../pub/provider/data_provider';
 import { useOwnedHolder } from '../../pub/provider/use_owned_holder';
 import { KeptLabel } from '../../pub/status/kept_label';
 import { WidgetStatus } from '../../pub/status/widget_status';
-import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
+import type { ElderHome } from './elder_home';
 import { ElderOffer } from './elder_offer';
 import type { Illness } from './illness';
 import type { IllnessBanner } from './illness_banner';
@@ -85,6 +86,26 @@ function useBanner(): Banner | null {
   return banner;
 }
 
+type ElderHomeView = typeof ElderHome;
+let loadedElderHome: ElderHomeView | null = null;
+
+/** The elder mode's home, fetched the first time the mode is on. */
+function useElderHome(on: boolean): ElderHomeView | null {
+  const [view, setView] = useState(() => loadedElderHome);
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    if (!on || view) return;
+    import('./elder_home').then(
+      (module) => {
+        loadedElderHome = module.ElderHome;
+        if (isMounted()) setView(() => module.ElderHome);
+      },
+      () => undefined,
+    );
+  }, [on, view, isMounted]);
+  return on ? view : null;
+}
+
 export function HomePage(): ReactElement {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
@@ -92,6 +113,8 @@ export function HomePage(): ReactElement {
   const Banner = useBanner();
   const { width } = useWindowDimensions();
   const stacked = tilesStack(width, PixelRatio.getFontScale());
+  const elder = useElderLook();
+  const Elder = useElderHome(elder);
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
@@ -101,6 +124,21 @@ export function HomePage(): ReactElement {
     [navigation],
   );
 
+  if (elder) {
+    return Elder ? (
+      <Elder
+        illnessList={illnessList}
+        onIllness={gotoIllness}
+        onKnowledge={gotoKnowledge}
+        onSearch={gotoSearch}
+        onPointParts={gotoPointPartList}
+        onGuide={AppPlatform.gotoGuide}
+        footer={<ElderOffer />}
+      />
+    ) : (
+      <View style={styles.page} />
+    );
+  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {keptSince !== null && illnessList.length > 0 ? <KeptLabel since={keptSince} /> : null}

@@ -2,7 +2,7 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
-import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { ListScreen } from './list_screen';
 import type { Record } from './record';
@@ -11,13 +11,14 @@ const loadFunc = (page: number) => NetAction.recordPage(page);
 
 const RecordItem = memo(function RecordItem({ record }: { record: Record }): ReactElement {
   const styles = useStyles();
+  const elder = useElderLook();
   return (
     <View style={styles.item}>
       <View style={styles.column}>
         <Text style={styles.title}>{record.title ?? ''}</Text>
         <Text style={styles.start}>{record.startTime ?? ''}</Text>
       </View>
-      <Text style={styles.duration}>{record.timeStr}</Text>
+      <Text style={styles.duration}>{elder ? record.timeWords : record.timeStr}</Text>
     </View>
   );
 });
