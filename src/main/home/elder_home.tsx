@@ -53,6 +53,7 @@ export function ElderHome({
                 style={styles.illness}
                 onPress={() => onIllness(illness)}
                 accessibilityRole="button"
+                accessibilityLabel={illness.content ?? undefined}
               >
                 <Text style={styles.illnessText}>{illness.content ?? ''}</Text>
               </Pressable>
