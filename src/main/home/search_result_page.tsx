@@ -1,5 +1,5 @@
 // The acupoints that may help with an illness, or with what the user typed.
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
@@ -49,18 +49,15 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
     [openPoint],
   );
   const intro = illness?.intro ?? '';
-  const header = useMemo(
-    () => (
-      <>
-        <Text style={styles.title} numberOfLines={elder ? undefined : 1}>
-          {searchText}
-        </Text>
-        {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
-        <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
-        <Divider style={{ marginHorizontal: width * 0.2 }} />
-      </>
-    ),
-    [styles, searchText, elder, intro, gotoIntroPage, width],
+  const header = (
+    <>
+      <Text style={styles.title} numberOfLines={elder ? undefined : 1}>
+        {searchText}
+      </Text>
+      {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
+      <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
+      <Divider style={{ marginHorizontal: width * 0.2 }} />
+    </>
   );
   const listHeader = elder ? header : undefined;
   const buildList = useCallback(
