@@ -16,7 +16,7 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
-import { fontSizes, type Palette, themedStyles, useColors } from './theme';
+import { fontSizes, lookText, type Palette, themedStyles, useColors } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
@@ -81,7 +81,7 @@ function inlineStyle(name: string, colors: Palette): TextStyle | undefined {
     case 'del':
       return { textDecorationLine: 'line-through' };
     case 'small':
-      return { fontSize: fontSizes.small };
+      return lookText(fontSizes.small);
     case 'code':
       return { fontFamily: 'monospace' };
     case 'a':
@@ -95,7 +95,7 @@ const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h
 
 function blockStyle(name: string, styles: Sheet, colors: Palette): { view?: ViewStyle; text?: TextStyle } {
   const size = headingSizes[name];
-  if (size !== undefined) return { view: styles.heading, text: { fontSize: size, fontWeight: 'bold' } };
+  if (size !== undefined) return { view: styles.heading, text: { ...lookText(size), fontWeight: 'bold' } };
   switch (name) {
     case 'p':
       return { view: styles.paragraph };
@@ -107,7 +107,7 @@ function blockStyle(name: string, styles: Sheet, colors: Palette): { view?: View
     case 'pre':
       return { view: styles.paragraph, text: { fontFamily: 'monospace' } };
     case 'figcaption':
-      return { text: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' } };
+      return { text: { ...lookText(fontSizes.small), color: colors.textSecondary, textAlign: 'center' } };
     default:
       return {};
   }

@@ -61,8 +61,11 @@ const moreContrastColors: Palette = {
   progressPlayed: 'rgba(200, 0, 0, 1)',
 };
 
-/** The elder mode's colours: the more-contrast look's, whatever the phone asks. */
-export const elderColors: Palette = moreContrastColors;
+/**
+ * The elder mode's colours: the more-contrast look's, whatever the phone asks. An object of its
+ * own, so that what is made from the colours (`useMemo` on them) is made again for the mode's sizes.
+ */
+export const elderColors: Palette = { ...moreContrastColors };
 
 let current: Palette = defaultColors;
 let generation = 0;
@@ -80,12 +83,11 @@ export function currentColors(): Palette {
 }
 
 export function isMoreContrast(): boolean {
-  return current === moreContrastColors;
+  return current !== defaultColors;
 }
 
 function update(): void {
-  const next = phoneContrast || elder ? moreContrastColors : defaultColors;
-  current = next;
+  current = elder ? elderColors : phoneContrast ? moreContrastColors : defaultColors;
   generation += 1;
   for (const listener of listeners) listener();
 }
@@ -231,6 +233,16 @@ export function elderFontSize(size: number): number {
   if (size < fontSizes.title) return 22;
   if (size <= 20) return 24;
   return Math.round(size * 1.2);
+}
+
+/**
+ * A text size given outside a sheet (a size from content), in the look in effect: with its line
+ * spacing in the elder mode, as is otherwise. Read while drawing, by a component subscribed to the look.
+ */
+export function lookText(size: number): TextStyle {
+  if (!elder) return { fontSize: size };
+  const larger = elderFontSize(size);
+  return { fontSize: larger, lineHeight: elderLineHeight(larger) };
 }
 
 /** Line spacing in the elder mode, at least 1.3 times the text. */

@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { dialogName, ScreenFrame } from '../../pub/app_widgets';
-import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, hairline, mainControl, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
@@ -14,9 +14,9 @@ const useStyles = themedStyles((colors) => ({
   note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
 
   option: {
-    height: OPTION_HEIGHT,
+    height: mainControl(OPTION_HEIGHT),
     marginTop: 20,
-    borderRadius: OPTION_HEIGHT / 2,
+    borderRadius: mainControl(OPTION_HEIGHT) / 2,
     borderWidth: 1,
     borderColor: colors.accent,
     alignItems: 'center',
@@ -53,7 +53,7 @@ const useStyles = themedStyles((colors) => ({
   paragraphGap: { marginTop: 8 },
   dialogButton: {
     marginTop: 20,
-    height: 48,
+    height: mainControl(48),
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
     alignItems: 'center',

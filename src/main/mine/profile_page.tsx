@@ -19,7 +19,7 @@ import { Divider, dialogName, FocusReleaseArea, NetImage, ScreenFrame } from '..
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
-import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
+import { fontSizes, mainControl, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { type PictureSource, pickPicture } from './image_picker';
@@ -158,7 +158,12 @@ export function ProfilePage(): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
+  save: {
+    height: '100%',
+    minHeight: mainControl(0) || undefined,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.inset,
+  },
   saveText: { fontSize: fontSizes.body, color: colors.accent },
   panel: { marginTop: 10, paddingHorizontal: spacing.inset, backgroundColor: colors.white },
   pictureRow: { minHeight: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
