@@ -1,6 +1,7 @@
 // The home tab in the elder mode: the finders as large tiles and the featured illnesses as a
-// two-column grid of large buttons instead of the carousel, all in one window at 390×844. Its code
-// is fetched only when the mode is on.
+// two-column grid of large buttons instead of the carousel, all in one window at 390×844. It is
+// part of the first screen's code: fetched apart, its shared pieces would split the first
+// screen's scripts into more, larger ones.
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../pub/images';

@@ -23,7 +23,7 @@ import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme'
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
-import type { ElderHome } from './elder_home';
+import { ElderHome } from './elder_home';
 import { ElderOffer } from './elder_offer';
 import type { Illness } from './illness';
 import type { IllnessBanner } from './illness_banner';
@@ -86,26 +86,6 @@ function useBanner(): Banner | null {
   return banner;
 }
 
-type ElderHomeView = typeof ElderHome;
-let loadedElderHome: ElderHomeView | null = null;
-
-/** The elder mode's home, fetched the first time the mode is on. */
-function useElderHome(on: boolean): ElderHomeView | null {
-  const [view, setView] = useState(() => loadedElderHome);
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    if (!on || view) return;
-    import('./elder_home').then(
-      (module) => {
-        loadedElderHome = module.ElderHome;
-        if (isMounted()) setView(() => module.ElderHome);
-      },
-      () => undefined,
-    );
-  }, [on, view, isMounted]);
-  return on ? view : null;
-}
-
 export function HomePage(): ReactElement {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
@@ -114,7 +94,6 @@ export function HomePage(): ReactElement {
   const { width } = useWindowDimensions();
   const stacked = tilesStack(width, PixelRatio.getFontScale());
   const elder = useElderLook();
-  const Elder = useElderHome(elder);
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
@@ -125,8 +104,8 @@ export function HomePage(): ReactElement {
   );
 
   if (elder) {
-    return Elder ? (
-      <Elder
+    return (
+      <ElderHome
         illnessList={illnessList}
         onIllness={gotoIllness}
         onKnowledge={gotoKnowledge}
@@ -135,8 +114,6 @@ export function HomePage(): ReactElement {
         onGuide={AppPlatform.gotoGuide}
         footer={<ElderOffer />}
       />
-    ) : (
-      <View style={styles.page} />
     );
   }
   return (
