@@ -188,6 +188,6 @@ const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   backdropTap: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: { margin: 30, alignItems: 'center', borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
-  option: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  option: { height: mainControl(44), alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: fontSizes.body, color: colors.text },
 }));
