@@ -16,7 +16,7 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
-import { fontSizes, lookText, type Palette, themedStyles, useColors } from './theme';
+import { fontSizes, isElderLook, lookText, type Palette, themedStyles, useColors } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
@@ -408,7 +408,8 @@ const useStyles = themedStyles((colors) => ({
   quote: { marginVertical: 8, paddingLeft: 12, borderLeftWidth: 3, borderLeftColor: colors.divider },
   list: { marginVertical: 8 },
   item: { flexDirection: 'row', marginVertical: 2 },
-  bullet: { width: 22 },
+  // In the elder mode the bullet takes what its larger text needs.
+  bullet: isElderLook() ? { minWidth: 30, paddingRight: 6 } : { width: 22 },
   itemBody: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   image: { marginVertical: 8, alignSelf: 'center' },
