@@ -3,9 +3,9 @@
 // part of the first screen's code: fetched apart, its shared pieces would split the first
 // screen's scripts into more, larger ones.
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { images } from '../../pub/images';
-import { elderTouch, spacing, themedStyles } from '../../pub/theme';
+import { elderFontSize, elderTouch, fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { Illness } from './illness';
 
@@ -20,6 +20,33 @@ export type ElderHomeProps = {
   footer?: ReactElement;
 };
 
+/** The finders' and the illnesses' text sizes before the mode's enlargement, and the gaps. */
+const FINDER_TEXT = 20;
+const ILLNESS_TEXT = 18;
+const GAP = 12;
+const ICON = 40;
+
+/**
+ * How the home grid fits a window: the finders side by side, their icons beside the texts, and two
+ * columns of illnesses, each only while its texts fit on one line; otherwise one under the other,
+ * so that no name breaks inside a word (a narrow phone at the largest text size).
+ */
+export function elderHomeLayout(
+  width: number,
+  fontScale: number,
+  longestName: number,
+): { finderColumns: 1 | 2; iconAbove: boolean; illnessColumns: 1 | 2 } {
+  const scale = Math.max(1, fontScale);
+  const half = (width - 2 * spacing.inset - GAP) / 2;
+  const finderInner = (columns: number) => (columns === 2 ? half : width - 2 * spacing.inset) - 2 * 6 - 2 * 2;
+  const finderText = 3 * elderFontSize(FINDER_TEXT) * scale;
+  const finderColumns = finderText <= finderInner(2) ? 2 : 1;
+  const iconAbove = ICON + 8 + finderText > finderInner(finderColumns);
+  const illnessText = longestName * elderFontSize(ILLNESS_TEXT) * scale;
+  const illnessColumns = illnessText <= (width - 2 * spacing.inset) * 0.485 - 2 * 6 ? 2 : 1;
+  return { finderColumns, iconAbove, illnessColumns };
+}
+
 export function ElderHome({
   illnessList,
   onIllness,
@@ -30,14 +57,19 @@ export function ElderHome({
   footer,
 }: ElderHomeProps): ReactElement {
   const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const longest = Math.max(0, ...illnessList.map((illness) => [...(illness.content ?? '')].length));
+  const layout = elderHomeLayout(width, PixelRatio.getFontScale(), longest);
+  const finder = layout.iconAbove ? [styles.finder, styles.finderStacked] : styles.finder;
+  const illness = layout.illnessColumns === 2 ? styles.illness : [styles.illness, styles.illnessWide];
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.row}>
-        <Pressable style={styles.finder} onPress={onSearch} accessibilityRole="button" accessibilityLabel="找病症">
+      <View style={layout.finderColumns === 2 ? styles.row : styles.column}>
+        <Pressable style={finder} onPress={onSearch} accessibilityRole="button" accessibilityLabel="找病症">
           <StaticPicture source={images.iconPain} style={styles.icon} />
           <Text style={styles.finderText}>找病症</Text>
         </Pressable>
-        <Pressable style={styles.finder} onPress={onPointParts} accessibilityRole="button" accessibilityLabel="找穴位">
+        <Pressable style={finder} onPress={onPointParts} accessibilityRole="button" accessibilityLabel="找穴位">
           <StaticPicture source={images.iconPointScan} style={styles.icon} />
           <Text style={styles.finderText}>找穴位</Text>
         </Pressable>
@@ -48,15 +80,15 @@ export function ElderHome({
             常见病症
           </Text>
           <View style={styles.grid}>
-            {illnessList.map((illness, i) => (
+            {illnessList.map((item, i) => (
               <Pressable
-                key={illness.id ?? `i${i}`}
-                style={styles.illness}
-                onPress={() => onIllness(illness)}
+                key={item.id ?? `i${i}`}
+                style={illness}
+                onPress={() => onIllness(item)}
                 accessibilityRole="button"
-                accessibilityLabel={illness.content ?? undefined}
+                accessibilityLabel={item.content ?? undefined}
               >
-                <Text style={styles.illnessText}>{illness.content ?? ''}</Text>
+                <Text style={styles.illnessText}>{item.content ?? ''}</Text>
               </Pressable>
             ))}
           </View>
@@ -76,7 +108,8 @@ export function ElderHome({
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.inset, rowGap: 12 },
-  row: { flexDirection: 'row', columnGap: 12 },
+  row: { flexDirection: 'row', columnGap: GAP },
+  column: { rowGap: GAP },
   finder: {
     flex: 1,
     minHeight: 84,
@@ -90,9 +123,10 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.white,
     paddingHorizontal: 6,
   },
-  icon: { width: 40, height: 40, borderRadius: 20, flexShrink: 0 },
-  finderText: { fontSize: 24, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  finderStacked: { flexDirection: 'column', paddingVertical: 8 },
+  icon: { width: ICON, height: ICON, borderRadius: ICON / 2, flexShrink: 0 },
+  finderText: { fontSize: FINDER_TEXT, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   illness: {
     width: '48.5%',
@@ -104,7 +138,8 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
-  illnessText: { fontSize: 22, color: colors.white, textAlign: 'center' },
+  illnessWide: { width: '100%' },
+  illnessText: { fontSize: ILLNESS_TEXT, color: colors.white, textAlign: 'center' },
   wide: {
     minHeight: elderTouch,
     alignItems: 'center',
