@@ -20,7 +20,8 @@
 //   npm run bench:startup
 //
 // Settings: BENCH_PAIRS (15), BENCH_PORT (first of three ports, 18790), BENCH_RATES (the CPU
-// slow-downs to run, "1,4").
+// slow-downs to run, "1,4"), BENCH_APP_QUERY (the simulated host's settings for the app, e.g. "elder=1"),
+// BENCH_BASELINE ("app": the app without them instead of the bare app).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -228,7 +229,17 @@ function gzipBytes(dir: string, path: string): number {
   return size;
 }
 
-const env = await startBench(benchPort('BENCH_PORT', 18790));
+const started = await startBench(benchPort('BENCH_PORT', 18790));
+const appQuery = process.env.BENCH_APP_QUERY ?? '';
+const withQuery = appQuery ? `${started.appUrl}${started.appUrl.includes('?') ? '&' : '?'}${appQuery}` : started.appUrl;
+// BENCH_BASELINE=app: the baseline is the app's own start without BENCH_APP_QUERY (a setting on against off, in pairs).
+const appBaseline = process.env.BENCH_BASELINE === 'app';
+const env = {
+  ...started,
+  appUrl: withQuery,
+  bareUrl: appBaseline ? started.appUrl : started.bareUrl,
+  bareDir: appBaseline ? started.appDir : started.bareDir,
+};
 try {
   const illness = await firstIllness(env.serverUrl);
   const kB = (n: number) => (n / 1000).toFixed(1);

@@ -1,11 +1,11 @@
 // The first booking screen: the symptoms and the hour of the appointment. It gives way to the
 // confirmation screen, which replaces it on the stack.
 import { type ReactElement, useCallback, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
+import { elderTouch, fontSizes, isElderLook, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -67,38 +67,41 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
 
   return (
     <ScreenFrame white>
-      <FocusReleaseArea style={styles.body}>
-        <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
-        <View style={styles.symptomRow}>
-          <Text style={styles.label}>病症：</Text>
-          <View style={styles.symptomColumn}>
-            <View style={styles.frame}>
-              <TextInput
-                style={styles.input}
-                placeholder="请输入病症"
-                placeholderTextColor={colors.textHint}
-                accessibilityLabel="病症"
-                onChangeText={onChangeText}
-                underlineColorAndroid="transparent"
-                returnKeyType="done"
-              />
+      {/* Scrolls when the texts are taller than the window (the elder mode at the largest text size). */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+        <FocusReleaseArea style={styles.grow}>
+          <Text style={styles.note}>预约后专家将线上远程视频指导问诊</Text>
+          <View style={styles.symptomRow}>
+            <Text style={styles.label}>病症：</Text>
+            <View style={styles.symptomColumn}>
+              <View style={styles.frame}>
+                <TextInput
+                  style={styles.input}
+                  placeholder="请输入病症"
+                  placeholderTextColor={colors.textHint}
+                  accessibilityLabel="病症"
+                  onChangeText={onChangeText}
+                  underlineColorAndroid="transparent"
+                  returnKeyType="done"
+                />
+              </View>
+              <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
             </View>
-            <Text style={styles.example}>示例：头疼、感冒、肩周炎</Text>
           </View>
-        </View>
-        <Divider />
-        <Pressable
-          style={styles.timeRow}
-          onPress={selectDate}
-          accessibilityRole="button"
-          accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
-        >
-          <Text style={styles.label}>预约时间</Text>
-          <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
-          <Image source={images.iconArrowGray} style={styles.arrow} />
-        </Pressable>
-        <Divider />
-      </FocusReleaseArea>
+          <Divider />
+          <Pressable
+            style={styles.timeRow}
+            onPress={selectDate}
+            accessibilityRole="button"
+            accessibilityLabel={`预约时间 ${moment === null ? '请选择' : chosenText(moment)}`}
+          >
+            <Text style={styles.label}>预约时间</Text>
+            <Text style={styles.time}>{moment === null ? '请选择' : chosenText(moment)}</Text>
+            <Image source={images.iconArrowGray} style={styles.arrow} />
+          </Pressable>
+          <Divider />
+        </FocusReleaseArea>
+      </ScrollView>
       <BottomButton title="立即预约" onPress={doNext} />
       {picking ? <DateHourPicker openedAt={picking.openedAt} onConfirm={onConfirm} onCancel={onCancel} /> : null}
     </ScreenFrame>
@@ -107,6 +110,7 @@ export function ConsultInfoInputPage({ navigation, route }: ScreenProps<'Consult
 
 const useStyles = themedStyles((colors) => ({
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
   note: { margin: spacing.inset, fontSize: 14, color: colors.textSecondary },
   symptomRow: {
     flexDirection: 'row',
@@ -135,7 +139,13 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 0,
   },
   example: { marginTop: 6, fontSize: 12, color: colors.textHint },
-  timeRow: { height: 50, paddingHorizontal: spacing.inset, flexDirection: 'row', alignItems: 'center' },
+  // A main control in the elder mode, as high as its larger texts need.
+  timeRow: {
+    ...(isElderLook() ? { minHeight: elderTouch } : { height: 50 }),
+    paddingHorizontal: spacing.inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: fontSizes.body, color: colors.textSecondary },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
 }));

@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { dialogName, ScreenFrame } from '../../pub/app_widgets';
-import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { elderTouch, fontSizes, hairline, isElderLook, mainControl, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
@@ -13,10 +13,11 @@ const useStyles = themedStyles((colors) => ({
   spacer: { flexGrow: 1, minHeight: 30 },
   note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
 
+  // In the elder mode a main control, as high as its larger text needs (two lines at 320 wide).
   option: {
-    height: OPTION_HEIGHT,
+    ...(isElderLook() ? { minHeight: elderTouch, paddingVertical: 4 } : { height: OPTION_HEIGHT }),
     marginTop: 20,
-    borderRadius: OPTION_HEIGHT / 2,
+    borderRadius: mainControl(OPTION_HEIGHT) / 2,
     borderWidth: 1,
     borderColor: colors.accent,
     alignItems: 'center',
@@ -53,7 +54,7 @@ const useStyles = themedStyles((colors) => ({
   paragraphGap: { marginTop: 8 },
   dialogButton: {
     marginTop: 20,
-    height: 48,
+    height: mainControl(48),
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
     alignItems: 'center',

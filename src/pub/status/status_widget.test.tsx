@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { setElderLook } from '../theme';
 import { StatusWidget } from './status_widget';
 import { WidgetStatus } from './widget_status';
 
@@ -38,6 +39,19 @@ describe('StatusWidget', () => {
       expect(label).toHaveTextContent(text);
       await fireEvent.press((part === 'picture' ? picture : label)!);
       expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+
+    it('carries a visible "重新加载" button in the elder mode only', async () => {
+      const onRetry = jest.fn();
+      await render(<StatusWidget status={status} onRetry={onRetry} />);
+      expect(screen.queryByText('重新加载')).not.toBeOnTheScreen();
+      try {
+        await act(() => setElderLook(true));
+        await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        expect(onRetry).toHaveBeenCalledTimes(1);
+      } finally {
+        await act(() => setElderLook(false));
+      }
     });
 
     it('does nothing on a tap on the rest of the panel, nor without onRetry', async () => {

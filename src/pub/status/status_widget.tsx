@@ -1,7 +1,8 @@
-// Renders a load state: the content, a spinner, or the empty/error panel that retries on tap.
+// Renders a load state: the content, a spinner, or the empty/error panel that retries on tap (in
+// the elder mode with a visible "重新加载" button too).
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { themedStyles } from '../theme';
+import { elderTouch, fontSizes, themedStyles, useElderLook } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { KeptLabel } from './kept_label';
 import { WidgetStatus } from './widget_status';
@@ -26,6 +27,17 @@ const useStyles = themedStyles((colors) => ({
   text: { color: colors.textHint, fontSize: 14 },
   slow: { marginTop: 10, color: colors.textHint, fontSize: 14 },
   kept: { flex: 1 },
+  reload: {
+    marginTop: 16,
+    minWidth: 160,
+    minHeight: elderTouch,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  reloadText: { color: colors.white, fontSize: fontSizes.body },
 }));
 
 /** The spinner; after `SLOW_HINT_MS` with the hint "网络较慢…" under it. */
@@ -50,6 +62,7 @@ function LoadingView(): ReactElement {
 
 export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidgetProps): ReactElement | null {
   const styles = useStyles();
+  const elder = useElderLook();
   if (status === WidgetStatus.ok) {
     const content = builder?.() ?? null;
     if (keptSince === null || keptSince === undefined) return <>{content}</>;
@@ -79,6 +92,11 @@ export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidg
       <Pressable onPress={retry} disabled={!retry} accessibilityRole="button" accessibilityHint="重新加载">
         <Text style={styles.text}>{status.text}</Text>
       </Pressable>
+      {elder && retry ? (
+        <Pressable style={styles.reload} onPress={retry} accessibilityRole="button">
+          <Text style={styles.reloadText}>重新加载</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
