@@ -1,4 +1,4 @@
-import { arrows, checkFile, checkTestFile, domStandIns, isModuleCode, isTestCode } from './layers';
+import { checkFile, checkTestFile, domStandIns, isModuleCode, isTestCode } from './layers';
 
 const standIns = domStandIns(
   'interface HTMLElement extends Element {}\ninterface KeyboardEvent extends Event {}\ninterface FormData {}',
@@ -113,7 +113,7 @@ describe('the layout rules', () => {
       "const m = require(['../net', 'net_action'].join('/'));",
       /plain text/,
     ],
-    ['an import() of a computed path', 'src/main/home/home_page.tsx', 'void import(`../${name}`);', /plain text/],
+    ['an import() of a computed path', 'src/main/home/home_page.tsx', "void import('../' + name);", /plain text/],
     [
       'a devDependency in the module',
       'src/main/home/home_page.tsx',
