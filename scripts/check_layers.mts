@@ -9,13 +9,14 @@ const standIns = domStandIns(read('node_modules/@types/react/global.d.ts'), [
   read('node_modules/react-native/src/types/globals.d.ts'),
   read('types/native_globals.d.ts'),
 ]);
-const dependencies = new Set(Object.keys(JSON.parse(read('package.json')).dependencies ?? {}));
+const manifest = JSON.parse(read('package.json')) as Record<string, Record<string, string> | undefined>;
+const devOnly = new Set(Object.keys(manifest.devDependencies ?? {}).filter((name) => !manifest.dependencies?.[name]));
 const under = (folder: string) =>
   readdirSync(`${root}${folder}`, { recursive: true, encoding: 'utf8' }).map((file) => `${folder}/${file}`);
 const files = under('src').filter(isModuleCode).sort();
 const tests = ['src', 'server', 'web', 'scripts'].flatMap(under).filter(isTestCode).sort();
 const findings = [
-  ...files.flatMap((file) => checkFile(file, read(file), { standIns, dependencies })),
+  ...files.flatMap((file) => checkFile(file, read(file), { standIns, devOnly })),
   ...tests.flatMap((file) => checkTestFile(file, read(file))),
 ];
 for (const { file, line, message } of findings) console.error(`${file}:${line} ${message}`);

@@ -4,9 +4,9 @@ const standIns = domStandIns(
   'interface HTMLElement extends Element {}\ninterface KeyboardEvent extends Event {}\ninterface FormData {}',
   ['declare class FormData { append(name: string, value: string): void; }'],
 );
-const dependencies = new Set(['react', 'react-native']);
+const devOnly = new Set(['@babel/parser', 'jest']);
 const messages = (file: string, source: string) =>
-  checkFile(file, source, { standIns, dependencies }).map((finding) => finding.message);
+  checkFile(file, source, { standIns, devOnly }).map((finding) => finding.message);
 
 describe('the layout rules', () => {
   it.each([
@@ -118,10 +118,14 @@ describe('the layout rules', () => {
       'a devDependency in the module',
       'src/main/home/home_page.tsx',
       "import { parse } from '@babel/parser';",
-      /@babel\/parser is not among package.json's dependencies/,
+      /@babel\/parser is a devDependency/,
     ],
-    ['a package not declared', 'src/pub/theme.ts', "import lodash from 'lodash/fp';", /lodash is not among/],
-    ['@ts-ignore', 'src/pub/theme.ts', '// @ts-ignore\nconst x: number = "a";', /@ts-ignore turns the type check off/],
+    [
+      '@ts-nocheck',
+      'src/pub/theme.ts',
+      '// @ts-nocheck\nconst x: number = "a";',
+      /@ts-nocheck turns the type check off/,
+    ],
     ['@ts-expect-error', 'src/pub/theme.ts', '/* @ts-expect-error */ const x: number = "a";', /@ts-expect-error/],
     [
       'the global object under another name',
@@ -195,6 +199,7 @@ describe('the layout rules', () => {
     ['a member of the global object by name', 'src/pub/method_channel.ts', 'globalThis.tolvaraHostBridge?.call();'],
     ['the global object in one of its files', 'src/main/idle_steps.ts', 'const g = globalThis as { x?: number };'],
     ['typeof window', 'src/pub/contrast.web.tsx', "const w = typeof window !== 'undefined';"],
+    ['a package not declared at all (knip refuses it)', 'src/pub/theme.ts', "import x from 'lodash/fp';"],
     [
       'a dependency, also by a deep path and a type-only devDependency',
       'src/pub/theme.ts',

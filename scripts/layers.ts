@@ -171,8 +171,11 @@ function packageOf(specifier: string): string | undefined {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** What a file is checked against: the DOM stand-ins and the package's runtime dependencies. */
-export type Context = { standIns: ReadonlySet<string>; dependencies: ReadonlySet<string> };
+/**
+ * What a file is checked against: the DOM stand-ins, and the packages declared as package.json's
+ * `devDependencies` that are not among its `dependencies` (a package declared nowhere is knip's).
+ */
+export type Context = { standIns: ReadonlySet<string>; devOnly: ReadonlySet<string> };
 
 /**
  * The names React's types declare as empty stand-ins for the DOM's, less those the native
@@ -341,7 +344,7 @@ function referenceNames(program: Node): Node[] {
 }
 
 /** What in one file of the module breaks the layout's rules. */
-export function checkFile(file: string, source: string, { standIns, dependencies }: Context): Finding[] {
+export function checkFile(file: string, source: string, { standIns, devOnly }: Context): Finding[] {
   const findings: Finding[] = [];
   const lineOf = (offset: number) => source.slice(0, offset).split('\n').length;
   const report = (offset: number, message: string) => findings.push({ file, line: lineOf(offset), message });
@@ -353,7 +356,8 @@ export function checkFile(file: string, source: string, { standIns, dependencies
     return findings;
   }
   for (const comment of program.comments ?? []) {
-    const directive = /@ts-(ignore|expect-error|nocheck)/.exec(comment.value);
+    const directive = /@ts-(expect-error|nocheck)/.exec(comment.value);
+    // The ignore directive is Biome's (noTsIgnore).
     if (directive) {
       report(comment.start, `@ts-${directive[1]} turns the type check off; the module states its types instead.`);
     }
@@ -397,11 +401,8 @@ export function checkFile(file: string, source: string, { standIns, dependencies
         if (broken) report(node.start, broken);
         const name = packageOf(specifier);
         const typeOnly = node.importKind === 'type' || node.exportKind === 'type' || node.type === 'TSImportType';
-        if (name !== undefined && !typeOnly && !dependencies.has(name)) {
-          report(
-            node.start,
-            `${name} is not among package.json's dependencies, the only packages the module's bundles take.`,
-          );
+        if (name !== undefined && !typeOnly && devOnly.has(name)) {
+          report(node.start, `${name} is a devDependency: the module's bundles take only package.json's dependencies.`);
         }
       }
     }
