@@ -219,6 +219,8 @@ type Mode = {
    * there: the switch redraws every screen in place, the covered ones too.
    */
   switchContrast?: boolean;
+  /** Printed beside the look's count: why what it counts does not fail it. */
+  countNote?: string;
 };
 
 const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
@@ -259,6 +261,8 @@ const modes: Mode[] = [
   {
     name: 'default look',
     context: phone,
+    countNote:
+      'color-contrast counts the design colours, kept on purpose in this look; the more-contrast look is the one held to AA',
     check: async (page) => {
       const axe = await axeOutcome(page);
       const small = listOutcome('under 44×44', await smallTargets(page));
@@ -362,7 +366,8 @@ test('every screen, in every look and size', async (t) => {
     modes.map((mode) =>
       t.test(mode.name, async () => {
         const { fail, tally, screens } = await walkThrough(mode);
-        console.log(`${mode.name}: ${JSON.stringify(tally)} on ${screens.size} of ${walk.length} screens`);
+        const note = mode.countNote && tally['color-contrast (serious)'] ? ` (${mode.countNote})` : '';
+        console.log(`${mode.name}: ${JSON.stringify(tally)} on ${screens.size} of ${walk.length} screens${note}`);
         assert.equal(fail.length, 0, `${mode.name}:\n${fail.join('\n')}`);
       }),
     ),

@@ -1,10 +1,12 @@
-import { checkFile, domStandIns, isModuleCode } from './layers';
+import { checkFile, checkTestFile, domStandIns, isModuleCode, isTestCode } from './layers';
 
 const standIns = domStandIns(
   'interface HTMLElement extends Element {}\ninterface KeyboardEvent extends Event {}\ninterface FormData {}',
   ['declare class FormData { append(name: string, value: string): void; }'],
 );
-const messages = (file: string, source: string) => checkFile(file, source, standIns).map((finding) => finding.message);
+const devOnly = new Set(['@babel/parser', 'jest']);
+const messages = (file: string, source: string) =>
+  checkFile(file, source, { standIns, devOnly }).map((finding) => finding.message);
 
 describe('the layout rules', () => {
   it.each([
@@ -24,7 +26,7 @@ describe('the layout rules', () => {
       'fetch taken out of the global object',
       'src/pub/app_widgets.tsx',
       'const { fetch: get } = globalThis;',
-      /Only src\/net/,
+      /globalThis is read only by a member's name/,
     ],
     ['a request object through globalThis', 'src/pub/theme.ts', 'new globalThis.XMLHttpRequest();', /Only src\/net/],
     [
@@ -99,13 +101,119 @@ describe('the layout rules', () => {
       'interface K extends KeyboardEvent {}',
       /KeyboardEvent is a DOM type/,
     ],
+    [
+      'src/pub reaching the mine tab',
+      'src/pub/theme.ts',
+      "import { User } from '../main/mine/user';",
+      /src\/pub may not import from src\/main\/mine/,
+    ],
+    [
+      'a require of a computed path',
+      'src/pub/theme.ts',
+      "const m = require(['../net', 'net_action'].join('/'));",
+      /plain text/,
+    ],
+    ['an import() of a computed path', 'src/main/home/home_page.tsx', "void import('../' + name);", /plain text/],
+    [
+      'a devDependency in the module',
+      'src/main/home/home_page.tsx',
+      "import { parse } from '@babel/parser';",
+      /@babel\/parser is a devDependency/,
+    ],
+    [
+      '@ts-nocheck',
+      'src/pub/theme.ts',
+      '// @ts-nocheck\nconst x: number = "a";',
+      /@ts-nocheck turns the type check off/,
+    ],
+    ['@ts-expect-error', 'src/pub/theme.ts', '/* @ts-expect-error */ const x: number = "a";', /@ts-expect-error/],
+    [
+      'the global object under another name',
+      'src/main/home/home_page.tsx',
+      'const root = globalThis; new root.XMLHttpRequest();',
+      /globalThis is read only by a member's name/,
+    ],
+    [
+      'fetch through a computed name',
+      'src/main/mine/mine_page.tsx',
+      "globalThis[['fe', 'tch'].join('')]('/x');",
+      /globalThis is read only by a member's name/,
+    ],
+    [
+      'a DOM global in native code',
+      'src/pub/theme.ts',
+      'const e = globalThis.HTMLElement;',
+      /HTMLElement is a DOM name/,
+    ],
+    [
+      'fetch by its bare name outside src/net',
+      'src/pub/app_platform.ts',
+      "fetch('/x');",
+      /Only src\/net talks HTTP \(fetch\)/,
+    ],
+    [
+      'the HTTP client outside src/net',
+      'src/main/home/home_page.tsx',
+      "import { NetClient } from '../../net/net_client';",
+      /Only src\/net talks HTTP/,
+    ],
+    [
+      "the host's channel outside the bridge",
+      'src/main/home/home_page.tsx',
+      "import { MethodChannel } from '../../pub/method_channel';",
+      /talk to the host's channel/,
+    ],
+    [
+      'the simulated host',
+      'src/pub/theme.ts',
+      "import { x } from '../../web/host/host_core';",
+      /never imports the simulated host/,
+    ],
+    ['console.log', 'src/main/home/home_page.tsx', "console.log('x');", /never to the console/],
+    [
+      'an inline colour',
+      'src/main/mine/mine_page.tsx',
+      "const s = { color: '#E8541E' };",
+      /A colour \(#E8541E\) is the theme's/,
+    ],
+    ['an rgb colour', 'src/main/mine/mine_page.tsx', 'const s = { color: `rgba(0, 0, 0, 0.5)` };', /is the theme's/],
+    [
+      'a screen drawing its own app bar',
+      'src/main/mine/mine_page.tsx',
+      "import { AppBar } from '../../pub/widgets/app_bar';",
+      /draws in ScreenFrame/,
+    ],
+    [
+      'a screen calling the app bar',
+      'src/main/mine/mine_page.tsx',
+      'baseAppBar(null, "我的");',
+      /draws in ScreenFrame/,
+    ],
   ])('refuse %s', (_what, file, source, message) => {
     expect(messages(file, source)).toEqual([expect.stringMatching(message)]);
   });
 
   it.each([
     ['fetch in src/net', 'src/net/net_client.ts', 'globalThis.fetch("/x");'],
-    ['fetch in the host bridge', 'src/pub/app_platform.ts', 'globalThis.fetch("/x");'],
+    ['fetch by name in src/net', 'src/net/net_client.ts', "fetch('/x'); new XMLHttpRequest();"],
+    ['a member of the global object by name', 'src/pub/method_channel.ts', 'globalThis.tolvaraHostBridge?.call();'],
+    ['the global object in one of its files', 'src/main/idle_steps.ts', 'const g = globalThis as { x?: number };'],
+    ['typeof window', 'src/pub/contrast.web.tsx', "const w = typeof window !== 'undefined';"],
+    ['a package not declared at all (knip refuses it)', 'src/pub/theme.ts', "import x from 'lodash/fp';"],
+    [
+      'a dependency, also by a deep path and a type-only devDependency',
+      'src/pub/theme.ts',
+      "import { View } from 'react-native/Libraries/x'; import type { T } from '@babel/parser';",
+    ],
+    ['the host channel in the bridge', 'src/pub/app_platform.ts', "import { MethodChannel } from './method_channel';"],
+    ['the debug log', 'src/pub/debug_log.ts', 'console.log(line);'],
+    ['colours in the theme', 'src/pub/theme.ts', "const c = { primary: '#E8541E' };"],
+    [
+      'a shadow that holds a colour',
+      'src/pub/provider/pull_down.web.tsx',
+      "const s = { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' };",
+    ],
+    ['a text that names an address', 'src/main/mine/mine_page.tsx', "const s = '#1 号';"],
     ['a local function named fetch on another object', 'src/pub/theme.ts', 'store.fetch(); const { fetch } = store;'],
     ['src/net reading a record', 'src/net/net_action.ts', "import { Order } from '../main/mine/order';"],
     [
@@ -127,6 +235,25 @@ describe('the layout rules', () => {
     ],
   ])('allow %s', (_what, file, source) => {
     expect(messages(file, source)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a unit test driving the browser suite',
+      'src/main/home/home_page.test.tsx',
+      "import { open } from '../../../e2e/support';",
+      1,
+    ],
+    ['a server test driving it', 'server/api_content.test.ts', "import x from '../e2e/support';", 1],
+    [
+      'a unit test starting the demo server',
+      'src/net/server_contract.test.ts',
+      "import { x } from '../../server/testing';",
+      0,
+    ],
+  ])('in tests, %s: %i finding(s)', (_what, file, source, count) => {
+    expect(isTestCode(file)).toBe(true);
+    expect(checkTestFile(file, source)).toHaveLength(count);
   });
 
   it.each([

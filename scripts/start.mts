@@ -2,6 +2,7 @@
 // side on 127.0.0.1. PORT sets the app's port, TOLVARA_SERVER_PORT the demo server's.
 import { createServer } from 'vite';
 import { startServer } from '../server/app';
+import { stopOnSignals } from '../server/stop_signals';
 
 const appPort = Number(process.env.PORT ?? 8080);
 const serverPort = Number(process.env.TOLVARA_SERVER_PORT ?? 8787);
@@ -28,5 +29,4 @@ async function stop(): Promise<void> {
   await Promise.allSettled([vite.close(), demo.close()]);
   process.exit(0);
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(() => void stop());

@@ -1,5 +1,6 @@
 // Starts the content server with the settings of the environment (see README.md).
 import { startServer } from './app';
+import { stopOnSignals } from './stop_signals';
 
 startServer()
   .then((server) => {
@@ -10,8 +11,7 @@ startServer()
         () => process.exit(1),
       );
     };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    stopOnSignals(stop);
   })
   .catch((error: unknown) => {
     process.stderr.write(

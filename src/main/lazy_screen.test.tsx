@@ -7,7 +7,7 @@ import { DataWidget } from '../pub/provider/data_widget';
 import { LoadAhead } from '../pub/provider/load_ahead';
 import { envelope, settle } from '../test/scripted_loads';
 import { renderStack } from '../test/test_stack';
-import { later, STAND_IN_DELAY_MS } from './lazy_screen';
+import { later } from './lazy_screen';
 import type { ScreenProps } from './navigation';
 
 function AboutStandIn(): ReactElement {
@@ -43,7 +43,8 @@ describe('later', () => {
       await act(() => navigation.navigate('WebViewPage', { title: '用户协议', url: 'https://example.test/a' }));
 
       expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('用户协议');
-      await act(() => jest.advanceTimersByTime(STAND_IN_DELAY_MS - 1));
+      // 50 ms: quicker code shows no spinner at all.
+      await act(() => jest.advanceTimersByTime(49));
       expect(spinner()).toBeNull();
       await act(() => jest.advanceTimersByTime(1));
       expect(spinner()).not.toBeNull();

@@ -67,6 +67,10 @@ describe('MainPage', () => {
   });
 
   it('creates the other tabs by itself after start, with no tab selected', async () => {
+    // The lists of the tabs created load at once; their answers would come after the test's end.
+    for (const list of ['doctorPage', 'knowledgePage', 'simplePage', 'videoList'] as const) {
+      jest.spyOn(NetAction, list).mockReturnValue(new Promise<never>(() => undefined));
+    }
     await renderStack({ MainPage }, 'MainPage');
     expect(screen.queryByTestId('mine-name')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('mine-name', { includeHiddenElements: true })).toBeTruthy());

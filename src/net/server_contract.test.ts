@@ -1,7 +1,10 @@
 // Every operation of NetAction against the demo server, started here on a fresh data folder: the
 // records are written twice (the module's `ins` readers and the server's record shapes), and
 // this is where the two have to agree. Each answer must decode (no BadDataError) and carry what
-// the screens show.
+// the screens show. Every operation of either side has its case here: the last test says which
+// has none.
+import { accountRoutes } from '../../server/api_account';
+import { contentRoutes } from '../../server/api_content';
 import { formatTime } from '../../server/http_util';
 import { apiGet, devLogin, listOf, startTestServer, type TestServer } from '../../server/testing';
 import { installFakeHost, uninstallFakeHost } from '../test/fake_host';
@@ -9,6 +12,7 @@ import { NetAction } from './net_action';
 import type { NetRev } from './net_rev';
 
 let server: TestServer;
+let requests: jest.SpyInstance<ReturnType<typeof fetch>, Parameters<typeof fetch>>;
 /** Ids and names of seeded content, read from the server's own answers. */
 const seed = { regionId: 0, illnessId: 0, illnessName: '', pointName: '', caseId: 0, knowledgeId: 0 };
 const doctor = { id: 0, price: 0 };
@@ -30,6 +34,7 @@ beforeAll(async () => {
   doctor.price = Number(specialist.price);
   installFakeHost({ getBaseUrl: server.api, getToken: token });
   NetAction.resetForTests();
+  requests = jest.spyOn(globalThis, 'fetch');
 });
 afterAll(async () => {
   uninstallFakeHost();
@@ -59,6 +64,7 @@ function tomorrowAt10(): string {
 }
 
 // In this order: the messages and orders read back what the writes before them sent.
+const named = new Set<string>();
 it.each<[string, () => Promise<NetRev<unknown>>, (data: unknown) => void]>([
   ['pointPage', () => NetAction.pointPage(1, seed.regionId), (data) => everyShows(data, ...point)],
   [
@@ -118,8 +124,20 @@ it.each<[string, () => Promise<NetRev<unknown>>, (data: unknown) => void]>([
     },
   ],
   ['recordPage', () => NetAction.recordPage(1), (data) => everyShows(data, 'title', 'startTime', 'time')],
-])('%s decodes and carries what its screen shows', async (_, run, check) => {
+])('%s decodes and carries what its screen shows', async (name, run, check) => {
+  named.add(name);
   const rev = await run();
   expect({ code: rev.code, msg: rev.msg }).toEqual({ code: 200, msg: expect.any(String) });
   check(rev.data);
+});
+
+it('has a case for every operation of the server and of NetAction', () => {
+  const asked = new Set(requests.mock.calls.map(([input]) => new URL(String(input)).pathname.replace(/^\/api\//, '')));
+  const operations = Object.keys({ ...contentRoutes, ...accountRoutes });
+  expect(operations.filter((path) => !asked.has(path))).toEqual([]);
+  const actions = Object.entries(NetAction)
+    // Beside the operations: the address of a path, and the tests' own reset.
+    .filter(([name, value]) => typeof value === 'function' && name !== 'getUrl' && name !== 'resetForTests')
+    .map(([name]) => name);
+  expect(actions.filter((name) => !named.has(name))).toEqual([]);
 });

@@ -17,16 +17,20 @@ describe('useListenable', () => {
   });
 
   it.each([
-    ['a shown view redraws at once', true],
-    ['a view that is not shown redraws later, yielding first', false],
-  ])('%s, with the latest state', async (_case, shown) => {
+    ['a shown view redraws at once', true, true],
+    ['a view that is not shown redraws later, yielding first', false, false],
+    ['a view shown after its mount redraws at once', false, true],
+    ['a view hidden after its mount redraws later', true, false],
+  ])('%s, with the latest state', async (_case, shownFirst, shown) => {
     const notifier = new ChangeNotifier();
     const drawn: number[] = [];
-    await render(
-      <Shown shown={shown}>
+    const view = (visible: boolean) => (
+      <Shown shown={visible}>
         <Watcher notifier={notifier} drawn={drawn} />
-      </Shown>,
+      </Shown>
     );
+    const { rerender } = await render(view(shownFirst));
+    if (shown !== shownFirst) await rerender(view(shown));
     drawn.length = 0;
     // Outside act, so that React schedules the redraw as it does in the app.
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;

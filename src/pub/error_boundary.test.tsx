@@ -106,7 +106,7 @@ describe('a screen that fails to draw, in the app', () => {
     await waitFor(() => expect(screen.getByText('网络出错')).toBeTruthy());
     expect(renderErrors()).toHaveLength(1);
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('返回').at(-1) as never);
+      await fireEvent.press(screen.getAllByLabelText('返回').at(-1) as never);
     });
     await waitFor(() => expect(screen.queryByText('网络出错')).toBeNull());
     expect(screen.getAllByRole('header').at(-1)).toHaveTextContent('我的');

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { listBatchesDrawn } from '../../test/list_batches';
 import { dayText } from './appointment_time';
 import { DateHourPicker } from './date_hour_picker';
 
@@ -22,5 +23,6 @@ describe('DateHourPicker', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '23时' }));
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2020, 7, 2, 23, 30, 15));
+    await listBatchesDrawn();
   });
 });

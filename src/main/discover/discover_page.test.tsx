@@ -4,6 +4,7 @@ import type { JsonMap } from '../../net/json_fields';
 import { NetAction } from '../../net/net_action';
 import type { NetRev } from '../../net/net_rev';
 import { AppPlatform } from '../../pub/app_platform';
+import { listBatchesDrawn } from '../../test/list_batches';
 import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import { Knowledge } from '../home/knowledge';
@@ -105,6 +106,7 @@ describe('DiscoverPage', () => {
     await fireEvent(pager, 'scrollBeginDrag');
     await scrollTo(0);
     expect(selected()).toBe('知识');
+    await listBatchesDrawn();
   });
 
   it('shows the read counts, and case pictures under the picture base address only', async () => {

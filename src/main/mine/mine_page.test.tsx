@@ -51,7 +51,10 @@ describe('MinePage header', () => {
   ])('shows %s', async (_case, map, shown) => {
     userInfo.mockResolvedValue(envelope(200, User.ins(map), 'ok'));
     await openMineTab();
-    await waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent(shown, { exact: true }));
+    // The name is empty before the answer too: the answer is waited for, then applied.
+    await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
+    await act(settle);
+    expect(screen.getByTestId('mine-name')).toHaveTextContent(shown, { exact: true });
     if (shown === '') expect(screen.queryByText('13800138000')).toBeNull();
   });
 

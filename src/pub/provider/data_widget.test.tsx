@@ -89,6 +89,12 @@ describe('DataWidget', () => {
     ['a redraw of the parent', false],
     ['a development double mount', true],
   ])('%s neither replaces the holder nor loads again', async (_, strict) => {
+    // React Native's Animated starts the spinner on the native driver by findNodeHandle, which
+    // React reports as deprecated inside StrictMode: that report, and only it, is React Native's.
+    const realError = console.error.bind(console);
+    const reports = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('is deprecated in StrictMode')) realError(...args);
+    });
     const loads = new ScriptedLoads<string>();
     const onCreated = jest.fn();
     const widget = () => <DataWidget loadFunc={() => loads.load()} onCreated={onCreated} builder={drawName} />;
@@ -98,6 +104,7 @@ describe('DataWidget', () => {
     expect(loads.requests).toHaveLength(1);
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(screen.getByText('名称:A')).toBeOnTheScreen();
+    reports.mockRestore();
   });
 
   it('stays on the spinner when the load function yields no operation', async () => {

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { NetTimeoutError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 import { logLines } from '../../test/console_log';
+import { listBatchesDrawn } from '../../test/list_batches';
 import { envelope, okPage, ScriptedLoads, settle } from '../../test/scripted_loads';
 import { WidgetStatus } from '../status/widget_status';
 import type { MultiloadProvider } from './multiload_provider';
@@ -89,6 +90,7 @@ describe('MultiloadRefWidget', () => {
     expect(screen.getByText('n-0')).toBeOnTheScreen();
     expect(screen.queryByText('a-0')).not.toBeOnTheScreen();
     expect(holder().dataList).toEqual(okPage('n', 10).data);
+    await listBatchesDrawn();
   });
 
   it('a failed page 3 replaces the list by the error panel; retry shows the spinner, then page 1 alone', async () => {

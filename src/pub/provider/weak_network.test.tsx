@@ -7,11 +7,9 @@ import { NetConnectionError } from '../../net/net_errors';
 import type { NetRev } from '../../net/net_rev';
 import { returnToForeground, setConnected } from '../../test/network_stand_in';
 import { envelope, okPage, ScriptedLoads, settle } from '../../test/scripted_loads';
-import { SLOW_HINT_MS } from '../status/status_widget';
 import { DataProvider } from './data_provider';
 import { DataWidget } from './data_widget';
 import { MultiloadRefWidget } from './multiload_widget';
-import { AUTO_RELOAD_GAP_MS } from './status_provider';
 
 const offline = () => new NetConnectionError('https://x/api/a', new Error('ECONNREFUSED'));
 const row = (item: string): ReactElement => <Text>{item}</Text>;
@@ -148,9 +146,10 @@ describe('a flapping network', () => {
       }
       const reloads = reloadTimes.slice(1);
       expect(reloads.length).toBeGreaterThanOrEqual(3);
-      expect(reloads.length).toBeLessThanOrEqual(20 / (AUTO_RELOAD_GAP_MS / 1000) + 1);
+      // One reload per 5 s at most.
+      expect(reloads.length).toBeLessThanOrEqual(20 / 5 + 1);
       for (let i = 1; i < reloads.length; i++) {
-        expect((reloads[i] as number) - (reloads[i - 1] as number)).toBeGreaterThanOrEqual(AUTO_RELOAD_GAP_MS);
+        expect((reloads[i] as number) - (reloads[i - 1] as number)).toBeGreaterThanOrEqual(5000);
       }
     } finally {
       jest.useRealTimers();
@@ -164,7 +163,7 @@ describe('the loading view', () => {
     try {
       const loads = new ScriptedLoads<string>();
       await render(<DataWidget loadFunc={loads.load} builder={() => <Text>内容</Text>} />);
-      await act(() => jest.advanceTimersByTimeAsync(SLOW_HINT_MS - 100));
+      await act(() => jest.advanceTimersByTimeAsync(10_000 - 100));
       expect(screen.queryByText('网络较慢…')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(screen.getByText('网络较慢…')).toBeOnTheScreen();
