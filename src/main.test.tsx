@@ -13,6 +13,11 @@ let host: FakeHost;
 beforeEach(() => {
   host = installFakeHost({ showLoading: null, dismissLoading: null, showError: null, showSuccess: null });
   jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
+  // The other tabs' lists load too; none of them is what these tests are about.
+  jest.spyOn(NetAction, 'doctorPage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'knowledgePage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'simplePage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'videoList').mockResolvedValue(envelope(200, [], 'ok'));
   jest.spyOn(NetAction, 'userInfo').mockResolvedValue(envelope(200, null, 'ok') as never);
 });
 afterEach(() => {

@@ -16,6 +16,11 @@ let userInfo: jest.SpyInstance;
 beforeEach(() => {
   host = installFakeHost({ shareWebPage: true, showLoading: null, dismissLoading: null, showError: null });
   jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
+  // The other tabs' lists load too; none of them is what these tests are about.
+  jest.spyOn(NetAction, 'doctorPage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'knowledgePage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'simplePage').mockResolvedValue(envelope(200, [], 'ok'));
+  jest.spyOn(NetAction, 'videoList').mockResolvedValue(envelope(200, [], 'ok'));
   userInfo = jest
     .spyOn(NetAction, 'userInfo')
     .mockResolvedValue(envelope(200, User.ins({ name: '热敏灸体验用户', phone: '13800138000' }), 'ok'));
