@@ -1,15 +1,16 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
-// (scripts/native_budget.json), runs codegen over the native interfaces as a library and in a host
-// app,
-// builds the example host's release bundles with React Native's Xcode script and Gradle commands,
-// compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the figures. Exits non-zero
-// on any problem.
-import { readFileSync } from 'node:fs';
+// (scripts/native_budget.json) with the headroom it keeps, checks the docs' size figures against
+// this build (scripts/native_docs.ts), runs codegen over the native interfaces as a library and in
+// a host app, builds the example host's release bundles with React Native's Xcode script and
+// Gradle commands, compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the
+// figures. Exits non-zero on any problem.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
+import { DOCS_WITH_SIZES, HEADROOM, type SizeReport, sizeDrift, sizeParts, withSizes } from './native_docs';
 import { groupSizes } from './native_groups';
 import {
   checkHostBuilds,
@@ -130,6 +131,43 @@ if (hostReport) {
       `ios without SOURCEMAP_FILE ${kb(iosWithoutSourceMap).trim()}` +
       (bare ? ` (bare React Native ${kb(bare).trim()}, ×${(iosWithoutSourceMap / bare).toFixed(2)})` : ''),
   );
+  const androidBuild = built.get('android')?.module;
+  const iosBuild = built.get('ios')?.module;
+  if (androidBuild && iosBuild && bareIos && bare) {
+    const report: SizeReport = {
+      module: { android: androidBuild.figures, ios: iosBuild.figures },
+      budget,
+      host: hostReport.figures,
+      bareIos: { withSourceMap: bareIos.figures.bytecode, withoutSourceMap: bare },
+    };
+    writeFileSync(join(out, 'sizes.json'), `${JSON.stringify(report, null, 2)}\n`);
+    // Each shipped form against its budget, less the headroom kept for what comes next.
+    const forms: [string, number, number][] = [
+      ...platforms.map((platform): [string, number, number] => [
+        `${platform} bundle`,
+        report.module[platform].bytecode,
+        budget[platform].bytecode,
+      ]),
+      ...(['android', 'ios', 'iosWithoutSourceMap'] as const).map((kind): [string, number, number] => [
+        `host ${kind}`,
+        report.host[kind],
+        budget.host[kind],
+      ]),
+    ];
+    console.log(
+      `bytecode under its budget: ${forms.map(([what, figure, limit]) => `${what} ${(((limit - figure) / limit) * 100).toFixed(1)} %`).join(', ')}`,
+    );
+    for (const [what, figure, limit] of forms) {
+      if (figure > limit * (1 - HEADROOM)) console.log(`⚠ ${what}: less than ${HEADROOM * 100} % under its budget`);
+    }
+    const parts = sizeParts(report);
+    for (const file of DOCS_WITH_SIZES) {
+      const path = join(root, file);
+      const text = readFileSync(path, 'utf8');
+      if (process.env.TOLVARA_WRITE_DOCS === '1') writeFileSync(path, withSizes(text, parts));
+      else problems.push(...sizeDrift(file, text, parts));
+    }
+  }
 }
 
 for (const report of [await codegen, await sketches]) {
