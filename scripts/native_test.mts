@@ -25,6 +25,8 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
 const entry = 'index.js';
 const bareEntry = 'scripts/native_fixtures/bare/index.js';
+// bench:native-startup's reference app; built here so that the bench finds it beside the others.
+const referenceEntry = 'scripts/native_fixtures/reference/index.js';
 const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget & {
   host: HostFigures;
 };
@@ -58,11 +60,17 @@ const builds = (
       await attempt(`${platform} bare app bundle`, () =>
         buildNative(root, platform, bareEntry, join(out, 'bare', platform)),
       ),
+      await attempt(`${platform} reference app bundle`, () =>
+        buildNative(root, platform, referenceEntry, join(out, 'reference', platform)),
+      ),
     ]),
   )
 ).flat();
-const built = new Map<Platform, { module: Built | null; bare: Built | null }>(
-  platforms.map((platform, i) => [platform, { module: builds[2 * i] ?? null, bare: builds[2 * i + 1] ?? null }]),
+const built = new Map<Platform, { module: Built | null; bare: Built | null; reference: Built | null }>(
+  platforms.map((platform, i) => [
+    platform,
+    { module: builds[3 * i] ?? null, bare: builds[3 * i + 1] ?? null, reference: builds[3 * i + 2] ?? null },
+  ]),
 );
 
 for (const [platform, { module }] of built) {
@@ -78,10 +86,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(12);
 console.log(
   `${'native bundle'.padEnd(26)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'bytecode'.padStart(12)}   seconds`,
 );
-for (const [platform, { module, bare }] of built) {
+for (const [platform, { module, bare, reference }] of built) {
   for (const [name, build] of [
     ['module', module],
     ['bare React Native', bare],
+    ['reference app', reference],
   ] as const) {
     if (!build) continue;
     const { raw, gzip, bytecode } = build.figures;
