@@ -10,6 +10,7 @@ import type { Config, Yoga } from 'yoga-layout/load';
 import { VIDEO_VIEW_TYPE, WECHAT_CHANNEL } from '../src/pub/host_contract';
 import { RunLoop } from './clock';
 import { Fabric, type ShadowNode } from './fabric';
+import { makeHermesGlobals } from './hermes_globals';
 import type { Host, StandardHost, WireEvent } from './host';
 import { coreModules, imageSize, PLATFORM_ABSENT, type Platform } from './modules';
 
@@ -152,6 +153,7 @@ export class NativeSim {
       {},
       { microtaskMode: 'afterEvaluate', name: `${options.platform} bundle` },
     ) as Context;
+    makeHermesGlobals(this.context, (text) => this.logs.push({ level: 1, text }));
     this.realm = vm.runInContext('({ JSON, Promise, Error })', this.context) as typeof this.realm;
     this.enter = new vm.Script('globalThis.__simTask()', { filename: 'native-task' });
     this.loop.enter = (run) => this.runTask(run);

@@ -16,10 +16,10 @@ export const root = new URL('..', import.meta.url).pathname;
 /** The web host a bundle built without TOLVARA_WEB_HOST uses (src/pub/settings.ts). */
 const DEFAULT_WEB_HOST = 'https://www.kestrova.com';
 
-export function bundlePath(platform: Platform, app: 'module' | 'bare' = 'module'): string {
-  return app === 'bare'
-    ? join(root, 'dist', 'native', 'bare', platform, bundleFile[platform])
-    : join(root, 'dist', 'native', platform, bundleFile[platform]);
+export function bundlePath(platform: Platform, app: 'module' | 'bare' | 'reference' = 'module'): string {
+  return app === 'module'
+    ? join(root, 'dist', 'native', platform, bundleFile[platform])
+    : join(root, 'dist', 'native', app, platform, bundleFile[platform]);
 }
 
 export type DemoServer = { webHost: string; apiUrl: string; close(): Promise<void> };

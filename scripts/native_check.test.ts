@@ -30,6 +30,8 @@ describe('a native bundle file list', () => {
     ['node_modules/@testing-library/react-native/build/index.js', 'a testing library'],
     ['node_modules/jest-mock/build/index.js', 'a testing library'],
     ['scripts/native_fixtures/bare/index.js', 'a development tool'],
+    ['node_modules/domutils/lib/index.js', 'HTML serialising the module never does'],
+    ['node_modules/dom-serializer/lib/index.js', 'HTML serialising the module never does'],
   ])('%s is refused as %s', (module, what) => {
     expect(moduleProblems(['index.js', 'src/main.tsx', module], 'index.js')).toEqual([`${module} is ${what}`]);
   });
@@ -42,6 +44,20 @@ describe('a native bundle file list', () => {
     '__prelude__',
   ])('%s is allowed', (module) => {
     expect(moduleProblems(['index.js', module], 'index.js')).toEqual([]);
+  });
+
+  it('a package from two folders is bundled twice; one folder with many files is not', () => {
+    const modules = [
+      'index.js',
+      'node_modules/entities/dist/commonjs/decode.js',
+      'node_modules/entities/dist/commonjs/generated/decode-data-html.js',
+      'node_modules/@react-navigation/core/lib/module/index.js',
+      'node_modules/@react-navigation/native/lib/module/index.js',
+      'node_modules/htmlparser2/node_modules/entities/lib/decode.js',
+    ];
+    expect(moduleProblems(modules, 'index.js')).toEqual([
+      'entities is bundled twice: node_modules/entities, node_modules/htmlparser2/node_modules/entities',
+    ]);
   });
 
   it('a list without the entry is a problem, not a pass', () => {

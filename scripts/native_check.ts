@@ -40,7 +40,18 @@ const forbidden: readonly { rule: RegExp; what: string }[] = [
     what: 'a testing library',
   },
   { rule: pkg('playwright-core|better-sqlite3|tsx'), what: 'a development tool' },
+  // htmlparser2's index brings them (metro.module.js reads its parser module only).
+  { rule: pkg('domutils|dom-serializer'), what: 'HTML serialising the module never does' },
 ];
+
+/** The package folder of a bundled file: `node_modules/a/node_modules/@s/b`, or null. */
+function packageFolder(module: string): { name: string; folder: string } | null {
+  const at = module.lastIndexOf('node_modules/');
+  if (at < 0) return null;
+  const [scope = '', name = ''] = module.slice(at + 'node_modules/'.length).split('/');
+  const full = scope.startsWith('@') ? `${scope}/${name}` : scope;
+  return { name: full, folder: `${module.slice(0, at)}node_modules/${full}` };
+}
 
 /** What is wrong with a module bundle's file list: forbidden files, or a list that cannot be trusted. */
 export function moduleProblems(modules: readonly string[], entry: string): string[] {
@@ -49,6 +60,15 @@ export function moduleProblems(modules: readonly string[], entry: string): strin
   for (const module of modules) {
     const hit = forbidden.find(({ rule }) => rule.test(module));
     if (hit) problems.push(`${module} is ${hit.what}`);
+  }
+  // A package bundled from two folders is two copies of it (an older one nested under a dependency).
+  const folders = new Map<string, Set<string>>();
+  for (const module of modules) {
+    const found = packageFolder(module);
+    if (found) folders.set(found.name, (folders.get(found.name) ?? new Set()).add(found.folder));
+  }
+  for (const [name, seen] of folders) {
+    if (seen.size > 1) problems.push(`${name} is bundled twice: ${[...seen].join(', ')}`);
   }
   return problems;
 }

@@ -1,15 +1,16 @@
 // `npm run test:native`: builds the module's release bundles for Android and iOS and a bare React
 // Native app's beside them, checks what the module's bundles hold and their size budget
-// (scripts/native_budget.json), runs codegen over the native interfaces as a library and in a host
-// app,
-// builds the example host's release bundles with React Native's Xcode script and Gradle commands,
-// compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the figures. Exits non-zero
-// on any problem.
-import { readFileSync } from 'node:fs';
+// (scripts/native_budget.json) with the headroom it keeps, checks the docs' size figures against
+// this build (scripts/native_docs.ts), runs codegen over the native interfaces as a library and in
+// a host app, builds the example host's release bundles with React Native's Xcode script and
+// Gradle commands, compiles docs/host.md's Kotlin and Objective-C++ sketches, and prints the
+// figures. Exits non-zero on any problem.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Built, buildNative } from './native_build';
 import { type Budget, budgetProblems, bundleModules, moduleProblems, type Platform, platforms } from './native_check';
 import { checkCodegen } from './native_codegen';
+import { DOCS_WITH_SIZES, HEADROOM, type SizeReport, sizeDrift, sizeParts, withSizes } from './native_docs';
 import { groupSizes } from './native_groups';
 import {
   checkHostBuilds,
@@ -24,6 +25,8 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'native');
 const entry = 'index.js';
 const bareEntry = 'scripts/native_fixtures/bare/index.js';
+// bench:native-startup's reference app; built here so that the bench finds it beside the others.
+const referenceEntry = 'scripts/native_fixtures/reference/index.js';
 const budget = JSON.parse(readFileSync(join(root, 'scripts', 'native_budget.json'), 'utf8')) as Budget & {
   host: HostFigures;
 };
@@ -57,11 +60,17 @@ const builds = (
       await attempt(`${platform} bare app bundle`, () =>
         buildNative(root, platform, bareEntry, join(out, 'bare', platform)),
       ),
+      await attempt(`${platform} reference app bundle`, () =>
+        buildNative(root, platform, referenceEntry, join(out, 'reference', platform)),
+      ),
     ]),
   )
 ).flat();
-const built = new Map<Platform, { module: Built | null; bare: Built | null }>(
-  platforms.map((platform, i) => [platform, { module: builds[2 * i] ?? null, bare: builds[2 * i + 1] ?? null }]),
+const built = new Map<Platform, { module: Built | null; bare: Built | null; reference: Built | null }>(
+  platforms.map((platform, i) => [
+    platform,
+    { module: builds[3 * i] ?? null, bare: builds[3 * i + 1] ?? null, reference: builds[3 * i + 2] ?? null },
+  ]),
 );
 
 for (const [platform, { module }] of built) {
@@ -77,10 +86,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(12);
 console.log(
   `${'native bundle'.padEnd(26)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'bytecode'.padStart(12)}   seconds`,
 );
-for (const [platform, { module, bare }] of built) {
+for (const [platform, { module, bare, reference }] of built) {
   for (const [name, build] of [
     ['module', module],
     ['bare React Native', bare],
+    ['reference app', reference],
   ] as const) {
     if (!build) continue;
     const { raw, gzip, bytecode } = build.figures;
@@ -130,6 +140,43 @@ if (hostReport) {
       `ios without SOURCEMAP_FILE ${kb(iosWithoutSourceMap).trim()}` +
       (bare ? ` (bare React Native ${kb(bare).trim()}, ×${(iosWithoutSourceMap / bare).toFixed(2)})` : ''),
   );
+  const androidBuild = built.get('android')?.module;
+  const iosBuild = built.get('ios')?.module;
+  if (androidBuild && iosBuild && bareIos && bare) {
+    const report: SizeReport = {
+      module: { android: androidBuild.figures, ios: iosBuild.figures },
+      budget,
+      host: hostReport.figures,
+      bareIos: { withSourceMap: bareIos.figures.bytecode, withoutSourceMap: bare },
+    };
+    writeFileSync(join(out, 'sizes.json'), `${JSON.stringify(report, null, 2)}\n`);
+    // Each shipped form against its budget, less the headroom kept for what comes next.
+    const forms: [string, number, number][] = [
+      ...platforms.map((platform): [string, number, number] => [
+        `${platform} bundle`,
+        report.module[platform].bytecode,
+        budget[platform].bytecode,
+      ]),
+      ...(['android', 'ios', 'iosWithoutSourceMap'] as const).map((kind): [string, number, number] => [
+        `host ${kind}`,
+        report.host[kind],
+        budget.host[kind],
+      ]),
+    ];
+    console.log(
+      `bytecode under its budget: ${forms.map(([what, figure, limit]) => `${what} ${(((limit - figure) / limit) * 100).toFixed(1)} %`).join(', ')}`,
+    );
+    for (const [what, figure, limit] of forms) {
+      if (figure > limit * (1 - HEADROOM)) console.log(`⚠ ${what}: less than ${HEADROOM * 100} % under its budget`);
+    }
+    const parts = sizeParts(report);
+    for (const file of DOCS_WITH_SIZES) {
+      const path = join(root, file);
+      const text = readFileSync(path, 'utf8');
+      if (process.env.TOLVARA_WRITE_DOCS === '1') writeFileSync(path, withSizes(text, parts));
+      else problems.push(...sizeDrift(file, text, parts));
+    }
+  }
 }
 
 for (const report of [await codegen, await sketches]) {

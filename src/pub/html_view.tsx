@@ -11,8 +11,9 @@
 // The limits are ten times the largest document the content makes: a table of all 156 acupoints
 // with their locations, indications and methods (about 23,000 characters in 1,730 blocks). A render failure
 // inside still shows the error panel in its place (`ErrorBoundary`).
-import { type ChildNode, isTag, isText } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { type ChildNode, DomHandler, isTag, isText } from 'domhandler';
+// Only the parser: the native build reads htmlparser2 as its parser module (metro.module.js).
+import { Parser } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
@@ -155,7 +156,9 @@ type Sheet = ReturnType<typeof useStyles>;
 function layOut(html: string, styles: Sheet, colors: Palette): Layout {
   const root: Box = { kind: 'box', view: undefined, bullet: null, pieces: [] };
   let cut = html.length > MAX_SOURCE;
-  const document = parseDocument(cut ? html.slice(0, MAX_SOURCE) : html, { decodeEntities: true });
+  const handler = new DomHandler();
+  new Parser(handler, { decodeEntities: true }).end(cut ? html.slice(0, MAX_SOURCE) : html);
+  const document = handler.root;
   const boxes: Box[] = [root];
   const blockText: (TextStyle | undefined)[] = [undefined];
   const inline: (TextStyle | undefined)[] = [undefined];
