@@ -29,16 +29,18 @@ export function RecordPage(): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  // Nothing in a row is positioned: no layer of its own.
+  // Nothing in a row is positioned: no layer of its own. When the name, the date and the duration
+  // no longer fit on one line (large text, a narrow phone), the duration goes under them whole.
   item: {
     ...flatBox,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     padding: spacing.inset,
     backgroundColor: colors.white,
   },
-  column: { ...flatBox, flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  column: { ...flatBox, flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-start', marginRight: 10 },
   title: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
   start: { ...flatBox, marginTop: 5, fontSize: fontSizes.small, color: colors.textSecondary },
-  duration: { ...flatBox, fontSize: fontSizes.body, color: colors.text },
+  duration: { ...flatBox, flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
 }));

@@ -30,13 +30,14 @@ describe('StatusWidget', () => {
       expect(shown?.split('/').at(-1)).toBe(`${picture}"`);
     });
 
-    it.each(['picture', 'text'])('retries on a tap on the %s', async (part) => {
+    it.each(['picture', 'text', 'reload button'])('retries on a tap on the %s', async (part) => {
       const onRetry = jest.fn();
       await render(<StatusWidget status={status} onRetry={onRetry} builder={() => <Text>内容</Text>} />);
       expect(screen.queryByText('内容')).not.toBeOnTheScreen();
-      const [picture, label] = screen.getAllByRole('button');
+      const [picture, label, reload] = screen.getAllByRole('button');
       expect(label).toHaveTextContent(text);
-      await fireEvent.press((part === 'picture' ? picture : label)!);
+      expect(reload).toHaveTextContent('重新加载');
+      await fireEvent.press((part === 'picture' ? picture : part === 'text' ? label : reload)!);
       expect(onRetry).toHaveBeenCalledTimes(1);
     });
 
@@ -47,6 +48,7 @@ describe('StatusWidget', () => {
       expect(onRetry).not.toHaveBeenCalled();
 
       await screen.rerender(<StatusWidget status={status} />);
+      expect(screen.queryByText('重新加载')).not.toBeOnTheScreen();
       for (const button of screen.getAllByRole('button')) {
         expect(button).toBeDisabled();
         await fireEvent.press(button);

@@ -1,6 +1,6 @@
 // The app bar: the title centred between the back button and the actions.
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
 import { fontSizes, themedStyles } from '../theme';
 
 const APP_BAR_HEIGHT = 56;
@@ -10,12 +10,14 @@ export type AppBarOptions = {
   backAction?: (() => void) | null;
   /** Views at the right end of the bar. */
   actions?: ReactNode;
+  /** The title's ref: the screen's focus goes there when it opens. */
+  titleRef?: (title: HostInstance | null) => void;
 };
 
 export type AppBarProps = AppBarOptions & { title: string | null | undefined };
 
 /** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
-export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+export function AppBar({ title, backAction, actions, titleRef }: AppBarProps): ReactElement {
   const styles = useStyles();
   // The leading end is as wide as the actions, so the title stays centred on the bar.
   const [actionsWidth, setActionsWidth] = useState(0);
@@ -35,7 +37,7 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
         ) : null}
       </View>
       <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" ref={titleRef}>
           {title ?? ''}
         </Text>
       </View>
