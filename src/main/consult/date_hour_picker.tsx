@@ -2,7 +2,17 @@
 // 30 days ahead. It yields the chosen day and hour with the minutes and seconds of the moment it
 // opened at; cancelling yields nothing.
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Modal,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { dialogName } from '../../pub/app_widgets';
 import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
 import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
@@ -25,6 +35,25 @@ const ROW_HEIGHT = Math.max(44, Math.ceil(2 * OPTION_LINE * Math.max(1, PixelRat
 // and a day with more hours than the one before must not stop at the hours drawn for that one.
 const MOST_HOURS = 24;
 const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** Widths in ems of the option text size: a date ("2027-01-04"), the chosen moment and a tool. */
+const DATE_EMS = 5.6;
+const CHOSEN_EMS = 8;
+const TOOL_EMS = 2;
+const TOOL_PADDING = 16;
+
+/**
+ * How the sheet makes room for its dates at this width and text size, so that a date is never
+ * broken over two lines: the chosen moment goes under 取消 and 确定 when it no longer fits between
+ * them, and the days' column takes two thirds when a date no longer fits in half.
+ */
+function pickerLayout(screenWidth: number, fontScale: number): { chosenBelow: boolean; wideDays: boolean } {
+  const em = fontSizes.heading * Math.max(1, fontScale);
+  return {
+    chosenBelow: CHOSEN_EMS * em + 2 * (TOOL_EMS * em + 2 * TOOL_PADDING) > screenWidth,
+    wideDays: DATE_EMS * em + 8 > screenWidth / 2,
+  };
+}
 
 type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
 
@@ -54,6 +83,8 @@ const keyOf = (value: number): string => String(value);
 /** The picker; mount it to open it, and unmount it once it has answered. */
 export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPickerProps): ReactElement {
   const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const { chosenBelow, wideDays } = pickerLayout(width, PixelRatio.getFontScale());
   const days = useMemo(() => selectableDays(openedAt), [openedAt]);
   const [dayIndex, setDayIndex] = useState(0);
   const day = days[dayIndex] ?? openedAt;
@@ -78,6 +109,11 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
     [hour],
   );
 
+  const chosen = (
+    <Text style={styles.current} accessibilityRole="header">
+      {chosenText(momentOf(day, hour, openedAt))}
+    </Text>
+  );
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel} {...dialogName('预约时间')}>
       <View style={styles.root}>
@@ -95,16 +131,15 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
             <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            <Text style={styles.current} accessibilityRole="header">
-              {chosenText(momentOf(day, hour, openedAt))}
-            </Text>
+            {chosenBelow ? <View style={styles.toolGap} /> : chosen}
             <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.confirm}>确定</Text>
             </Pressable>
           </View>
+          {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
           <View style={styles.columns}>
             <FlatList
-              style={styles.column}
+              style={wideDays ? styles.wideColumn : styles.column}
               data={dayIndexes}
               extraData={dayIndex}
               renderItem={renderDay}
@@ -149,12 +184,20 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
-  tool: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: 16, justifyContent: 'center' },
+  tool: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: TOOL_PADDING, justifyContent: 'center' },
+  toolGap: { flex: 1 },
+  chosenRow: {
+    paddingVertical: spacing.gap,
+    paddingHorizontal: 4,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
   cancel: { fontSize: fontSizes.heading, color: colors.textHint },
   confirm: { fontSize: fontSizes.heading, color: colors.accent, fontWeight: 'bold' },
   current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
   columns: { height: ROW_HEIGHT * 5, flexDirection: 'row' },
   column: { flex: 1 },
+  wideColumn: { flex: 2 },
   option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   optionText: {
     fontSize: fontSizes.heading,
