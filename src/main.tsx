@@ -17,6 +17,7 @@ import type { RootStackParamList } from './main/navigation';
 import { type PushedName, pushedScreens } from './main/screens';
 import { ScreenBody, ScreenFrame } from './pub/app_widgets';
 import { ContrastRoot } from './pub/contrast';
+import { startElderMode } from './pub/elder_mode';
 import { ErrorBoundary } from './pub/error_boundary';
 import { watchNetwork } from './pub/network_back';
 import { settings } from './pub/settings';
@@ -110,7 +111,15 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-export function MyApp(): ReactElement {
+/** What a host gives the root view when it starts it (docs/host.md). */
+export type AppProps = {
+  /** Starts in the elder mode (`true`) or out of it (`false`) unless the user has chosen in 设置. */
+  elderMode?: boolean;
+};
+
+export function MyApp({ elderMode }: AppProps = {}): ReactElement {
+  // Before the first drawing: the host's start of the elder mode is drawn from the first frame.
+  useState(() => startElderMode(typeof elderMode === 'boolean' ? elderMode : undefined));
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>

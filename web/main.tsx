@@ -12,9 +12,14 @@ async function start(): Promise<void> {
   // react-native-web takes the root element where a native host gives a root tag.
   const rootTag = document.getElementById('root');
   // `?view=hostcheck` opens the host conformance kit instead of the app.
-  const view =
-    new URLSearchParams(window.location.search).get('view') === 'hostcheck' ? 'tolvaralib_hostcheck' : 'tolvaralib';
-  AppRegistry.runApplication(view, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+  const query = new URLSearchParams(window.location.search);
+  const view = query.get('view') === 'hostcheck' ? 'tolvaralib_hostcheck' : 'tolvaralib';
+  // `?elder=1` / `?elder=0`: the root view property `elderMode` a phone's host gives.
+  const elder = query.get('elder');
+  const initialProps = elder === '1' ? { elderMode: true } : elder === '0' ? { elderMode: false } : {};
+  AppRegistry.runApplication(view, { rootTag, initialProps } as unknown as Parameters<
+    typeof AppRegistry.runApplication
+  >[1]);
 }
 
 void start();

@@ -17,7 +17,7 @@
 //   npm run bench:startup
 //
 // Settings: BENCH_PAIRS (15), BENCH_PORT (first of three ports, 18790), BENCH_RATES (the CPU
-// slow-downs to run, "1,4").
+// slow-downs to run, "1,4"), BENCH_APP_QUERY (the simulated host's settings for the app, e.g. "elder=1").
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -169,7 +169,11 @@ function gzipBytes(dir: string, path: string): number {
   return size;
 }
 
-const env = await startBench(benchPort('BENCH_PORT', 18790));
+const started = await startBench(benchPort('BENCH_PORT', 18790));
+const appQuery = process.env.BENCH_APP_QUERY ?? '';
+const env = appQuery
+  ? { ...started, appUrl: `${started.appUrl}${started.appUrl.includes('?') ? '&' : '?'}${appQuery}` }
+  : started;
 try {
   const illness = await firstIllness(env.serverUrl);
   const kB = (n: number) => (n / 1000).toFixed(1);

@@ -14,7 +14,7 @@ import { ErrorBoundary } from '../pub/error_boundary';
 import { type ImageName, images } from '../pub/images';
 import { StatusWidget } from '../pub/status/status_widget';
 import { WidgetStatus } from '../pub/status/widget_status';
-import { hairline, themedStyles, useColors } from '../pub/theme';
+import { hairline, mainControl, themedStyles, useColors } from '../pub/theme';
 import { Shown } from '../pub/widgets/shown';
 import { StaticPicture } from '../pub/widgets/static_picture';
 import { RefStatus, RefStatusValue } from '../ref_status_widget';
@@ -234,7 +234,7 @@ const useStyles = themedStyles((colors) => ({
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 6, minHeight: mainControl(0) || undefined },
   icon: { width: 25, height: 25 },
   label: { fontSize: 10, marginTop: 2 },
 }));

@@ -16,7 +16,7 @@ import { parseDocument } from 'htmlparser2';
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, Linking, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
-import { fontSizes, type Palette, themedStyles, useColors } from './theme';
+import { fontSizes, isElderLook, lookText, type Palette, themedStyles, useColors } from './theme';
 
 /** Boxes (paragraphs, quotes, list items) nest at most this deep. */
 export const MAX_DEPTH = 24;
@@ -81,7 +81,7 @@ function inlineStyle(name: string, colors: Palette): TextStyle | undefined {
     case 'del':
       return { textDecorationLine: 'line-through' };
     case 'small':
-      return { fontSize: fontSizes.small };
+      return lookText(fontSizes.small);
     case 'code':
       return { fontFamily: 'monospace' };
     case 'a':
@@ -95,7 +95,7 @@ const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h
 
 function blockStyle(name: string, styles: Sheet, colors: Palette): { view?: ViewStyle; text?: TextStyle } {
   const size = headingSizes[name];
-  if (size !== undefined) return { view: styles.heading, text: { fontSize: size, fontWeight: 'bold' } };
+  if (size !== undefined) return { view: styles.heading, text: { ...lookText(size), fontWeight: 'bold' } };
   switch (name) {
     case 'p':
       return { view: styles.paragraph };
@@ -107,7 +107,7 @@ function blockStyle(name: string, styles: Sheet, colors: Palette): { view?: View
     case 'pre':
       return { view: styles.paragraph, text: { fontFamily: 'monospace' } };
     case 'figcaption':
-      return { text: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' } };
+      return { text: { ...lookText(fontSizes.small), color: colors.textSecondary, textAlign: 'center' } };
     default:
       return {};
   }
@@ -408,7 +408,8 @@ const useStyles = themedStyles((colors) => ({
   quote: { marginVertical: 8, paddingLeft: 12, borderLeftWidth: 3, borderLeftColor: colors.divider },
   list: { marginVertical: 8 },
   item: { flexDirection: 'row', marginVertical: 2 },
-  bullet: { width: 22 },
+  // In the elder mode the bullet takes what its larger text needs.
+  bullet: isElderLook() ? { minWidth: 30, paddingRight: 6 } : { width: 22 },
   itemBody: { flex: 1 },
   rule: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   image: { marginVertical: 8, alignSelf: 'center' },

@@ -1,5 +1,6 @@
 // The look, named once: colours (the default look and the darker one for phones that ask for more
-// contrast), text sizes, spacings and the smallest touch target.
+// contrast), text sizes, spacings and the smallest touch target, and the elder mode (长辈模式),
+// which draws every sheet with the darker colours and larger texts and targets.
 import { useSyncExternalStore } from 'react';
 import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -60,8 +61,16 @@ const moreContrastColors: Palette = {
   progressPlayed: 'rgba(200, 0, 0, 1)',
 };
 
+/**
+ * The elder mode's colours: the more-contrast look's, whatever the phone asks. An object of its
+ * own, so that what is made from the colours (`useMemo` on them) is made again for the mode's sizes.
+ */
+export const elderColors: Palette = { ...moreContrastColors };
+
 let current: Palette = defaultColors;
 let generation = 0;
+let phoneContrast = false;
+let elder = false;
 const listeners = new Set<() => void>();
 
 /**
@@ -74,16 +83,30 @@ export function currentColors(): Palette {
 }
 
 export function isMoreContrast(): boolean {
-  return current === moreContrastColors;
+  return current !== defaultColors;
 }
 
-/** Switches between the default look and the more-contrast look. */
-export function setMoreContrast(more: boolean): void {
-  const next = more ? moreContrastColors : defaultColors;
-  if (next === current) return;
-  current = next;
+function update(): void {
+  current = elder ? elderColors : phoneContrast ? moreContrastColors : defaultColors;
   generation += 1;
   for (const listener of listeners) listener();
+}
+
+/** Follows the phone's request for more contrast: the darker colours, or the default look's. */
+export function setMoreContrast(more: boolean): void {
+  if (more === phoneContrast) return;
+  phoneContrast = more;
+  if (!elder) update();
+}
+
+/**
+ * Switches the elder mode on or off: the more-contrast colours whatever the phone asks, texts of
+ * at least 18 and main controls of 60 (`elderSizes`).
+ */
+export function setElderLook(on: boolean): void {
+  if (on === elder) return;
+  elder = on;
+  update();
 }
 
 export function onContrastChange(listener: () => void): () => void {
@@ -105,6 +128,17 @@ export function themeGeneration(): number {
  */
 export function useLook(): number {
   return useSyncExternalStore(onContrastChange, themeGeneration);
+}
+
+/** Whether the elder mode is on, for a sheet's `build` and code outside drawing. */
+export function isElderLook(): boolean {
+  return elder;
+}
+
+/** Whether the elder mode is on; draws the calling component again when it changes. */
+export function useElderLook(): boolean {
+  useLook();
+  return elder;
 }
 
 /** The colours of the look now, for a component that draws with them inline. */
@@ -130,7 +164,7 @@ export function themedStyles<T extends Styles>(build: (colors: Palette) => T & S
   const sheet = new Map<string, Styles[string]>();
   const read = (name: string): Styles[string] | undefined => {
     if (made !== generation) {
-      built = build(current);
+      built = elder ? elderSizes(build(current)) : build(current);
       made = generation;
       sheet.clear();
     }
@@ -177,6 +211,74 @@ export const spacing = {
 
 /** The smallest hit area of a control, in both directions. */
 export const minTouch = 44;
+
+/** The elder mode's hit area of the main controls (and of every box made to `minTouch`). */
+export const elderTouch = 60;
+
+/**
+ * The size of a main control (tabs, 返回, the buttons that end a form): as given, and at least
+ * `elderTouch` in the elder mode. Read inside a `themedStyles` sheet or while drawing.
+ */
+export function mainControl(size: number): number {
+  return elder ? Math.max(size, elderTouch) : size;
+}
+
+/**
+ * A text size in the elder mode: hints, small texts and tab labels 18, body texts 20, headings 22,
+ * app-bar titles 24, larger texts a fifth larger.
+ */
+export function elderFontSize(size: number): number {
+  if (size <= fontSizes.small) return 18;
+  if (size <= fontSizes.body) return 20;
+  if (size < fontSizes.title) return 22;
+  if (size <= 20) return 24;
+  return Math.round(size * 1.2);
+}
+
+/**
+ * A text size given outside a sheet (a size from content), in the look in effect: with its line
+ * spacing in the elder mode, as is otherwise. Read while drawing, by a component subscribed to the look.
+ */
+export function lookText(size: number): TextStyle {
+  if (!elder) return { fontSize: size };
+  const larger = elderFontSize(size);
+  return { fontSize: larger, lineHeight: elderLineHeight(larger) };
+}
+
+/** Line spacing in the elder mode, at least 1.3 times the text. */
+function elderLineHeight(size: number): number {
+  return Math.ceil(size * 1.3);
+}
+
+type AnyStyle = {
+  -readonly [K in keyof (ViewStyle & TextStyle & ImageStyle)]: (ViewStyle & TextStyle & ImageStyle)[K];
+};
+
+/**
+ * A sheet in the elder mode: every text size to its elder size with its line spacing, and every
+ * box made to the smallest touch target to the elder one. The styles are changed by value, so
+ * every screen follows without knowing of the mode.
+ */
+export function elderSizes<T extends Styles>(sheet: T): T {
+  const out: Record<string, Styles[string]> = {};
+  for (const [name, style] of Object.entries(sheet)) {
+    const next: AnyStyle = { ...(style as AnyStyle) };
+    const size = next.fontSize;
+    if (typeof size === 'number') {
+      const larger = elderFontSize(size);
+      next.fontSize = larger;
+      const line = typeof next.lineHeight === 'number' ? Math.round((next.lineHeight * larger) / size) : 0;
+      next.lineHeight = Math.max(line, elderLineHeight(larger));
+    } else if (typeof next.lineHeight === 'number') {
+      next.lineHeight = Math.round(next.lineHeight * 1.35);
+    }
+    for (const key of ['minHeight', 'minWidth'] as const) {
+      if (next[key] === minTouch) next[key] = elderTouch;
+    }
+    out[name] = next;
+  }
+  return out as T;
+}
 
 /**
  * A thin line on whole device pixels: a phone rounds it to one pixel; a browser draws one CSS pixel,

@@ -1,6 +1,8 @@
 import {
   appointmentText,
   chosenText,
+  dayWords,
+  hourWords,
   momentOf,
   nearestHour,
   selectableDays,
@@ -19,6 +21,39 @@ describe('appointment texts', () => {
   ])('writes "%s" and "%s"', (chosen, appointment, moment) => {
     expect(chosenText(moment)).toBe(chosen);
     expect(appointmentText(moment)).toBe(appointment);
+  });
+});
+
+describe("the elder mode's words", () => {
+  // 2027-01-04 is a Monday.
+  const today = new Date(2027, 0, 4, 23, 30);
+  it.each([
+    [new Date(2027, 0, 4, 0, 0), '1月4日 周一（今天）'],
+    [new Date(2027, 0, 5, 10, 0), '1月5日 周二（明天）'],
+    [new Date(2027, 0, 6), '1月6日 周三（后天）'],
+    [new Date(2027, 0, 7), '1月7日 周四'],
+    [new Date(2027, 1, 3), '2月3日 周三'],
+    // Across the year's end and a clock change the days are counted on the calendar.
+    [new Date(2028, 0, 1), '1月1日 周六'],
+  ])('writes %s as "%s"', (moment, words) => {
+    expect(dayWords(moment, today)).toBe(words);
+  });
+  it('names the day after the last of the year "明天"', () => {
+    expect(dayWords(new Date(2027, 0, 1), new Date(2026, 11, 31, 18))).toBe('1月1日 周五（明天）');
+  });
+
+  it.each([
+    [0, '凌晨0点'],
+    [5, '凌晨5点'],
+    [6, '上午6点'],
+    [10, '上午10点'],
+    [12, '中午12点'],
+    [13, '下午1点'],
+    [17, '下午5点'],
+    [18, '晚上6点'],
+    [23, '晚上11点'],
+  ])('writes the hour %i as "%s"', (hour, words) => {
+    expect(hourWords(hour)).toBe(words);
   });
 });
 

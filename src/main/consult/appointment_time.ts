@@ -11,6 +11,28 @@ export function dayText(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const NEAR_DAYS = ['（今天）', '（明天）', '（后天）'];
+
+/** "1月5日 周二（明天）": a day in words, as the elder mode writes it, named beside `today`. */
+export function dayWords(moment: Date, today: Date): string {
+  const days = Math.round(
+    (Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) -
+      Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) /
+      86_400_000,
+  );
+  return `${moment.getMonth() + 1}月${moment.getDate()}日 ${WEEKDAYS[moment.getDay()]}${NEAR_DAYS[days] ?? ''}`;
+}
+
+/** "上午10点": an hour of the day in words, as the elder mode writes it. */
+export function hourWords(hour: number): string {
+  if (hour < 6) return `凌晨${hour}点`;
+  if (hour < 12) return `上午${hour}点`;
+  if (hour === 12) return '中午12点';
+  if (hour < 18) return `下午${hour - 12}点`;
+  return `晚上${hour - 12}点`;
+}
+
 /** "2020-08-01 14时": the chosen time as the booking screen shows it. */
 export function chosenText(moment: Date): string {
   return `${dayText(moment)} ${pad(moment.getHours())}时`;

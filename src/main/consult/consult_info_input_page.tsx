@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native'
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
-import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
+import { elderTouch, fontSizes, isElderLook, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import { appointmentText, chosenText } from './appointment_time';
 import { BottomButton } from './consult_widgets';
@@ -135,7 +135,13 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 0,
   },
   example: { marginTop: 6, fontSize: 12, color: colors.textHint },
-  timeRow: { height: 50, paddingHorizontal: spacing.inset, flexDirection: 'row', alignItems: 'center' },
+  // A main control in the elder mode, as high as its larger texts need.
+  timeRow: {
+    ...(isElderLook() ? { minHeight: elderTouch } : { height: 50 }),
+    paddingHorizontal: spacing.inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   time: { flex: 1, textAlign: 'right', marginRight: 6, fontSize: fontSizes.body, color: colors.textSecondary },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
 }));

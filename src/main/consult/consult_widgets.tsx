@@ -2,7 +2,7 @@
 // the fee written with two decimals.
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { fontSizes, themedStyles } from '../../pub/theme';
+import { fontSizes, mainControl, themedStyles } from '../../pub/theme';
 
 /** "80.00": a fee in yuan with exactly two decimals. */
 export function feeText(price: number): string {
@@ -20,6 +20,11 @@ export function BottomButton({ title, onPress }: { title: string; onPress: () =>
 }
 
 const useStyles = themedStyles((colors) => ({
-  button: { height: 50, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: mainControl(50),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: colors.white, fontSize: fontSizes.heading },
 }));

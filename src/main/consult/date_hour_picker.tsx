@@ -14,8 +14,27 @@ import {
   View,
 } from 'react-native';
 import { dialogName } from '../../pub/app_widgets';
-import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
-import { chosenText, dayText, momentOf, nearestHour, selectableDays, selectableHours } from './appointment_time';
+import {
+  elderFontSize,
+  elderTouch,
+  fontSizes,
+  hairline,
+  isElderLook,
+  mainControl,
+  spacing,
+  themedStyles,
+  useElderLook,
+} from '../../pub/theme';
+import {
+  chosenText,
+  dayText,
+  dayWords,
+  hourWords,
+  momentOf,
+  nearestHour,
+  selectableDays,
+  selectableHours,
+} from './appointment_time';
 
 export type DateHourPickerProps = {
   /** The moment the picker opened at: the earliest moment and the one it starts on. */
@@ -31,6 +50,12 @@ const OPTION_LINE = 20;
  * text size, a zoomed page) is not cut: 44 at the usual text size, taller when the text is.
  */
 const ROW_HEIGHT = Math.max(44, Math.ceil(2 * OPTION_LINE * Math.max(1, PixelRatio.getFontScale()) + 4));
+/** The elder mode's rows: a main control's 60, and two lines of its larger text. */
+const ELDER_ROW_HEIGHT = Math.max(
+  elderTouch,
+  Math.ceil(2 * Math.ceil(elderFontSize(fontSizes.heading) * 1.3) * Math.max(1, PixelRatio.getFontScale()) + 4),
+);
+const rowHeight = (): number => (isElderLook() ? ELDER_ROW_HEIGHT : ROW_HEIGHT);
 // Every option is drawn from the start: the columns are short, a screen reader reaches each one,
 // and a day with more hours than the one before must not stop at the hours drawn for that one.
 const MOST_HOURS = 24;
@@ -74,8 +99,8 @@ const Option = memo(function Option({ label, value, selected, onSelect }: Option
 });
 
 const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
+  length: rowHeight(),
+  offset: rowHeight() * index,
   index,
 });
 const keyOf = (value: number): string => String(value);
@@ -83,6 +108,7 @@ const keyOf = (value: number): string => String(value);
 /** The picker; mount it to open it, and unmount it once it has answered. */
 export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPickerProps): ReactElement {
   const styles = useStyles();
+  const elder = useElderLook();
   const { width } = useWindowDimensions();
   const { chosenBelow, wideDays } = pickerLayout(width, PixelRatio.getFontScale());
   const days = useMemo(() => selectableDays(openedAt), [openedAt]);
@@ -99,19 +125,31 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
     ({ item }) => {
       const shown = days[item];
       return shown ? (
-        <Option label={dayText(shown)} value={item} selected={item === dayIndex} onSelect={setDayIndex} />
+        <Option
+          label={elder ? dayWords(shown, openedAt) : dayText(shown)}
+          value={item}
+          selected={item === dayIndex}
+          onSelect={setDayIndex}
+        />
       ) : null;
     },
-    [days, dayIndex],
+    [days, dayIndex, elder, openedAt],
   );
   const renderHour = useCallback<ListRenderItem<number>>(
-    ({ item }) => <Option label={`${pad(item)}时`} value={item} selected={item === hour} onSelect={setWantedHour} />,
-    [hour],
+    ({ item }) => (
+      <Option
+        label={elder ? hourWords(item) : `${pad(item)}时`}
+        value={item}
+        selected={item === hour}
+        onSelect={setWantedHour}
+      />
+    ),
+    [hour, elder],
   );
 
   const chosen = (
     <Text style={styles.current} accessibilityRole="header">
-      {chosenText(momentOf(day, hour, openedAt))}
+      {elder ? `${dayWords(day, openedAt)} ${hourWords(hour)}` : chosenText(momentOf(day, hour, openedAt))}
     </Text>
   );
   return (
@@ -141,7 +179,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
             <FlatList
               style={wideDays ? styles.wideColumn : styles.column}
               data={dayIndexes}
-              extraData={dayIndex}
+              extraData={elder ? -1 - dayIndex : dayIndex}
               renderItem={renderDay}
               keyExtractor={keyOf}
               getItemLayout={getItemLayout}
@@ -152,7 +190,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
             <FlatList
               style={styles.column}
               data={hours}
-              extraData={hour}
+              extraData={elder ? -1 - hour : hour}
               renderItem={renderHour}
               keyExtractor={keyOf}
               getItemLayout={getItemLayout}
@@ -184,7 +222,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
-  tool: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: TOOL_PADDING, justifyContent: 'center' },
+  tool: { alignSelf: 'stretch', minHeight: mainControl(50), paddingHorizontal: TOOL_PADDING, justifyContent: 'center' },
   toolGap: { flex: 1 },
   chosenRow: {
     paddingVertical: spacing.gap,
@@ -195,10 +233,10 @@ const useStyles = themedStyles((colors) => ({
   cancel: { fontSize: fontSizes.heading, color: colors.textHint },
   confirm: { fontSize: fontSizes.heading, color: colors.accent, fontWeight: 'bold' },
   current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
-  columns: { height: ROW_HEIGHT * 5, flexDirection: 'row' },
+  columns: { height: rowHeight() * 5, flexDirection: 'row' },
   column: { flex: 1 },
   wideColumn: { flex: 2 },
-  option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  option: { height: rowHeight(), alignItems: 'center', justifyContent: 'center' },
   optionText: {
     fontSize: fontSizes.heading,
     lineHeight: OPTION_LINE,

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { dialogName, ScreenFrame } from '../../pub/app_widgets';
 import { takeFirstFocus } from '../../pub/screen_focus';
-import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { elderTouch, fontSizes, hairline, isElderLook, mainControl, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
 
@@ -14,12 +14,13 @@ const useStyles = themedStyles((colors) => ({
   spacer: { flexGrow: 1, minHeight: 30 },
   note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
 
-  // At least one line high; a label that wraps (large text, a narrow phone) makes it taller.
+  // At least one line high (in the elder mode a main control); a label that wraps (large text, a
+  // narrow phone) makes it taller.
   option: {
-    minHeight: OPTION_HEIGHT,
+    minHeight: isElderLook() ? elderTouch : OPTION_HEIGHT,
     paddingVertical: 4,
     marginTop: 20,
-    borderRadius: OPTION_HEIGHT / 2,
+    borderRadius: mainControl(OPTION_HEIGHT) / 2,
     borderWidth: 1,
     borderColor: colors.accent,
     alignItems: 'center',
@@ -59,7 +60,7 @@ const useStyles = themedStyles((colors) => ({
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogButton: {
     marginTop: 20,
-    height: 48,
+    height: mainControl(48),
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
     alignItems: 'center',

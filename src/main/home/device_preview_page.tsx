@@ -9,7 +9,7 @@ import { Divider, NetImage, ScreenFrame, TouchFrame } from '../../pub/app_widget
 import { debugLog } from '../../pub/debug_log';
 import { DeviceVideoView } from '../../pub/device_video_view';
 import { images } from '../../pub/images';
-import { fontSizes, minTouch, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, isElderLook, mainControl, minTouch, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { treatmentViewParams } from '../../pub/video_view_controller';
@@ -53,6 +53,7 @@ function postPointId(bean: PointBean | null): void {
 
 export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePreviewPage'>): ReactElement {
   const styles = useStyles();
+  const elder = useElderLook();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   // The parameters are read once: returning to this screen by route name may leave them unset.
@@ -160,10 +161,30 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
     </DeviceVideoView>
   );
 
+  // In the elder mode 语音解读 and 切换部位 are large buttons at the top, under the video.
+  const actions = (
+    <View style={styles.actions}>
+      <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
+        <Image source={images.iconVoice} style={styles.actionIcon} />
+        <Text style={styles.actionText}>语音解读</Text>
+      </Pressable>
+      <Pressable
+        style={styles.action}
+        onPress={gotoSwitchPart}
+        accessibilityRole="button"
+        accessibilityLabel="切换部位"
+      >
+        <Image source={images.iconSwitch} style={styles.actionIcon} />
+        <Text style={styles.actionText}>切换部位</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
     <ScreenFrame>
       {buildVideoWidget()}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        {elder ? actions : null}
         <TouchFrame style={[styles.tipsButton, sized.tipsWidth]} onPress={gotoPointMethod} accessibilityRole="button">
           <Text style={styles.tipsText}>寻找穴位的诀窍</Text>
         </TouchFrame>
@@ -172,21 +193,7 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
           <Text style={styles.partText}>{bean?.title ?? ''}</Text>
         </View>
         <Divider />
-        <View style={styles.actions}>
-          <Pressable style={styles.action} onPress={doSpeak} accessibilityRole="button" accessibilityLabel="语音解读">
-            <Image source={images.iconVoice} style={styles.actionIcon} />
-            <Text style={styles.actionText}>语音解读</Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            onPress={gotoSwitchPart}
-            accessibilityRole="button"
-            accessibilityLabel="切换部位"
-          >
-            <Image source={images.iconSwitch} style={styles.actionIcon} />
-            <Text style={styles.actionText}>切换部位</Text>
-          </Pressable>
-        </View>
+        {elder ? null : actions}
         <NetImage
           uri={bean?.image}
           style={sized.picture}
@@ -207,7 +214,14 @@ export function DevicePreviewPage({ navigation, route }: ScreenProps<'DevicePrev
 }
 
 const useStyles = themedStyles((colors) => ({
-  connect: { paddingHorizontal: 24, paddingVertical: spacing.gap, borderRadius: 20, backgroundColor: colors.accent },
+  connect: {
+    minHeight: mainControl(0) || undefined,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: spacing.gap,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+  },
   connectText: { fontSize: fontSizes.body, color: colors.white },
   scroll: { flex: 1 },
   column: { paddingBottom: spacing.wide },
@@ -239,6 +253,9 @@ const useStyles = themedStyles((colors) => ({
     minHeight: minTouch,
     paddingHorizontal: spacing.wide,
     paddingVertical: 12,
+    ...(isElderLook()
+      ? { margin: 6, justifyContent: 'center', borderWidth: 2, borderColor: colors.accent, borderRadius: 8 }
+      : null),
   },
   actionIcon: { width: 20, height: 20, marginRight: 6 },
   actionText: { fontSize: 14, color: colors.textSecondary },

@@ -19,10 +19,12 @@ import { DataProvider } from '../../pub/provider/data_provider';
 import { useOwnedHolder } from '../../pub/provider/use_owned_holder';
 import { KeptLabel } from '../../pub/status/kept_label';
 import { WidgetStatus } from '../../pub/status/widget_status';
-import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { StaticPicture } from '../../pub/widgets/static_picture';
 import type { AppNavigation } from '../navigation';
+import { ElderHome } from './elder_home';
+import { ElderOffer } from './elder_offer';
 import type { Illness } from './illness';
 import type { IllnessBanner } from './illness_banner';
 
@@ -91,6 +93,7 @@ export function HomePage(): ReactElement {
   const Banner = useBanner();
   const { width } = useWindowDimensions();
   const stacked = tilesStack(width, PixelRatio.getFontScale());
+  const elder = useElderLook();
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
   const gotoSearch = useCallback(() => navigation.navigate('SearcheHomePage'), [navigation]);
@@ -100,6 +103,19 @@ export function HomePage(): ReactElement {
     [navigation],
   );
 
+  if (elder) {
+    return (
+      <ElderHome
+        illnessList={illnessList}
+        onIllness={gotoIllness}
+        onKnowledge={gotoKnowledge}
+        onSearch={gotoSearch}
+        onPointParts={gotoPointPartList}
+        onGuide={AppPlatform.gotoGuide}
+        footer={<ElderOffer />}
+      />
+    );
+  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {keptSince !== null && illnessList.length > 0 ? <KeptLabel since={keptSince} /> : null}
@@ -117,6 +133,7 @@ export function HomePage(): ReactElement {
         />
       </View>
       <AccentButton title="艾灸（热敏灸）治疗仪使用方法视频" onPress={AppPlatform.gotoGuide} />
+      <ElderOffer />
     </ScrollView>
   );
 }

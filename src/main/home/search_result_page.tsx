@@ -1,12 +1,14 @@
 // The acupoints that may help with an illness, or with what the user typed.
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame, SearchHeader } from '../../pub/app_widgets';
+import { useListenable } from '../../pub/change_notifier';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
 import { MultiloadWidget } from '../../pub/provider/multiload_widget';
 import { uniqueKeyExtractor } from '../../pub/provider/row_keys';
-import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { WidgetStatus } from '../../pub/status/widget_status';
+import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
@@ -20,6 +22,16 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   const { searchText, currentText, onCreated, doSearch } = useSearchList<PointBean>(
     keyword ?? illness?.content ?? '',
     '请输入穴位名称',
+  );
+  // In the elder mode the texts above the list scroll away with it, leaving the window to the list.
+  const elder = useElderLook();
+  const [holder, setHolder] = useState<MultiloadProvider<PointBean> | null>(null);
+  const onListCreated = useCallback(
+    (created: MultiloadProvider<PointBean>) => {
+      onCreated(created);
+      setHolder(created);
+    },
+    [onCreated],
   );
 
   const loadFunc = useCallback(() => {
@@ -36,6 +48,18 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
     ({ item }: { item: PointBean }) => <PointCard point={item} onPress={openPoint} />,
     [openPoint],
   );
+  const intro = illness?.intro ?? '';
+  const header = (
+    <>
+      <Text style={styles.title} numberOfLines={elder ? undefined : 1}>
+        {searchText}
+      </Text>
+      {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
+      <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
+      <Divider style={{ marginHorizontal: width * 0.2 }} />
+    </>
+  );
+  const listHeader = elder ? header : undefined;
   const buildList = useCallback(
     (list: MultiloadProvider<PointBean>) => (
       <FlatList
@@ -43,28 +67,35 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
         renderItem={renderItem}
         keyExtractor={uniqueKeyExtractor(list.dataList, pointKey)}
         ItemSeparatorComponent={Divider}
+        ListHeaderComponent={listHeader}
       />
     ),
-    [renderItem],
+    [renderItem, listHeader],
   );
 
-  const intro = illness?.intro ?? '';
   return (
     <ScreenFrame white>
       <FocusReleaseArea style={styles.body}>
         {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
-        <Text style={styles.title} numberOfLines={1}>
-          {searchText}
-        </Text>
-        {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
-        <Text style={styles.hint}>以下穴位可能对您有帮助</Text>
-        <Divider style={{ marginHorizontal: width * 0.2 }} />
+        {!elder ? header : holder ? <HeaderUntilListed holder={holder} header={header} /> : header}
         <View style={styles.list}>
-          <MultiloadWidget loadFunc={loadFunc} onCreated={onCreated} builder={buildList} />
+          <MultiloadWidget loadFunc={loadFunc} onCreated={onListCreated} builder={buildList} />
         </View>
       </FocusReleaseArea>
     </ScreenFrame>
   );
+}
+
+/** The texts above the list while it is not shown (loading, empty, failed); then the list carries them. */
+function HeaderUntilListed({
+  holder,
+  header,
+}: {
+  holder: MultiloadProvider<PointBean>;
+  header: ReactElement;
+}): ReactElement | null {
+  useListenable(holder);
+  return holder.status === WidgetStatus.ok ? null : header;
 }
 
 const useStyles = themedStyles((colors) => ({

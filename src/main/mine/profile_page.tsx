@@ -20,7 +20,7 @@ import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
 import { takeFirstFocus } from '../../pub/screen_focus';
-import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
+import { fontSizes, mainControl, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
 import { type PictureSource, pickPicture } from './image_picker';
@@ -164,7 +164,12 @@ export function ProfilePage(): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  save: { height: '100%', justifyContent: 'center', paddingHorizontal: spacing.inset },
+  save: {
+    height: '100%',
+    minHeight: mainControl(0) || undefined,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.inset,
+  },
   saveText: { fontSize: fontSizes.body, color: colors.accent },
   panel: { marginTop: 10, paddingHorizontal: spacing.inset, backgroundColor: colors.white },
   pictureRow: { minHeight: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -189,6 +194,6 @@ const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   backdropTap: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: { margin: 30, alignItems: 'center', borderRadius: 5, backgroundColor: colors.white, overflow: 'hidden' },
-  option: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  option: { height: mainControl(44), alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: fontSizes.body, color: colors.text },
 }));

@@ -30,11 +30,18 @@ export class Record {
    * An unreadable duration shows the prefix alone, like an empty value.
    */
   get timeStr(): string {
+    return this.durationLine(['h', 'm', 's']);
+  }
+
+  /** The same line in words, as the elder mode shows it: "热敏灸时长：1小时2分5秒". */
+  get timeWords(): string {
+    return this.durationLine(['小时', '分', '秒']);
+  }
+
+  private durationLine(units: readonly [string, string, string]): string {
     const t = this.time ?? 0;
-    const h = Math.trunc(t / 3600);
-    const m = Math.trunc(modulo(t, 3600) / 60);
-    const s = modulo(t, 60);
-    return `${TIME_PREFIX}${h > 0 ? `${h}h` : ''}${m > 0 ? `${m}m` : ''}${s > 0 ? `${s}s` : ''}`;
+    const parts = [Math.trunc(t / 3600), Math.trunc(modulo(t, 3600) / 60), modulo(t, 60)];
+    return TIME_PREFIX + parts.map((n, i) => (n > 0 ? `${n}${units[i]}` : '')).join('');
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { settings } from '../../pub/settings';
+import { setElderLook } from '../../pub/theme';
 import { goBack, WebViewPage } from '../../pub/web_view_page';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../test/fake_host';
 import { renderStack } from '../../test/test_stack';
@@ -49,6 +50,20 @@ describe('SettingsPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(stack()).toEqual(['SettingsPage', route]);
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('switches the elder mode from its row, and asks the pages for their elder look in it', async () => {
+    await openSettings();
+    const row = screen.getByRole('switch', { name: '长辈模式' });
+    expect(row).not.toBeChecked();
+    try {
+      await fireEvent.press(row);
+      expect(screen.getByRole('switch', { name: '长辈模式' })).toBeChecked();
+      await fireEvent.press(screen.getByRole('button', { name: '隐私政策' }));
+      expect(await screen.findByText(`隐私政策 ${settings.privacyUrl}?look=elder`)).toBeTruthy();
+    } finally {
+      await act(() => setElderLook(false));
+    }
   });
 
   it.each([

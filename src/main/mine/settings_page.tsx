@@ -5,21 +5,27 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { Divider, ScreenFrame, TouchFrame } from '../../pub/app_widgets';
 import { settings } from '../../pub/settings';
-import { fontSizes, spacing, themedStyles } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
-import { MenuRow } from './menu_row';
+import { ElderModeRow, MenuRow } from './menu_row';
 
 export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): ReactElement {
   const styles = useStyles();
   const gotoProfile = useCallback(() => navigation.push('ProfilePage'), [navigation]);
   const gotoModifyPassword = useCallback(() => AppPlatform.gotoModifyPassword(), []);
+  // In the elder mode the pages are asked for their elder look too.
+  const elder = useElderLook();
+  const page = useCallback(
+    (url: string) => (elder ? `${url}${url.includes('?') ? '&' : '?'}look=elder` : url),
+    [elder],
+  );
   const gotoUserProtocol = useCallback(
-    () => navigation.push('WebViewPage', { title: '用户协议', url: settings.agreementUrl }),
-    [navigation],
+    () => navigation.push('WebViewPage', { title: '用户协议', url: page(settings.agreementUrl) }),
+    [navigation, page],
   );
   const gotoPrivateRules = useCallback(
-    () => navigation.push('WebViewPage', { title: '隐私政策', url: settings.privacyUrl }),
-    [navigation],
+    () => navigation.push('WebViewPage', { title: '隐私政策', url: page(settings.privacyUrl) }),
+    [navigation, page],
   );
   const gotoAboutUs = useCallback(() => navigation.push('AboutUsPage'), [navigation]);
   const doLogout = useCallback(() => AppPlatform.doLogout(), []);
@@ -27,6 +33,8 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>): React
   return (
     <ScreenFrame>
       <ScrollView style={styles.list}>
+        <ElderModeRow />
+        <View style={styles.band} />
         <MenuRow label="我的信息" onPress={gotoProfile} />
         <Divider />
         <MenuRow label="修改密码" onPress={gotoModifyPassword} />

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { setElderLook } from '../theme';
 import { StatusWidget } from './status_widget';
 import { WidgetStatus } from './widget_status';
 
@@ -39,6 +40,18 @@ describe('StatusWidget', () => {
       expect(reload).toHaveTextContent('重新加载');
       await fireEvent.press((part === 'picture' ? picture : part === 'text' ? label : reload)!);
       expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps its "重新加载" button in the elder mode', async () => {
+      const onRetry = jest.fn();
+      await render(<StatusWidget status={status} onRetry={onRetry} />);
+      try {
+        await act(() => setElderLook(true));
+        await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        expect(onRetry).toHaveBeenCalledTimes(1);
+      } finally {
+        await act(() => setElderLook(false));
+      }
     });
 
     it('does nothing on a tap on the rest of the panel, nor without onRetry', async () => {

@@ -1,8 +1,8 @@
 // Renders a load state: the content, a spinner, or the empty/error panel that retries on tap, with
-// its "重新加载" button that shows that it does.
+// its "重新加载" button that shows that it does (in the elder mode a large one).
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { minTouch, themedStyles } from '../theme';
+import { elderTouch, fontSizes, minTouch, themedStyles, useElderLook } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { KeptLabel } from './kept_label';
 import { WidgetStatus } from './widget_status';
@@ -41,6 +41,17 @@ const useStyles = themedStyles((colors) => ({
   retryText: { color: colors.accent, fontSize: 14 },
   slow: { marginTop: 10, color: colors.textHint, fontSize: 14 },
   kept: { flex: 1 },
+  reload: {
+    marginTop: 16,
+    minWidth: 160,
+    minHeight: elderTouch,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  reloadText: { color: colors.white, fontSize: fontSizes.body },
 }));
 
 /** The spinner; after `SLOW_HINT_MS` with the hint "网络较慢…" under it. */
@@ -65,6 +76,7 @@ function LoadingView(): ReactElement {
 
 export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidgetProps): ReactElement | null {
   const styles = useStyles();
+  const elder = useElderLook();
   if (status === WidgetStatus.ok) {
     const content = builder?.() ?? null;
     if (keptSince === null || keptSince === undefined) return <>{content}</>;
@@ -101,8 +113,8 @@ export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidg
         <Text style={styles.text}>{status.text}</Text>
       </Pressable>
       {retry ? (
-        <Pressable style={styles.retry} onPress={retry} accessibilityRole="button">
-          <Text style={styles.retryText}>重新加载</Text>
+        <Pressable style={elder ? styles.reload : styles.retry} onPress={retry} accessibilityRole="button">
+          <Text style={elder ? styles.reloadText : styles.retryText}>重新加载</Text>
         </Pressable>
       ) : null}
     </View>

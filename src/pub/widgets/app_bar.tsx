@@ -1,7 +1,7 @@
 // The app bar: the title centred between the back button and the actions.
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import { type HostInstance, type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
-import { fontSizes, themedStyles } from '../theme';
+import { fontSizes, mainControl, themedStyles } from '../theme';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -69,8 +69,8 @@ const useStyles = themedStyles((colors) => ({
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   title: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
   back: {
-    width: APP_BAR_HEIGHT,
-    minHeight: APP_BAR_HEIGHT,
+    width: mainControl(APP_BAR_HEIGHT),
+    minHeight: mainControl(APP_BAR_HEIGHT),
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { fontSizes, minTouch, themedStyles } from '../theme';
+import { elderTouch, fontSizes, minTouch, themedStyles, useElderLook } from '../theme';
 import { flatBox } from './flat_box';
 
 /** Style keys that place a control among its neighbours; the frame takes them, the drawn box the rest. */
@@ -61,13 +61,15 @@ export function TouchFrame({ style, flat, children, ...pressable }: TouchFramePr
     const { width, height } = event.nativeEvent.layout;
     setDrawn((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
+  // In the elder mode every control that needs a frame is given a main control's.
+  const touch = useElderLook() ? elderTouch : minTouch;
   const given = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   const place: Record<string, unknown> = {};
   const look: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(given)) (placementKeys.has(key) ? place : look)[key] = value;
   // Until the drawn box is measured, a frame for a 30-high control.
-  const x = Math.max(0, (minTouch - (drawn?.width ?? minTouch)) / 2);
-  const y = Math.max(0, (minTouch - (drawn?.height ?? 30)) / 2);
+  const x = Math.max(0, (touch - (drawn?.width ?? touch)) / 2);
+  const y = Math.max(0, (touch - (drawn?.height ?? 30)) / 2);
   const frame: ViewStyle = {
     ...(flat ? flatBox : null),
     ...(place as ViewStyle),
