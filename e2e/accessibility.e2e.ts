@@ -18,6 +18,7 @@ import {
   roleLessStops,
   runAxe,
   smallTargets,
+  smallTexts,
   staleColours,
 } from './accessibility';
 import { launchBrowser } from './browser';
@@ -411,6 +412,11 @@ const targets = listed('targets under 44×44', (target) => smallTargets(target))
 /** Checked in every look, beside the look's own checks, with the focus the walk follows. */
 const everywhere: Check[] = [texts, placeholders, midWord, targets];
 
+const elderChecks: Check[] = [
+  { frames: true, run: (target) => axeOutcome(target, ['color-contrast']) },
+  listed('texts under 18 px', (target) => smallTexts(target, 18), false),
+];
+
 /** The looks the walk runs in, each in a page of its own, side by side. */
 const looks: Look[] = [
   {
@@ -445,6 +451,10 @@ const looks: Look[] = [
     expect: { titleSize: '36px', width: 320 },
     checks: [],
   },
+  // The elder mode: AA everywhere and no text under 18 px, also at the largest text size on the
+  // smallest phone.
+  { name: 'elder', query: 'elder=1', context: phone, checks: elderChecks },
+  { name: 'elder × font scale 2 at 320', query: 'elder=1&fontScale=2', context: smallPhone, checks: elderChecks },
 ];
 
 /** Waits until the frame after the next one is drawn: a change of the look has been drawn. */

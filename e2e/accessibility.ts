@@ -386,3 +386,24 @@ export function landmarkFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/** Texts of the module drawn smaller than `least` px, with their size. */
+export function smallTexts(page: Page | Frame, least: number): Promise<string[]> {
+  return page.evaluate(
+    ([min, layers]) => {
+      const roots = document.getElementById('root') ? [...document.querySelectorAll(layers)] : [document.body];
+      const found = new Set<string>();
+      for (const el of roots.flatMap((root) => [...root.querySelectorAll('*')])) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        const r = el.getBoundingClientRect();
+        if (!own || r.width === 0 || r.height === 0 || el.closest('[aria-hidden=true]')) continue;
+        const size = Number.parseFloat(getComputedStyle(el).fontSize);
+        if (size < min) found.add(`"${(el.textContent ?? '').replace(/\s+/g, ' ').slice(0, 16)}" ${size} px`);
+      }
+      return [...found];
+    },
+    [least, moduleLayers] as const,
+  );
+}

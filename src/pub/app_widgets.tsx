@@ -21,6 +21,7 @@ export { FocusReleaseArea, ReadingArea } from './widgets/areas';
 export { PrimaryButton, TouchFrame } from './widgets/buttons';
 export { NetImage } from './widgets/net_image';
 export { SearchHeader } from './widgets/search_header';
+export { cjkTextWidth } from './widgets/text_width';
 
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;

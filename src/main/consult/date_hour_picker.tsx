@@ -61,8 +61,8 @@ const rowHeight = (): number => (isElderLook() ? ELDER_ROW_HEIGHT : ROW_HEIGHT);
 const MOST_HOURS = 24;
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-/** Widths in ems of the option text size: a date ("2027-01-04"), the chosen moment and a tool. */
-const DATE_EMS = 5.6;
+/** Widths in ems of the option text size: a date ("2027-01-04", in bold), the chosen moment and a tool. */
+const DATE_EMS = 6.2;
 const CHOSEN_EMS = 8;
 const TOOL_EMS = 2;
 const TOOL_PADDING = 16;

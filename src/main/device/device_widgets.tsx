@@ -25,7 +25,8 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.wide,
+    // The label is centred: a narrow padding leaves it the room it needs in a narrow window.
+    paddingHorizontal: 8,
   },
   optionPressed: { backgroundColor: colors.background },
   optionText: { fontSize: fontSizes.body, color: colors.accent, textAlign: 'center' },

@@ -1,7 +1,17 @@
 // The app bar: the title centred between the back button and the actions.
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
-import { type HostInstance, type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { fontSizes, mainControl, themedStyles } from '../theme';
+import { cjkTextWidth } from './text_width';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -26,10 +36,16 @@ export function AppBar({ title, backAction, actions, titleRef }: AppBarProps): R
     [],
   );
   const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
+  // A title that does not fit between the two ends (large text, a narrow or zoomed window) takes
+  // the room of an end that holds nothing, rather than breaking in the middle of a word.
+  const { width: barWidth } = useWindowDimensions();
+  const titleSize = StyleSheet.flatten(styles.title)?.fontSize ?? fontSizes.title;
+  const crowded = cjkTextWidth(title ?? '', titleSize) + 8 > barWidth - 2 * width;
+  const leading = crowded && !backAction ? styles.emptyEnd : { minWidth: width };
   return (
     // The browser build's banner landmark, beside the screen's main one (`ScreenBody`).
     <View style={styles.bar} accessibilityRole="toolbar" role={Platform.OS === 'web' ? 'banner' : undefined}>
-      <View style={[styles.end, { minWidth: width }]}>
+      <View style={[styles.end, leading]}>
         {backAction ? (
           <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
             <View style={styles.chevron} />
@@ -41,7 +57,9 @@ export function AppBar({ title, backAction, actions, titleRef }: AppBarProps): R
           {title ?? ''}
         </Text>
       </View>
-      <View style={[styles.end, styles.trailing]}>
+      <View
+        style={crowded && !actions ? [styles.end, styles.trailing, styles.emptyEnd] : [styles.end, styles.trailing]}
+      >
         {actions ? (
           <View style={styles.actions} onLayout={onActionsLayout}>
             {actions}
@@ -65,6 +83,7 @@ const useStyles = themedStyles((colors) => ({
     }),
   },
   end: { minWidth: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  emptyEnd: { minWidth: 0 },
   trailing: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   title: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },

@@ -1,19 +1,19 @@
 // The search band of the finder screens.
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { Image, PixelRatio, TextInput, type TextInputInstance, useWindowDimensions, View } from 'react-native';
+import { Image, TextInput, type TextInputInstance, useWindowDimensions, View } from 'react-native';
 import { images } from '../images';
 import { fontSizes, spacing, themedStyles, useColors } from '../theme';
+import { cjkTextWidth } from './text_width';
 
 /** Where the search text starts: after the icon (10 + 20) and 10 of space. */
 const SEARCH_TEXT_START = 40;
 
 /**
  * The search box's width: 60 % of the screen, wider (up to 90 %) when the hint would not fit in
- * it at the phone's text size. Chinese characters are one font size wide each.
+ * it at the phone's text size.
  */
-export function searchBoxWidth(screenWidth: number, fontScale: number, hint: string): number {
-  const hintWidth = hint.length * fontSizes.small * Math.max(1, fontScale);
-  const needed = SEARCH_TEXT_START + spacing.gap + Math.ceil(hintWidth) + 2;
+function searchBoxWidth(screenWidth: number, hint: string): number {
+  const needed = SEARCH_TEXT_START + spacing.gap + cjkTextWidth(hint, fontSizes.small) + 2;
   return Math.min(screenWidth * 0.9, Math.max(screenWidth * 0.6, needed));
 }
 
@@ -33,10 +33,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
   const { width } = useWindowDimensions();
-  const boxStyle = useMemo(
-    () => [styles.searchBox, { width: searchBoxWidth(width, PixelRatio.getFontScale(), hint) }],
-    [styles, width, hint],
-  );
+  const boxStyle = useMemo(() => [styles.searchBox, { width: searchBoxWidth(width, hint) }], [styles, width, hint]);
   const onChangeText = useCallback((next: string) => {
     text.current = next;
   }, []);
