@@ -387,7 +387,10 @@ export function landmarkFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Texts of the module drawn smaller than `least` px, with their size. */
+/**
+ * Texts of the module drawn smaller than `least` px, with their size. The device's video (drawn
+ * by the simulated host where a phone shows the native video view) is a picture, not the module's.
+ */
 export function smallTexts(page: Page | Frame, least: number): Promise<string[]> {
   return page.evaluate(
     ([min, layers]) => {
@@ -398,7 +401,7 @@ export function smallTexts(page: Page | Frame, least: number): Promise<string[]>
           (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
         );
         const r = el.getBoundingClientRect();
-        if (!own || r.width === 0 || r.height === 0 || el.closest('[aria-hidden=true]')) continue;
+        if (!own || r.width === 0 || r.height === 0 || el.closest('[aria-hidden=true], .th-video')) continue;
         const size = Number.parseFloat(getComputedStyle(el).fontSize);
         if (size < min) found.add(`"${(el.textContent ?? '').replace(/\s+/g, ' ').slice(0, 16)}" ${size} px`);
       }

@@ -15,6 +15,7 @@ import { AppBar, type AppBarOptions } from './widgets/app_bar';
 import { AccentBadge } from './widgets/buttons';
 import { flatBox } from './widgets/flat_box';
 import { ImgPlaceholder } from './widgets/img_placeholder';
+import { keepWhole } from './widgets/keep_whole';
 import { NetImage } from './widgets/net_image';
 
 export { FocusReleaseArea, ReadingArea } from './widgets/areas';
@@ -140,6 +141,21 @@ export function ScreenBody({ children }: { children: ReactNode }): ReactElement 
  */
 export function dialogName(name: string): { 'aria-label': string } {
   return { 'aria-label': name };
+}
+
+/**
+ * A date and time ("2027-01-04 10:00:00") inside a text: the line may break before the date or
+ * before the time, never inside the date.
+ */
+export function DateTimeRun({ value }: { value: string }): ReactElement {
+  const space = value.indexOf(' ');
+  const date = space < 0 ? value : value.slice(0, space);
+  return (
+    <>
+      <Text style={keepWhole}>{date}</Text>
+      {space < 0 ? null : value.slice(space)}
+    </>
+  );
 }
 
 // ---- Pictures -------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { DateTimeRun } from '../../pub/app_widgets';
 import { fontSizes, isElderLook, spacing, themedStyles, useElderLook } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { ListScreen } from './list_screen';
@@ -16,7 +17,9 @@ const RecordItem = memo(function RecordItem({ record }: { record: Record }): Rea
     <View style={styles.item}>
       <View style={styles.column}>
         <Text style={styles.title}>{record.title ?? ''}</Text>
-        <Text style={styles.start}>{record.startTime ?? ''}</Text>
+        <Text style={styles.start}>
+          <DateTimeRun value={record.startTime ?? ''} />
+        </Text>
       </View>
       <Text style={styles.duration}>{elder ? record.timeWords : record.timeStr}</Text>
     </View>
