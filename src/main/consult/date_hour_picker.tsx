@@ -176,17 +176,19 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
           </View>
           {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
           <View style={styles.columns}>
-            <FlatList
-              style={wideDays ? styles.wideColumn : styles.column}
-              data={dayIndexes}
-              extraData={elder ? -1 - dayIndex : dayIndex}
-              renderItem={renderDay}
-              keyExtractor={keyOf}
-              getItemLayout={getItemLayout}
-              initialNumToRender={days.length}
-              accessibilityRole="radiogroup"
-              accessibilityLabel="日期"
-            />
+            <View style={wideDays ? styles.wideColumn : styles.column}>
+              <FlatList
+                style={styles.column}
+                data={dayIndexes}
+                extraData={elder ? -1 - dayIndex : dayIndex}
+                renderItem={renderDay}
+                keyExtractor={keyOf}
+                getItemLayout={getItemLayout}
+                initialNumToRender={days.length}
+                accessibilityRole="radiogroup"
+                accessibilityLabel="日期"
+              />
+            </View>
             <FlatList
               style={styles.column}
               data={hours}
@@ -235,7 +237,7 @@ const useStyles = themedStyles((colors) => ({
   current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
   columns: { height: rowHeight() * 5, flexDirection: 'row' },
   column: { flex: 1 },
-  wideColumn: { flex: 2 },
+  wideColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   option: { height: rowHeight(), alignItems: 'center', justifyContent: 'center' },
   optionText: {
     fontSize: fontSizes.heading,

@@ -110,16 +110,13 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
   const colors = useColors();
   // At least as wide as its placeholder: beside its picture while it fits, under it otherwise.
   const placeholder = input.placeholder ?? '';
-  const inputStyle = useMemo(
-    () => [styles.input, { flexBasis: cjkTextWidth(placeholder, fontSizes.body) + 2 }],
-    [styles, placeholder],
-  );
+  const basis = useMemo(() => ({ flexBasis: cjkTextWidth(placeholder, fontSizes.body) + 2 }), [placeholder]);
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />
       <TextInput
         ref={ref}
-        style={inputStyle}
+        style={[styles.input, basis]}
         placeholderTextColor={colors.textHint}
         autoCapitalize="none"
         autoCorrect={false}

@@ -28,10 +28,10 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
   // The picture gives up width in a narrow window (a zoomed page, a small phone), so that the
   // texts beside it keep room for "976人已阅读" on one line.
   const { width } = useWindowDimensions();
-  const thumbnail = useMemo(() => {
+  const size = useMemo(() => {
     const wide = Math.min(THUMB_WIDTH, Math.round(width * 0.3));
-    return [styles.thumbnail, { width: wide, height: Math.round((wide * THUMB_HEIGHT) / THUMB_WIDTH) }];
-  }, [styles, width]);
+    return { width: wide, height: Math.round((wide * THUMB_HEIGHT) / THUMB_WIDTH) };
+  }, [width]);
   return (
     <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={`${title} ${count}`}>
       <View style={styles.texts}>
@@ -41,7 +41,7 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
           <Text style={wideCount ? [styles.count, styles.wide] : styles.count}>{count}</Text>
         </View>
       </View>
-      <NetImage uri={imageUri} style={thumbnail} resizeMode="cover" />
+      <NetImage uri={imageUri} style={[styles.thumbnail, size]} resizeMode="cover" />
     </Pressable>
   );
 });

@@ -14,12 +14,9 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
   const styles = useStyles();
   const colors = useColors();
   // Beside "设备ID：" while its placeholder fits there, under it otherwise.
-  const inputStyle = useMemo(
-    () => [
-      styles.input,
-      { flexBasis: Math.max(INPUT_BASIS, cjkTextWidth(HINT, fontSizes.body) + 2 * spacing.gap + 2) },
-    ],
-    [styles],
+  const basis = useMemo(
+    () => ({ flexBasis: Math.max(INPUT_BASIS, cjkTextWidth(HINT, fontSizes.body) + 2 * spacing.gap + 2) }),
+    [],
   );
   const serial = useRef('');
   const onChangeText = useCallback((text: string) => {
@@ -43,7 +40,7 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
         <View style={styles.field}>
           <Text style={styles.label}>设备ID：</Text>
           <TextInput
-            style={inputStyle}
+            style={[styles.input, basis]}
             placeholder={HINT}
             placeholderTextColor={colors.textHint}
             accessibilityLabel="设备ID"

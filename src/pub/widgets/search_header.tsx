@@ -33,7 +33,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
   const { width } = useWindowDimensions();
-  const boxStyle = useMemo(() => [styles.searchBox, { width: searchBoxWidth(width, hint) }], [styles, width, hint]);
+  const boxWidth = useMemo(() => ({ width: searchBoxWidth(width, hint) }), [width, hint]);
   const onChangeText = useCallback((next: string) => {
     text.current = next;
   }, []);
@@ -43,7 +43,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   }, [onSubmit]);
   return (
     <View style={styles.searchBand}>
-      <View style={boxStyle}>
+      <View style={[styles.searchBox, boxWidth]}>
         <Image source={images.iconSearch} style={styles.searchIcon} />
         <TextInput
           ref={input}
