@@ -3,7 +3,16 @@
 // wizard ends on the device screen in one step, and a refusal or a failure is said plainly, the
 // inputs kept for another try.
 import { type ComponentRef, type ReactElement, type Ref, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
 import { cjkTextWidth, FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
@@ -110,7 +119,8 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
   const colors = useColors();
   // At least as wide as its placeholder: beside its picture while it fits, under it otherwise.
   const placeholder = input.placeholder ?? '';
-  const basis = useMemo(() => ({ flexBasis: cjkTextWidth(placeholder, fontSizes.body) + 2 }), [placeholder]);
+  const fontSize = StyleSheet.flatten(styles.input)?.fontSize ?? fontSizes.body;
+  const basis = useMemo(() => ({ flexBasis: cjkTextWidth(placeholder, fontSize) + 2 }), [placeholder, fontSize]);
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />

@@ -1,6 +1,6 @@
 // The search band of the finder screens.
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { Image, TextInput, type TextInputInstance, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TextInput, type TextInputInstance, useWindowDimensions, View } from 'react-native';
 import { images } from '../images';
 import { fontSizes, spacing, themedStyles, useColors } from '../theme';
 import { cjkTextWidth } from './text_width';
@@ -12,8 +12,8 @@ const SEARCH_TEXT_START = 40;
  * The search box's width: 60 % of the screen, wider (up to 90 %) when the hint would not fit in
  * it at the phone's text size.
  */
-function searchBoxWidth(screenWidth: number, hint: string): number {
-  const needed = SEARCH_TEXT_START + spacing.gap + cjkTextWidth(hint, fontSizes.small) + 2;
+function searchBoxWidth(screenWidth: number, hint: string, fontSize: number): number {
+  const needed = SEARCH_TEXT_START + spacing.gap + cjkTextWidth(hint, fontSize) + 2;
   return Math.min(screenWidth * 0.9, Math.max(screenWidth * 0.6, needed));
 }
 
@@ -33,7 +33,8 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
   const { width } = useWindowDimensions();
-  const boxWidth = useMemo(() => ({ width: searchBoxWidth(width, hint) }), [width, hint]);
+  const fontSize = StyleSheet.flatten(styles.searchInput)?.fontSize ?? fontSizes.small;
+  const boxWidth = useMemo(() => ({ width: searchBoxWidth(width, hint, fontSize) }), [width, hint, fontSize]);
   const onChangeText = useCallback((next: string) => {
     text.current = next;
   }, []);
