@@ -45,10 +45,12 @@ const mine = async (page: Page, entry: string) => {
   await page.getByRole('heading', { name: entry }).waitFor();
 };
 
-// Both tiles look alike at every width: texts beside the icon while they fit, under it otherwise.
+// Both tiles look alike at every width: texts beside the icon while they fit, under it otherwise;
+// where even under it "获取调理方法" would break (200 % zoom), the tiles go one above the other, each
+// the whole width, with the texts beside the icon again.
 const tileCases: [string, BrowserContextOptions, string, boolean][] = [
   ['at 320 px', narrow, '', false],
-  ['at 200 % zoom', zoomed, '', true],
+  ['at 200 % zoom', zoomed, '', false],
   ['at font scale 2', phone, 'fontScale=2', true],
 ];
 for (const [name, context, query, stacked] of tileCases) {

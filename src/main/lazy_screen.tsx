@@ -109,7 +109,7 @@ export function later<Name extends ScreenName>(
     useEffect(() => () => options.onRemoved?.(params.current), []);
 
     return (
-      <ScreenRoute title={title(props.route.params)} goBack={props.navigation.goBack}>
+      <ScreenRoute title={title(props.route.params)} goBack={props.navigation.goBack} events={props.navigation}>
         {Screen ? (
           <Screen {...props} />
         ) : (

@@ -175,6 +175,7 @@ export function MainPage(): ReactElement {
       title={currentTitle}
       backAction={null}
       actions={actions}
+      events={navigation}
       footer={<BottomNavigationBar index={index} onSelect={selectTab} />}
     >
       {pages.map((page, i) =>

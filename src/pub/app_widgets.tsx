@@ -6,6 +6,8 @@ import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PointBean } from '../main/home/point_bean';
 import { images } from './images';
+import { useScreenFocus } from './screen_focus';
+import type { ScreenEvents } from './screen_focus_events';
 import { StatusWidget } from './status/status_widget';
 import { WidgetStatus } from './status/widget_status';
 import { fontSizes, spacing, themedStyles } from './theme';
@@ -13,11 +15,13 @@ import { AppBar, type AppBarOptions } from './widgets/app_bar';
 import { AccentBadge } from './widgets/buttons';
 import { flatBox } from './widgets/flat_box';
 import { ImgPlaceholder } from './widgets/img_placeholder';
+import { keepWhole } from './widgets/keep_whole';
 import { NetImage } from './widgets/net_image';
 
 export { FocusReleaseArea, ReadingArea } from './widgets/areas';
 export { PrimaryButton, TouchFrame } from './widgets/buttons';
 export { NetImage } from './widgets/net_image';
+export { cjkTextWidth } from './widgets/text_width';
 
 /** The fixed line height of the acupoint card's label rows. */
 const CARD_LINE_HEIGHT = 18;
@@ -28,19 +32,22 @@ const CARD_LINE_HEIGHT = 18;
 export function baseAppBar(
   _context: unknown,
   title: string | null | undefined,
-  { backAction, actions }: AppBarOptions = {},
+  { backAction, actions, titleRef }: AppBarOptions = {},
 ): ReactElement {
-  return <AppBar title={title} backAction={backAction} actions={actions} />;
+  return <AppBar title={title} backAction={backAction} actions={actions} titleRef={titleRef} />;
 }
 
-/** What the route table says of the route a screen is drawn for. */
-type RouteFrame = { title: string; goBack: () => void };
+/**
+ * What the route table says of the route a screen is drawn for, and the route's navigation
+ * events, which the focus follows.
+ */
+type RouteFrame = { title: string; goBack: () => void; events?: ScreenEvents };
 
 const RouteFrameContext = createContext<RouteFrame | null>(null);
 
 /** Gives the screen drawn inside its route's title (from the route table) and its back action. */
-export function ScreenRoute({ title, goBack, children }: RouteFrame & { children: ReactNode }): ReactElement {
-  const route = useMemo(() => ({ title, goBack }), [title, goBack]);
+export function ScreenRoute({ title, goBack, events, children }: RouteFrame & { children: ReactNode }): ReactElement {
+  const route = useMemo(() => ({ title, goBack, events }), [title, goBack, events]);
   return <RouteFrameContext.Provider value={route}>{children}</RouteFrameContext.Provider>;
 }
 
@@ -70,6 +77,8 @@ export type ScreenFrameProps = {
   onRetry?: () => void;
   /** Drawn under the body, outside it (the main page's tab bar). */
   footer?: ReactNode;
+  /** The navigation events the focus follows, for a screen drawn outside a route's frame. */
+  events?: ScreenEvents;
   children?: ReactNode;
 };
 
@@ -86,16 +95,18 @@ export function ScreenFrame({
   status,
   onRetry,
   footer,
+  events,
   children,
 }: ScreenFrameProps): ReactElement {
   const styles = useStyles();
   const route = useContext(RouteFrameContext);
   const back = backAction === undefined ? route?.goBack : backAction;
+  const titleRef = useScreenFocus(events ?? route?.events ?? null);
   const body =
     status === undefined || status === WidgetStatus.ok ? children : <StatusWidget status={status} onRetry={onRetry} />;
   return (
     <View style={white ? styles.whitePage : styles.page}>
-      {baseAppBar(null, title ?? route?.title ?? '', { backAction: back, actions })}
+      {baseAppBar(null, title ?? route?.title ?? '', { backAction: back, actions, titleRef })}
       <ScreenBody>
         {bottomInset ? (
           <SafeAreaView style={styles.screenBody} edges={BOTTOM_EDGE}>
@@ -129,6 +140,21 @@ export function ScreenBody({ children }: { children: ReactNode }): ReactElement 
  */
 export function dialogName(name: string): { 'aria-label': string } {
   return { 'aria-label': name };
+}
+
+/**
+ * A date and time ("2027-01-04 10:00:00") inside a text: the line may break before the date or
+ * before the time, never inside the date.
+ */
+export function DateTimeRun({ value }: { value: string }): ReactElement {
+  const space = value.indexOf(' ');
+  const date = space < 0 ? value : value.slice(0, space);
+  return (
+    <>
+      <Text style={keepWhole}>{date}</Text>
+      {space < 0 ? null : value.slice(space)}
+    </>
+  );
 }
 
 // ---- Pictures -------------------------------------------------------------------------------
@@ -213,7 +239,8 @@ const useStyles = themedStyles((colors) => ({
   labelGap: { marginTop: spacing.gap },
   label: { ...flatBox, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.text },
   value: { ...flatBox, flex: 1, fontSize: fontSizes.small, lineHeight: CARD_LINE_HEIGHT, color: colors.textSecondary },
-  pictureColumn: { ...flatBox, width: 70 },
+  // As wide as the picture, wider when "我要灸" needs it (large text): never broken over two lines.
+  pictureColumn: { ...flatBox, minWidth: 70, alignItems: 'center' },
   picture: { width: 70, height: 70 },
-  badge: { width: 70, marginTop: spacing.gap },
+  badge: { alignSelf: 'stretch', marginTop: spacing.gap },
 }));

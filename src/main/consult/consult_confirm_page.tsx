@@ -187,7 +187,8 @@ export function ConsultConfirmPage({ navigation, route }: ScreenProps<'ConsultCo
     <ScreenFrame white>
       <View style={styles.body}>
         <View style={styles.head}>
-          <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`}>
+          {/* Already large: it grows with the phone's text size only so far that it always fits. */}
+          <Text style={styles.fee} accessibilityLabel={`￥${feeText(doctor.price)}`} maxFontSizeMultiplier={1.5}>
             <Text style={styles.currency}>￥</Text>
             {feeText(doctor.price)}
           </Text>

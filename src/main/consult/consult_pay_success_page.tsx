@@ -48,9 +48,10 @@ const useStyles = themedStyles((colors) => ({
   amount: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: colors.text },
   // Side by side while both fit, one above the other when the text is large or the window narrow.
   buttons: { marginTop: 40, flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', columnGap: 20, rowGap: 20 },
+  // As wide as its label at least: the two go one above the other before a label would break.
   button: {
     flexGrow: 1,
-    flexBasis: 120,
+    flexBasis: 'auto',
     minHeight: 40,
     paddingHorizontal: 10,
     borderWidth: 1,

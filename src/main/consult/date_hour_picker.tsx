@@ -2,7 +2,17 @@
 // 30 days ahead. It yields the chosen day and hour with the minutes and seconds of the moment it
 // opened at; cancelling yields nothing.
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Modal,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { dialogName } from '../../pub/app_widgets';
 import {
   elderFontSize,
@@ -51,6 +61,25 @@ const rowHeight = (): number => (isElderLook() ? ELDER_ROW_HEIGHT : ROW_HEIGHT);
 const MOST_HOURS = 24;
 const pad = (value: number): string => String(value).padStart(2, '0');
 
+/** Widths in ems of the option text size: a date ("2027-01-04", in bold), the chosen moment and a tool. */
+const DATE_EMS = 6.2;
+const CHOSEN_EMS = 8;
+const TOOL_EMS = 2;
+const TOOL_PADDING = 16;
+
+/**
+ * How the sheet makes room for its dates at this width and text size, so that a date is never
+ * broken over two lines: the chosen moment goes under 取消 and 确定 when it no longer fits between
+ * them, and the days' column takes two thirds when a date no longer fits in half.
+ */
+function pickerLayout(screenWidth: number, fontScale: number): { chosenBelow: boolean; wideDays: boolean } {
+  const em = fontSizes.heading * Math.max(1, fontScale);
+  return {
+    chosenBelow: CHOSEN_EMS * em + 2 * (TOOL_EMS * em + 2 * TOOL_PADDING) > screenWidth,
+    wideDays: DATE_EMS * em + 8 > screenWidth / 2,
+  };
+}
+
 type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
 
 const Option = memo(function Option({ label, value, selected, onSelect }: OptionProps): ReactElement {
@@ -80,6 +109,8 @@ const keyOf = (value: number): string => String(value);
 export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPickerProps): ReactElement {
   const styles = useStyles();
   const elder = useElderLook();
+  const { width } = useWindowDimensions();
+  const { chosenBelow, wideDays } = pickerLayout(width, PixelRatio.getFontScale());
   const days = useMemo(() => selectableDays(openedAt), [openedAt]);
   const [dayIndex, setDayIndex] = useState(0);
   const day = days[dayIndex] ?? openedAt;
@@ -116,6 +147,11 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
     [hour, elder],
   );
 
+  const chosen = (
+    <Text style={styles.current} accessibilityRole="header">
+      {elder ? `${dayWords(day, openedAt)} ${hourWords(hour)}` : chosenText(momentOf(day, hour, openedAt))}
+    </Text>
+  );
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel} {...dialogName('预约时间')}>
       <View style={styles.root}>
@@ -133,25 +169,26 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
             <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            <Text style={styles.current} accessibilityRole="header">
-              {elder ? `${dayWords(day, openedAt)} ${hourWords(hour)}` : chosenText(momentOf(day, hour, openedAt))}
-            </Text>
+            {chosenBelow ? <View style={styles.toolGap} /> : chosen}
             <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.confirm}>确定</Text>
             </Pressable>
           </View>
+          {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
           <View style={styles.columns}>
-            <FlatList
-              style={styles.column}
-              data={dayIndexes}
-              extraData={elder ? -1 - dayIndex : dayIndex}
-              renderItem={renderDay}
-              keyExtractor={keyOf}
-              getItemLayout={getItemLayout}
-              initialNumToRender={days.length}
-              accessibilityRole="radiogroup"
-              accessibilityLabel="日期"
-            />
+            <View style={wideDays ? styles.wideColumn : styles.column}>
+              <FlatList
+                style={styles.column}
+                data={dayIndexes}
+                extraData={elder ? -1 - dayIndex : dayIndex}
+                renderItem={renderDay}
+                keyExtractor={keyOf}
+                getItemLayout={getItemLayout}
+                initialNumToRender={days.length}
+                accessibilityRole="radiogroup"
+                accessibilityLabel="日期"
+              />
+            </View>
             <FlatList
               style={styles.column}
               data={hours}
@@ -187,12 +224,20 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
-  tool: { alignSelf: 'stretch', minHeight: mainControl(50), paddingHorizontal: 16, justifyContent: 'center' },
+  tool: { alignSelf: 'stretch', minHeight: mainControl(50), paddingHorizontal: TOOL_PADDING, justifyContent: 'center' },
+  toolGap: { flex: 1 },
+  chosenRow: {
+    paddingVertical: spacing.gap,
+    paddingHorizontal: 4,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
   cancel: { fontSize: fontSizes.heading, color: colors.textHint },
   confirm: { fontSize: fontSizes.heading, color: colors.accent, fontWeight: 'bold' },
   current: { flex: 1, textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
   columns: { height: rowHeight() * 5, flexDirection: 'row' },
   column: { flex: 1 },
+  wideColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   option: { height: rowHeight(), alignItems: 'center', justifyContent: 'center' },
   optionText: {
     fontSize: fontSizes.heading,

@@ -2,10 +2,19 @@
 // device. While it works, the host's loading indicator shows and the button says so; on success the
 // wizard ends on the device screen in one step, and a refusal or a failure is said plainly, the
 // inputs kept for another try.
-import { type ComponentRef, type ReactElement, type Ref, useCallback, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type ComponentRef, type ReactElement, type Ref, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
+import { cjkTextWidth, FocusReleaseArea, ScreenFrame } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { useNoCopyOut } from '../../pub/input_events';
 import { fontSizes, spacing, themedStyles, useColors } from '../../pub/theme';
@@ -108,12 +117,16 @@ type RouterInputProps = TextInputProps & { icon: ImageSourcePropType; ref?: Ref<
 function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
   const styles = useStyles();
   const colors = useColors();
+  // At least as wide as its placeholder: beside its picture while it fits, under it otherwise.
+  const placeholder = input.placeholder ?? '';
+  const fontSize = StyleSheet.flatten(styles.input)?.fontSize ?? fontSizes.body;
+  const basis = useMemo(() => ({ flexBasis: cjkTextWidth(placeholder, fontSize) + 2 }), [placeholder, fontSize]);
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />
       <TextInput
         ref={ref}
-        style={styles.input}
+        style={[styles.input, basis]}
         placeholderTextColor={colors.textHint}
         autoCapitalize="none"
         autoCorrect={false}
@@ -130,7 +143,7 @@ function RouterInput({ icon, ref, ...input }: RouterInputProps): ReactElement {
 const useStyles = themedStyles((colors) => ({
   body: { flex: 1, padding: spacing.inset },
   panel: { backgroundColor: colors.white, borderRadius: 5, paddingHorizontal: spacing.wide, paddingVertical: 25 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 50 },
   icon: { width: 22, height: 22, marginRight: 12 },
   // The input takes the whole row beside its icon, so a tap anywhere on the row focuses it.
   // No wider than the panel: a browser's input is as wide as twenty characters unless told, and

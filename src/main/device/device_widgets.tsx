@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { dialogName, ScreenFrame } from '../../pub/app_widgets';
+import { takeFirstFocus } from '../../pub/screen_focus';
 import { elderTouch, fontSizes, hairline, isElderLook, mainControl, spacing, themedStyles } from '../../pub/theme';
 
 const OPTION_HEIGHT = 44;
@@ -13,24 +14,29 @@ const useStyles = themedStyles((colors) => ({
   spacer: { flexGrow: 1, minHeight: 30 },
   note: { fontSize: 12, color: colors.accent, textAlign: 'center' },
 
-  // In the elder mode a main control, as high as its larger text needs (two lines at 320 wide).
+  // At least one line high (in the elder mode a main control); a label that wraps (large text, a
+  // narrow phone) makes it taller.
   option: {
-    ...(isElderLook() ? { minHeight: elderTouch, paddingVertical: 4 } : { height: OPTION_HEIGHT }),
+    minHeight: isElderLook() ? elderTouch : OPTION_HEIGHT,
+    paddingVertical: 4,
     marginTop: 20,
     borderRadius: mainControl(OPTION_HEIGHT) / 2,
     borderWidth: 1,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.wide,
+    // The label is centred: a narrow padding leaves it the room it needs in a narrow window.
+    paddingHorizontal: 8,
   },
   optionPressed: { backgroundColor: colors.background },
   optionText: { fontSize: fontSizes.body, color: colors.accent, textAlign: 'center' },
 
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+  // Never taller than the window: what does not fit scrolls above "我知道了".
   panel: {
     width: '80%',
+    maxHeight: '90%',
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingTop: spacing.wide,
@@ -52,6 +58,7 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.wide,
   },
   paragraphGap: { marginTop: 8 },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogButton: {
     marginTop: 20,
     height: mainControl(48),
@@ -89,31 +96,36 @@ export type TipDialogProps = {
 
 /**
  * A modal tip: title, paragraphs and "我知道了". A tap outside, Escape, Android back and the
- * screen reader's escape gesture close it too.
+ * screen reader's escape gesture close it too. Taller than the window (large text, a small phone),
+ * the title and paragraphs scroll and "我知道了" stays in view.
  */
 export function TipDialog({ visible, title, paragraphs, onClose }: TipDialogProps): ReactElement {
   const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName(title)}>
       <View style={styles.dialogRoot}>
-        {/* A sibling behind the panel, so that taps on the panel do not reach it. */}
+        {/* A sibling behind the panel, so that taps on the panel do not reach it. No stop of the
+            focus order: the dialog's first focus is "我知道了", and Escape closes it too. */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="关闭对话框"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="dialog-backdrop"
         />
         <View style={styles.panel} accessibilityViewIsModal onAccessibilityEscape={onClose}>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {title}
-          </Text>
-          {paragraphs.map((paragraph, index) => (
-            <Text key={paragraph} style={index === 0 ? styles.paragraph : [styles.paragraph, styles.paragraphGap]}>
-              {paragraph}
+          <ScrollView style={styles.dialogScroll}>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              {title}
             </Text>
-          ))}
-          <Pressable style={styles.dialogButton} onPress={onClose} accessibilityRole="button">
+            {paragraphs.map((paragraph, index) => (
+              <Text key={paragraph} style={index === 0 ? styles.paragraph : [styles.paragraph, styles.paragraphGap]}>
+                {paragraph}
+              </Text>
+            ))}
+          </ScrollView>
+          <Pressable style={styles.dialogButton} onPress={onClose} accessibilityRole="button" ref={takeFirstFocus}>
             <Text style={styles.dialogButtonText}>我知道了</Text>
           </Pressable>
         </View>

@@ -1,7 +1,7 @@
 // One row of the knowledge and case lists: the linkified title with its read count, and the
 // thumbnail at the right. The whole row is one tap area.
-import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { NetImage } from '../../pub/app_widgets';
 import { images } from '../../pub/images';
 import { rowTitle } from '../../pub/row_title';
@@ -25,6 +25,13 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
   const press = useCallback(() => onPress(item), [item, onPress]);
   const title = rowTitle(item.title ?? '');
   const count = `${item.visitors ?? 0}人已阅读`;
+  // The picture gives up width in a narrow window (a zoomed page, a small phone), so that the
+  // texts beside it keep room for "976人已阅读" on one line.
+  const { width } = useWindowDimensions();
+  const size = useMemo(() => {
+    const wide = Math.min(THUMB_WIDTH, Math.round(width * 0.3));
+    return { width: wide, height: Math.round((wide * THUMB_HEIGHT) / THUMB_WIDTH) };
+  }, [width]);
   return (
     <Pressable style={styles.row} onPress={press} accessibilityRole="button" accessibilityLabel={`${title} ${count}`}>
       <View style={styles.texts}>
@@ -34,7 +41,7 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
           <Text style={wideCount ? [styles.count, styles.wide] : styles.count}>{count}</Text>
         </View>
       </View>
-      <NetImage uri={imageUri} style={styles.thumbnail} resizeMode="cover" />
+      <NetImage uri={imageUri} style={[styles.thumbnail, size]} resizeMode="cover" />
     </Pressable>
   );
 });
@@ -43,6 +50,9 @@ export const ContentItem = memo(function ContentItem({ item, imageUri, wideCount
 export function contentKey(item: Knowledge, index: number): string {
   return item.id === null ? `i${index}` : String(item.id);
 }
+
+const THUMB_WIDTH = 115;
+const THUMB_HEIGHT = 75;
 
 const useStyles = themedStyles((colors) => ({
   // The boxes of a row hold nothing absolute (the thumbnail keeps its own position for its
@@ -62,5 +72,5 @@ const useStyles = themedStyles((colors) => ({
   scan: { ...flatBox, width: 15, height: 12, marginRight: 3 },
   count: { ...flatBox, fontSize: fontSizes.small, color: colors.textHint },
   wide: { flex: 1 },
-  thumbnail: { width: 115, height: 75, borderRadius: 10 },
+  thumbnail: { width: THUMB_WIDTH, height: THUMB_HEIGHT, borderRadius: 10 },
 }));

@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
   Pressable,
   Text,
   useWindowDimensions,
@@ -111,11 +112,19 @@ export function DiscoverPage(): ReactElement {
     [width],
   );
 
+  const wraps = tabsWrap(titles, width, PixelRatio.getFontScale());
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={wraps ? [styles.tabBar, styles.wrappingBar] : styles.tabBar} accessibilityRole="tablist">
         {titles.map((title, i) => (
-          <DiscoverTab key={titleKeys[i]} index={i} title={title} selected={i === index} onSelect={selectTab} />
+          <DiscoverTab
+            key={titleKeys[i]}
+            index={i}
+            title={title}
+            selected={i === index}
+            wraps={wraps}
+            onSelect={selectTab}
+          />
         ))}
       </View>
       <FlatList
@@ -143,14 +152,30 @@ export function DiscoverPage(): ReactElement {
   );
 }
 
-type TabProps = { index: number; title: string; selected: boolean; onSelect: (i: number) => void };
+/**
+ * Whether the tabs take the width of their labels and wrap onto a second row: only when a label
+ * would no longer fit in a third of the bar (the largest text sizes), as a label is never broken.
+ * Chinese characters are one font size wide each.
+ */
+function tabsWrap(titles: readonly string[], barWidth: number, fontScale: number): boolean {
+  const widest = Math.max(0, ...titles.map((title) => title.length)) * fontSizes.body * Math.max(1, fontScale);
+  return widest + 2 * TAB_PADDING > (barWidth - 2 * spacing.inset) / titles.length;
+}
 
-const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect }: TabProps): ReactElement {
+type TabProps = {
+  index: number;
+  title: string;
+  selected: boolean;
+  wraps: boolean;
+  onSelect: (i: number) => void;
+};
+
+const DiscoverTab = memo(function DiscoverTab({ index, title, selected, wraps, onSelect }: TabProps): ReactElement {
   const styles = useStyles();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
   return (
     <Pressable
-      style={styles.tab}
+      style={wraps ? [styles.tab, styles.wrappingTab] : styles.tab}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={title}
@@ -164,6 +189,7 @@ const DiscoverTab = memo(function DiscoverTab({ index, title, selected, onSelect
 });
 
 const TAB_BAR_HEIGHT = 45;
+const TAB_PADDING = 2;
 const INDICATOR = 2;
 
 const useStyles = themedStyles((colors) => ({
@@ -176,7 +202,9 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: TAB_PADDING },
+  wrappingBar: { flexWrap: 'wrap' },
+  wrappingTab: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   // The indicator is the label's bottom line: as wide as the label.
   label: {
     maxWidth: '100%',

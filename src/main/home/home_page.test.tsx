@@ -8,7 +8,7 @@ import { setConnected } from '../../test/network_stand_in';
 import { envelope, settle } from '../../test/scripted_loads';
 import { renderStack } from '../../test/test_stack';
 import type { ScreenProps } from '../navigation';
-import { HomePage, tilesStack } from './home_page';
+import { HomePage, tilesLayout } from './home_page';
 import { Illness } from './illness';
 import { illnessIndexAt } from './illness_banner';
 
@@ -161,16 +161,17 @@ it('opens the host usage guide from its button', async () => {
   expect(host.methods()).toEqual(['gotoGuide']);
 });
 
-describe('tilesStack', () => {
+describe('tilesLayout', () => {
   // Both tiles follow one decision, so they always look alike.
   it.each([
-    [390, 1, false],
-    [320, 1, false],
-    [195, 1, true],
-    [390, 2, true],
-    [375, 1.3, false],
-    [320, 1.3, true],
-  ])('a screen %i wide at text size %f stacks: %s', (width, scale, stacked) => {
-    expect(tilesStack(width, scale)).toBe(stacked);
+    [390, 1, 'beside'],
+    [320, 1, 'beside'],
+    [195, 1, 'column'],
+    [390, 2, 'stacked'],
+    [375, 1.3, 'beside'],
+    [320, 1.3, 'stacked'],
+    [320, 2, 'column'],
+  ])('a screen %i wide at text size %f lays the tiles out %s', (width, scale, layout) => {
+    expect(tilesLayout(width, scale)).toBe(layout);
   });
 });

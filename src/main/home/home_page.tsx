@@ -38,13 +38,17 @@ const TILE_FRAME = 2 * 1 + 2 * 2;
 const TILE_TEXT_WIDTH = 6 * 13;
 
 /**
- * Whether the tiles stack their texts under the icon: decided for both at once, so that they
- * always look alike, and only when the texts no longer fit beside the icon (a very narrow screen,
- * a zoomed page, the largest text sizes).
+ * How the two tiles lay out: side by side with their texts beside the icon; side by side with the
+ * texts stacked under it, decided for both at once so that they always look alike, when the texts
+ * no longer fit beside the icon (a very narrow screen, a zoomed page, the largest text sizes); one
+ * above the other, each the whole width, when even a stacked text no longer fits in half of it, as
+ * a text is never broken in the middle.
  */
-export function tilesStack(screenWidth: number, fontScale: number): boolean {
+export function tilesLayout(screenWidth: number, fontScale: number): 'beside' | 'stacked' | 'column' {
+  const text = TILE_TEXT_WIDTH * Math.max(1, fontScale);
   const inner = (screenWidth - 2 * spacing.inset - 10) / 2 - TILE_FRAME;
-  return inner < TILE_ICON + TILE_GAP + TILE_TEXT_WIDTH * Math.max(1, fontScale);
+  if (inner >= TILE_ICON + TILE_GAP + text) return 'beside';
+  return inner >= text ? 'stacked' : 'column';
 }
 
 const NO_ILLNESSES: Illness[] = [];
@@ -107,7 +111,8 @@ export function HomePage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const { illnessList, keptSince, status, retry } = useHeadInIllness();
   const { width } = useWindowDimensions();
-  const stacked = tilesStack(width, PixelRatio.getFontScale());
+  const layout = tilesLayout(width, PixelRatio.getFontScale());
+  const stacked = layout === 'stacked';
   const elder = useElderLook();
 
   const gotoKnowledge = useCallback(() => navigation.navigate('KnowledgePage'), [navigation]);
@@ -137,7 +142,7 @@ export function HomePage(): ReactElement {
       <BannerPlace illnessList={illnessList} status={status} onSelect={gotoIllness} onRetry={retry} />
       <AccentButton title="我想了解热敏灸" onPress={gotoKnowledge} />
       <Divider style={styles.divider} />
-      <View style={styles.tiles}>
+      <View style={layout === 'column' ? [styles.tiles, styles.tilesColumn] : styles.tiles}>
         <Tile icon={images.iconPain} title="找病症" subtitle="获取调理方法" stacked={stacked} onPress={gotoSearch} />
         <Tile
           icon={images.iconPointScan}
@@ -236,6 +241,7 @@ const useStyles = themedStyles((colors) => ({
   },
   buttonText: { color: colors.white, fontSize: fontSizes.heading, textAlign: 'center' },
   tiles: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: spacing.inset, columnGap: 10 },
+  tilesColumn: { flexDirection: 'column', rowGap: 10 },
   tile: {
     flex: 1,
     flexDirection: 'row',

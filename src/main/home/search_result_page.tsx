@@ -1,6 +1,6 @@
 // The acupoints that may help with an illness, or with what the user typed.
-import { type ReactElement, useCallback, useState } from 'react';
-import { FlatList, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, FocusReleaseArea, PrimaryButton, ScreenFrame } from '../../pub/app_widgets';
 import { useListenable } from '../../pub/change_notifier';
 import type { MultiloadProvider } from '../../pub/provider/multiload_provider';
@@ -24,8 +24,19 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
     keyword ?? illness?.content ?? '',
     '请输入穴位名称',
   );
-  // In the elder mode the texts above the list scroll away with it, leaving the window to the list.
-  const elder = useElderLook();
+  // In the elder mode, and wherever they would take more than a third of the room they share with
+  // the list (large text, a small phone, a zoomed page), the texts above the list scroll away with
+  // it, leaving the window to the list.
+  const [tall, setTall] = useState(false);
+  const scrollsAway = useElderLook() || tall;
+  const heights = useRef({ list: 0, header: 0 });
+  const measure = useCallback((part: 'list' | 'header', event: LayoutChangeEvent) => {
+    heights.current[part] = event.nativeEvent.layout.height;
+    const { list, header } = heights.current;
+    if (list > 0 && header > list / 2) setTall(true);
+  }, []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => measure('list', event), [measure]);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => measure('header', event), [measure]);
   const [holder, setHolder] = useState<MultiloadProvider<PointBean> | null>(null);
   const onListCreated = useCallback(
     (created: MultiloadProvider<PointBean>) => {
@@ -49,7 +60,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
   const intro = illness?.intro ?? '';
   const header = (
     <>
-      <Text style={styles.title} numberOfLines={elder ? undefined : 1}>
+      <Text style={styles.title} numberOfLines={scrollsAway ? undefined : 1}>
         {searchText}
       </Text>
       {intro !== '' ? <PrimaryButton title="病症介绍" onPress={gotoIntroPage} style={styles.intro} /> : null}
@@ -57,7 +68,7 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
       <Divider style={{ marginHorizontal: width * 0.2 }} />
     </>
   );
-  const listHeader = elder ? header : undefined;
+  const listHeader = scrollsAway ? header : undefined;
   const buildList = useCallback(
     (list: MultiloadProvider<PointBean>) => (
       <FlatList
@@ -75,8 +86,14 @@ export function SearchResultPage({ navigation, route }: ScreenProps<'SearchResul
     <ScreenFrame white>
       <FocusReleaseArea style={styles.body}>
         {illness ? null : <SearchHeader hint="根据病痛找穴位" defaultValue={searchText} onSubmit={doSearch} />}
-        {!elder ? header : holder ? <HeaderUntilListed holder={holder} header={header} /> : header}
-        <View style={styles.list}>
+        {!scrollsAway ? (
+          <View onLayout={onHeaderLayout}>{header}</View>
+        ) : holder ? (
+          <HeaderUntilListed holder={holder} header={header} />
+        ) : (
+          header
+        )}
+        <View style={styles.list} onLayout={onListLayout}>
           <MultiloadWidget loadFunc={loadFunc} onCreated={onListCreated} builder={buildList} />
         </View>
       </FocusReleaseArea>

@@ -3,6 +3,7 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetRev } from '../../net/net_rev';
+import { DateTimeRun } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { breakAnywhere } from '../../pub/widgets/break_anywhere';
 import { flatBox } from '../../pub/widgets/flat_box';
@@ -28,7 +29,10 @@ const NoteItem = memo(function NoteItem({ note, onPress }: { note: Note; onPress
     <Pressable style={styles.item} onPress={press} accessibilityRole="button">
       <View style={styles.column}>
         <Text style={styles.content}>{note.content ?? ''}</Text>
-        <Text style={styles.time}>留言时间：{note.createdAt ?? ''}</Text>
+        <Text style={styles.time}>
+          留言时间：
+          <DateTimeRun value={note.createdAt ?? ''} />
+        </Text>
       </View>
       <Text style={answered ? styles.answered : styles.unanswered}>{answered ? '已回复' : '未回复'}</Text>
     </Pressable>

@@ -19,6 +19,7 @@ import { Divider, dialogName, FocusReleaseArea, NetImage, ScreenFrame } from '..
 import { images } from '../../pub/images';
 import type { DataProvider } from '../../pub/provider/data_provider';
 import { DataWidget } from '../../pub/provider/data_widget';
+import { takeFirstFocus } from '../../pub/screen_focus';
 import { fontSizes, mainControl, spacing, themedStyles, useColors } from '../../pub/theme';
 import { useHostAction } from '../../pub/use_host_action';
 import { useIsMounted } from '../../pub/use_is_mounted';
@@ -142,7 +143,12 @@ export function ProfilePage(): ReactElement {
           />
           <SafeAreaView edges={BOTTOM_EDGE}>
             <View style={styles.sheet}>
-              <Pressable style={[styles.option, optionWidth]} onPress={fromCamera} accessibilityRole="button">
+              <Pressable
+                style={[styles.option, optionWidth]}
+                onPress={fromCamera}
+                accessibilityRole="button"
+                ref={takeFirstFocus}
+              >
                 <Text style={styles.optionText}>拍照</Text>
               </Pressable>
               <Divider style={optionWidth} />

@@ -1,14 +1,23 @@
 // "远程连接视频", first step: the serial number of the device to watch and talk to.
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { AppPlatform } from '../../pub/app_platform';
-import { FocusReleaseArea, PrimaryButton, ScreenFrame } from '../../pub/app_widgets';
+import { cjkTextWidth, FocusReleaseArea, PrimaryButton, ScreenFrame } from '../../pub/app_widgets';
 import { fontSizes, minTouch, spacing, themedStyles, useColors } from '../../pub/theme';
 import type { ScreenProps } from '../navigation';
+
+const HINT = '请输入设备序列号';
+/** The input's basis at the usual text size; with larger text, as wide as its placeholder. */
+const INPUT_BASIS = 160;
 
 export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>): ReactElement {
   const styles = useStyles();
   const colors = useColors();
+  // Beside "设备ID：" while its placeholder fits there, under it otherwise.
+  const basis = useMemo(
+    () => ({ flexBasis: Math.max(INPUT_BASIS, cjkTextWidth(HINT, fontSizes.body) + 2 * spacing.gap + 2) }),
+    [],
+  );
   const serial = useRef('');
   const onChangeText = useCallback((text: string) => {
     serial.current = text;
@@ -31,8 +40,8 @@ export function VideoRemotePage({ navigation }: ScreenProps<'VideoRemotePage'>):
         <View style={styles.field}>
           <Text style={styles.label}>设备ID：</Text>
           <TextInput
-            style={styles.input}
-            placeholder="请输入设备序列号"
+            style={[styles.input, basis]}
+            placeholder={HINT}
             placeholderTextColor={colors.textHint}
             accessibilityLabel="设备ID"
             autoCapitalize="none"
@@ -56,7 +65,6 @@ const useStyles = themedStyles((colors) => ({
   input: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 160,
     // No wider than the screen: a browser's input is as wide as twenty characters unless told.
     minWidth: 0,
     minHeight: minTouch,

@@ -31,20 +31,20 @@ describe('StatusWidget', () => {
       expect(shown?.split('/').at(-1)).toBe(`${picture}"`);
     });
 
-    it.each(['picture', 'text'])('retries on a tap on the %s', async (part) => {
+    it.each(['picture', 'text', 'reload button'])('retries on a tap on the %s', async (part) => {
       const onRetry = jest.fn();
       await render(<StatusWidget status={status} onRetry={onRetry} builder={() => <Text>内容</Text>} />);
       expect(screen.queryByText('内容')).not.toBeOnTheScreen();
-      const [picture, label] = screen.getAllByRole('button');
+      const [picture, label, reload] = screen.getAllByRole('button');
       expect(label).toHaveTextContent(text);
-      await fireEvent.press((part === 'picture' ? picture : label)!);
+      expect(reload).toHaveTextContent('重新加载');
+      await fireEvent.press((part === 'picture' ? picture : part === 'text' ? label : reload)!);
       expect(onRetry).toHaveBeenCalledTimes(1);
     });
 
-    it('carries a visible "重新加载" button in the elder mode only', async () => {
+    it('keeps its "重新加载" button in the elder mode', async () => {
       const onRetry = jest.fn();
       await render(<StatusWidget status={status} onRetry={onRetry} />);
-      expect(screen.queryByText('重新加载')).not.toBeOnTheScreen();
       try {
         await act(() => setElderLook(true));
         await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
@@ -61,6 +61,7 @@ describe('StatusWidget', () => {
       expect(onRetry).not.toHaveBeenCalled();
 
       await screen.rerender(<StatusWidget status={status} />);
+      expect(screen.queryByText('重新加载')).not.toBeOnTheScreen();
       for (const button of screen.getAllByRole('button')) {
         expect(button).toBeDisabled();
         await fireEvent.press(button);

@@ -1,8 +1,8 @@
-// Renders a load state: the content, a spinner, or the empty/error panel that retries on tap (in
-// the elder mode with a visible "重新加载" button too).
+// Renders a load state: the content, a spinner, or the empty/error panel that retries on tap, with
+// its "重新加载" button that shows that it does (in the elder mode a large one).
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { elderTouch, fontSizes, themedStyles, useElderLook } from '../theme';
+import { elderTouch, fontSizes, minTouch, themedStyles, useElderLook } from '../theme';
 import { DotRingSpinner } from '../widgets/dot_ring_spinner';
 import { KeptLabel } from './kept_label';
 import { WidgetStatus } from './widget_status';
@@ -25,6 +25,20 @@ const useStyles = themedStyles((colors) => ({
   picture: { width: 264, height: 145 },
   noPicture: { width: 0, height: 0 },
   text: { color: colors.textHint, fontSize: 14 },
+  // The text's tap area reaches the smallest touch target around it.
+  textTap: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minWidth: 96,
+    minHeight: minTouch,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    borderRadius: minTouch / 2,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.accent, fontSize: 14 },
   slow: { marginTop: 10, color: colors.textHint, fontSize: 14 },
   kept: { flex: 1 },
   reload: {
@@ -89,12 +103,18 @@ export function StatusWidget({ status, builder, onRetry, keptSince }: StatusWidg
           <View style={styles.noPicture} />
         )}
       </Pressable>
-      <Pressable onPress={retry} disabled={!retry} accessibilityRole="button" accessibilityHint="重新加载">
+      <Pressable
+        style={styles.textTap}
+        onPress={retry}
+        disabled={!retry}
+        accessibilityRole="button"
+        accessibilityHint="重新加载"
+      >
         <Text style={styles.text}>{status.text}</Text>
       </Pressable>
-      {elder && retry ? (
-        <Pressable style={styles.reload} onPress={retry} accessibilityRole="button">
-          <Text style={styles.reloadText}>重新加载</Text>
+      {retry ? (
+        <Pressable style={elder ? styles.reload : styles.retry} onPress={retry} accessibilityRole="button">
+          <Text style={elder ? styles.reloadText : styles.retryText}>重新加载</Text>
         </Pressable>
       ) : null}
     </View>

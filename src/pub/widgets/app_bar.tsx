@@ -1,7 +1,17 @@
 // The app bar: the title centred between the back button and the actions.
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { fontSizes, mainControl, themedStyles } from '../theme';
+import { cjkTextWidth } from './text_width';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -10,12 +20,14 @@ export type AppBarOptions = {
   backAction?: (() => void) | null;
   /** Views at the right end of the bar. */
   actions?: ReactNode;
+  /** The title's ref: the screen's focus goes there when it opens. */
+  titleRef?: (title: HostInstance | null) => void;
 };
 
 export type AppBarProps = AppBarOptions & { title: string | null | undefined };
 
 /** The app bar: white, the title centred in 18 #333333, a thin shadow line under it. */
-export function AppBar({ title, backAction, actions }: AppBarProps): ReactElement {
+export function AppBar({ title, backAction, actions, titleRef }: AppBarProps): ReactElement {
   const styles = useStyles();
   // The leading end is as wide as the actions, so the title stays centred on the bar.
   const [actionsWidth, setActionsWidth] = useState(0);
@@ -24,10 +36,16 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
     [],
   );
   const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
+  // A title that does not fit between the two ends (large text, a narrow or zoomed window) takes
+  // the room of an end that holds nothing, rather than breaking in the middle of a word.
+  const { width: barWidth } = useWindowDimensions();
+  const titleSize = StyleSheet.flatten(styles.title)?.fontSize ?? fontSizes.title;
+  const crowded = cjkTextWidth(title ?? '', titleSize) + 8 > barWidth - 2 * width;
+  const leading = crowded && !backAction ? styles.emptyEnd : { minWidth: width };
   return (
     // The browser build's banner landmark, beside the screen's main one (`ScreenBody`).
     <View style={styles.bar} accessibilityRole="toolbar" role={Platform.OS === 'web' ? 'banner' : undefined}>
-      <View style={[styles.end, { minWidth: width }]}>
+      <View style={[styles.end, leading]}>
         {backAction ? (
           <Pressable style={styles.back} onPress={backAction} accessibilityRole="button" accessibilityLabel="返回">
             <View style={styles.chevron} />
@@ -35,11 +53,13 @@ export function AppBar({ title, backAction, actions }: AppBarProps): ReactElemen
         ) : null}
       </View>
       <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" ref={titleRef}>
           {title ?? ''}
         </Text>
       </View>
-      <View style={[styles.end, styles.trailing]}>
+      <View
+        style={crowded && !actions ? [styles.end, styles.trailing, styles.emptyEnd] : [styles.end, styles.trailing]}
+      >
         {actions ? (
           <View style={styles.actions} onLayout={onActionsLayout}>
             {actions}
@@ -63,6 +83,7 @@ const useStyles = themedStyles((colors) => ({
     }),
   },
   end: { minWidth: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  emptyEnd: { minWidth: 0 },
   trailing: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   title: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },

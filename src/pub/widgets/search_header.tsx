@@ -1,11 +1,21 @@
 // The search band of the finder screens.
-import { type ReactElement, useCallback, useRef } from 'react';
-import { Image, TextInput, type TextInputInstance, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { Image, StyleSheet, TextInput, type TextInputInstance, useWindowDimensions, View } from 'react-native';
 import { images } from '../images';
 import { fontSizes, spacing, themedStyles, useColors } from '../theme';
+import { cjkTextWidth } from './text_width';
 
 /** Where the search text starts: after the icon (10 + 20) and 10 of space. */
 const SEARCH_TEXT_START = 40;
+
+/**
+ * The search box's width: 60 % of the screen, wider (up to 90 %) when the hint would not fit in
+ * it at the phone's text size.
+ */
+function searchBoxWidth(screenWidth: number, hint: string, fontSize: number): number {
+  const needed = SEARCH_TEXT_START + spacing.gap + cjkTextWidth(hint, fontSize) + 2;
+  return Math.min(screenWidth * 0.9, Math.max(screenWidth * 0.6, needed));
+}
 
 export type SearchHeaderProps = {
   hint: string;
@@ -22,6 +32,9 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   const colors = useColors();
   const text = useRef(defaultValue ?? '');
   const input = useRef<TextInputInstance>(null);
+  const { width } = useWindowDimensions();
+  const fontSize = StyleSheet.flatten(styles.searchInput)?.fontSize ?? fontSizes.small;
+  const boxWidth = useMemo(() => ({ width: searchBoxWidth(width, hint, fontSize) }), [width, hint, fontSize]);
   const onChangeText = useCallback((next: string) => {
     text.current = next;
   }, []);
@@ -31,7 +44,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
   }, [onSubmit]);
   return (
     <View style={styles.searchBand}>
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, boxWidth]}>
         <Image source={images.iconSearch} style={styles.searchIcon} />
         <TextInput
           ref={input}
@@ -54,7 +67,7 @@ export function SearchHeader({ hint, defaultValue, autoFocus, onSubmit }: Search
 
 const useStyles = themedStyles((colors) => ({
   searchBand: { height: 150, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  searchBox: { width: '60%', minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
+  searchBox: { minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
   // The input fills the whole white box, so a tap anywhere in it (the icon too) focuses the input.
   searchIcon: { position: 'absolute', left: spacing.gap, width: 20, height: 20, pointerEvents: 'none' },
   searchInput: {
