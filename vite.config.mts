@@ -58,12 +58,28 @@ function packagedPictures(): Plugin {
   };
 }
 
+/**
+ * React Navigation's native stack takes its elements from web/stack_elements.tsx, which fetches
+ * the stack's own header on demand; that file itself, and everything else, the package.
+ */
+function stackElements(): Plugin {
+  const shim = `${root}web/stack_elements.tsx`;
+  return {
+    name: 'stack-elements',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== '@react-navigation/elements' || !importer) return null;
+      return /[\\/]@react-navigation[\\/]native-stack[\\/]/.test(importer) ? shim : null;
+    },
+  };
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
-  plugins: [firstScreenCompileHints(), packagedPictures()],
+  plugins: [firstScreenCompileHints(), packagedPictures(), stackElements()],
   define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',

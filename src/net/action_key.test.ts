@@ -1,4 +1,5 @@
-import { ActionKey, newActionKey, type WriteKeyStore, WriteKeys, writeName } from './action_key';
+import { ActionKey, newActionKey } from './action_key';
+import { type WriteKeyStore, WriteKeys, writeName } from './write_keys';
 
 const HOUR_MS = 3600 * 1000;
 

@@ -13,7 +13,7 @@ import { Record as MoxibustionRecord } from '../main/mine/record';
 import { User } from '../main/mine/user';
 import { AppPlatform } from '../pub/app_platform';
 import { debugLog } from '../pub/debug_log';
-import { IDEMPOTENCY_HEADER, newActionKey, WriteKeys } from './action_key';
+import { IDEMPOTENCY_HEADER, newActionKey } from './action_key';
 import type { ContentCache } from './content_cache';
 import { appendPicture } from './form_file';
 import { BadDataError, intField, isJsonMap, type JsonMap, textField } from './json_fields';
@@ -21,6 +21,7 @@ import { JsonText, NetClient, type NetResponse, type RequestBody } from './net_c
 import { isTransportFailure, NetStatusError } from './net_errors';
 import { NetRev } from './net_rev';
 import type { PickedFile } from './picked_file';
+import type { WriteKeys } from './write_keys';
 
 const pageSize = 10;
 /** The most records the server answers in one page: more than any body region holds. */
@@ -30,7 +31,7 @@ let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
 let keptContent: Promise<ContentCache | null> | null = null;
-let writeKeys = newWriteKeys();
+let writeKeys: Promise<WriteKeys> | null = null;
 
 /**
  * The offline store, its code fetched on first use (the first answer to keep, or the first read
@@ -47,14 +48,26 @@ function keptStore(): Promise<ContentCache | null> {
   return keptContent;
 }
 
-/** The write keys, their device store fetched at the first write: start-up does not wait for it. */
-function newWriteKeys(): WriteKeys {
-  return new WriteKeys(() =>
-    import('./device_store').then(
-      ({ writeKeyStore }) => writeKeyStore(),
-      () => null,
-    ),
+/**
+ * The write keys, their code fetched at the first write that keeps one and their device store at
+ * their first use: start-up waits for neither. Code that cannot be fetched fails that write, and is
+ * asked for again by the next.
+ */
+function sharedWriteKeys(): Promise<WriteKeys> {
+  writeKeys ??= import('./write_keys').then(
+    ({ WriteKeys }) =>
+      new WriteKeys(() =>
+        import('./device_store').then(
+          ({ writeKeyStore }) => writeKeyStore(),
+          () => null,
+        ),
+      ),
+    (error: unknown) => {
+      writeKeys = null;
+      throw error;
+    },
   );
+  return writeKeys;
 }
 
 function sharedClient(): NetClient {
@@ -111,17 +124,17 @@ async function send(url: string, { path, token, body, key, same }: Call): Promis
   const sentToken = token ? await AppPlatform.getToken() : undefined;
   const headers: Record<string, string> = sentToken === undefined ? {} : { token: sentToken };
   if (payload === undefined) return { response: await sharedClient().get(url, headers), token: sentToken };
-  const kept = key === undefined && same !== undefined;
-  headers[IDEMPOTENCY_HEADER] = key ?? (kept ? await writeKeys.keyFor(path, same) : newActionKey());
+  const keys = key === undefined && same !== undefined ? await sharedWriteKeys() : null;
+  headers[IDEMPOTENCY_HEADER] = key ?? (keys && same ? await keys.keyFor(path, same) : newActionKey());
   let response: NetResponse;
   try {
     response = await sharedClient().post(url, payload, headers);
   } catch (error) {
     // A refusal is an outcome; no answer, a time-out or a server fault leave it unknown.
-    if (kept && error instanceof NetStatusError && error.status < 500) await writeKeys.answered(path, same);
+    if (keys && same && error instanceof NetStatusError && error.status < 500) await keys.answered(path, same);
     throw error;
   }
-  if (kept) await writeKeys.answered(path, same);
+  if (keys && same) await keys.answered(path, same);
   return { response, token: sentToken };
 }
 
@@ -483,7 +496,7 @@ export const NetAction = {
     keptContent = null;
     void kept?.then((store) => store?.close());
     // As after a restart: the write keys kept on the device are read again.
-    writeKeys = newWriteKeys();
+    writeKeys = null;
     NetRev.resetLogoutGuard();
     baseUrl = null;
     baseUrlAnswer = null;
