@@ -31,7 +31,7 @@ let client: NetClient | null = null;
 let baseUrl: string | null = null;
 let baseUrlAnswer: Promise<string> | null = null;
 let keptContent: Promise<ContentCache | null> | null = null;
-let writeKeys: Promise<WriteKeys> | null = null;
+let writeKeys: Promise<WriteKeys | null> | null = null;
 
 /**
  * The offline store, its code fetched on first use (the first answer to keep, or the first read
@@ -50,10 +50,10 @@ function keptStore(): Promise<ContentCache | null> {
 
 /**
  * The write keys, their code fetched at the first write that keeps one and their device store at
- * their first use: start-up waits for neither. Code that cannot be fetched fails that write, and is
- * asked for again by the next.
+ * their first use: start-up waits for neither. Code that cannot be fetched sends that write with a
+ * key of its own, kept nowhere, and is asked for again by the next.
  */
-function sharedWriteKeys(): Promise<WriteKeys> {
+function sharedWriteKeys(): Promise<WriteKeys | null> {
   writeKeys ??= import('./write_keys').then(
     ({ WriteKeys }) =>
       new WriteKeys(() =>
@@ -62,9 +62,9 @@ function sharedWriteKeys(): Promise<WriteKeys> {
           () => null,
         ),
       ),
-    (error: unknown) => {
+    () => {
       writeKeys = null;
-      throw error;
+      return null;
     },
   );
   return writeKeys;
