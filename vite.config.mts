@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { firstScreenCompileHints, reactDomApart } from './vite_loading.mjs';
+import { firstScreenCompileHints, reactDomApart, stackHeaderOnDemand } from './vite_loading.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Build settings read by src/pub/settings.ts, named once beside Metro's inlining of them; unset
@@ -58,28 +58,12 @@ function packagedPictures(): Plugin {
   };
 }
 
-/**
- * React Navigation's native stack takes its elements from web/stack_elements.tsx, which fetches
- * the stack's own header on demand; that file itself, and everything else, the package.
- */
-function stackElements(): Plugin {
-  const shim = `${root}web/stack_elements.tsx`;
-  return {
-    name: 'stack-elements',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== '@react-navigation/elements' || !importer) return null;
-      return /[\\/]@react-navigation[\\/]native-stack[\\/]/.test(importer) ? shim : null;
-    },
-  };
-}
-
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   root: `${root}web`,
   publicDir: false,
-  plugins: [firstScreenCompileHints(), packagedPictures(), stackElements()],
+  plugins: [firstScreenCompileHints(), packagedPictures(), stackHeaderOnDemand()],
   define: {
     // react-native-web's animation code reads `global`.
     global: 'globalThis',

@@ -2,6 +2,7 @@
 // baseline's (bench/bare), so that the start-up benchmark compares like with like.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /**
@@ -41,3 +42,20 @@ export function firstScreenCompileHints(): Plugin {
 export const reactDomApart = {
   groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
 };
+
+/**
+ * React Navigation's native stack takes its elements from web/stack_elements.tsx, which fetches
+ * the stack's own header when a screen first shows it: both apps hide it and draw their own. That
+ * file itself, and every other importer, get the package.
+ */
+export function stackHeaderOnDemand(): Plugin {
+  const elements = fileURLToPath(new URL('./web/stack_elements.tsx', import.meta.url));
+  return {
+    name: 'stack-header-on-demand',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== '@react-navigation/elements' || !importer) return null;
+      return /[\\/]@react-navigation[\\/]native-stack[\\/]/.test(importer) ? elements : null;
+    },
+  };
+}
