@@ -568,24 +568,6 @@ const knownFaults: { looks: string[]; screen: RegExp; finding: RegExp; reason: s
     reason: 'the region figure and its labels are being redrawn with every point',
   },
   {
-    looks: ['200 % zoom', '320 × font scale 2'],
-    screen: /^(首页|设置)/,
-    finding: /^labels broken mid-word: "(不用了|字大、按钮大)"/,
-    reason: 'the elder offer on 首页 and the 长辈模式 row in 设置 are new',
-  },
-  {
-    looks: ['320 × font scale 2', 'elder'],
-    screen: /^我的订单$/,
-    finding: /^labels broken mid-word: "(\d+\.\d\d|\d{4}-\d\d-\d\d)"/,
-    reason: 'an order row keeps its amount at the right: at 320 × font 2 the column left is narrower than a date',
-  },
-  {
-    looks: ['320 × font scale 2'],
-    screen: /^我的信息$/,
-    finding: /^labels broken mid-word: "我的信息"/,
-    reason: 'the app bar title between 返回 and 保存 has no empty end to take the room of',
-  },
-  {
     looks: ['elder × font scale 2 at 320'],
     screen: /./,
     finding: /./,

@@ -1,6 +1,6 @@
 // "我的订单": the user's paid consultation orders. Rows cannot be tapped.
 import { memo, type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
@@ -9,11 +9,17 @@ import type { Order } from './order';
 
 const loadFunc = (page: number) => NetAction.orderList(page);
 
+/** A date "2027-01-04" is ten figures wide, a figure about 0.6 of the font size. */
+const DATE_EMS = 10 * 0.6;
+
 const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactElement {
   const styles = useStyles();
+  const { fontScale } = useWindowDimensions();
+  // The texts' column is never narrower than a date at the size it is drawn.
+  const dateWidth = Math.ceil(DATE_EMS * styles.line.fontSize * Math.max(1, fontScale));
   return (
     <View style={styles.item}>
-      <View style={styles.column}>
+      <View style={[styles.column, { minWidth: dateWidth }]}>
         <Text style={styles.expert}>{order.specialists?.name ?? ''}</Text>
         {/* Wraps: a cut symptom would lose what the user wrote once the text is large. */}
         <Text style={styles.line}>咨询病症：{order.disease ?? ''}</Text>
@@ -32,11 +38,14 @@ export function OrderListPage(): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  // Nothing in a row is positioned: no layer of its own. The amount stays at the right at every
-  // width; when the texts grow, it wraps its own lines within at most half of the row.
+  // Nothing in a row is positioned: no layer of its own. The amount stays at the right of the
+  // texts; when the texts grow so large that the column beside it would be narrower than a date,
+  // it goes below them, still at the right.
   item: {
     ...flatBox,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 5,
     alignItems: 'center',
     padding: spacing.inset,
     backgroundColor: colors.white,
@@ -46,7 +55,6 @@ const useStyles = themedStyles((colors) => ({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    minWidth: 0,
     alignItems: 'flex-start',
     marginRight: spacing.gap,
   },
@@ -55,7 +63,7 @@ const useStyles = themedStyles((colors) => ({
   fee: {
     ...flatBox,
     flexShrink: 1,
-    maxWidth: '50%',
+    marginLeft: 'auto',
     textAlign: 'right',
     fontSize: fontSizes.body,
     color: colors.accent,
