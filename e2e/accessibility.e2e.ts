@@ -562,12 +562,6 @@ async function walkThrough(
  */
 const knownFaults: { looks: string[]; screen: RegExp; finding: RegExp; reason: string }[] = [
   {
-    looks: ['200 % zoom', '320 × font scale 2'],
-    screen: /^(人体穴位图|部位的穴位)/,
-    finding: /^labels broken mid-word: "(上肢部|头面部|胁肋部|腰骶部|颈项部|穴位分部|人体穴位图)"/,
-    reason: 'the region figure and its labels are being redrawn with every point',
-  },
-  {
     looks: ['elder × font scale 2 at 320'],
     screen: /./,
     finding: /./,

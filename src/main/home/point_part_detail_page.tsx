@@ -72,7 +72,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.accent,
     paddingHorizontal: 30,
   },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  texts: { flex: 1, alignItems: 'flex-start', marginVertical: 10 },
   title: { color: colors.white, fontSize: 25 },
   label: { color: colors.white, fontSize: fontSizes.small, marginTop: 10 },
   circle: {

@@ -2,6 +2,7 @@
 import { memo, type ReactElement } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { DateTimeRun } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { ListScreen } from './list_screen';
@@ -23,8 +24,14 @@ const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactEle
         <Text style={styles.expert}>{order.specialists?.name ?? ''}</Text>
         {/* Wraps: a cut symptom would lose what the user wrote once the text is large. */}
         <Text style={styles.line}>咨询病症：{order.disease ?? ''}</Text>
-        <Text style={styles.line}>预约时间：{order.appointmentTime ?? ''}</Text>
-        <Text style={styles.line}>交易时间：{order.createdAt ?? ''}</Text>
+        <Text style={styles.line}>
+          预约时间：
+          <DateTimeRun value={order.appointmentTime ?? ''} />
+        </Text>
+        <Text style={styles.line}>
+          交易时间：
+          <DateTimeRun value={order.createdAt ?? ''} />
+        </Text>
       </View>
       <Text style={styles.fee}>支付成功(￥{order.totalFee ?? ''})</Text>
     </View>
