@@ -560,14 +560,7 @@ async function walkThrough(
  * but do not fail the walk. An entry that no longer matches anything fails, so that a fix takes
  * it off this list.
  */
-const knownFaults: { looks: string[]; screen: RegExp; finding: RegExp; reason: string }[] = [
-  {
-    looks: ['elder × font scale 2 at 320'],
-    screen: /./,
-    finding: /./,
-    reason: "the elder mode's layouts at 320 wide with the largest text are not done: the figures show what is left",
-  },
-];
+const knownFaults: { looks: string[]; screen: RegExp; finding: RegExp; reason: string }[] = [];
 
 /** The figures of a look: texts cut / placeholders cut / labels broken mid-word, and the rest. */
 function figures(look: string, tally: Record<string, number>, screens: number): string {
