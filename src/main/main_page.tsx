@@ -213,16 +213,18 @@ function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i:
   );
 }
 
+const LONGEST_LABEL = Math.max(...tabItems.filter((_, i) => i % 3 === 0).map((label) => label.length));
+
 type TabItemProps = { index: number; label: string; icon: ImageName; selected: boolean; onSelect: (i: number) => void };
 
 function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): ReactElement {
   const styles = useStyles();
   const colors = useColors();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
-  // A label grows with the phone's text size only as far as a quarter of the bar holds it whole
-  // (a character is one font size wide).
+  // The labels grow with the phone's text size only as far as a quarter of the bar holds the
+  // longest whole (a character is one font size wide), all four alike.
   const { width } = useWindowDimensions();
-  const largest = Math.max(1, width / 4 / (Math.max(1, label.length) * styles.label.fontSize));
+  const largest = Math.max(1, width / 4 / (LONGEST_LABEL * styles.label.fontSize));
   return (
     <Pressable
       style={styles.item}
