@@ -561,35 +561,31 @@ async function walkThrough(
  * it off this list.
  */
 const knownFaults: { looks: string[]; screen: RegExp; finding: RegExp; reason: string }[] = [
+  // The elder mode at 320 wide with the largest text walks to the end; what is left of it:
   {
-    looks: ['200 % zoom', '320 × font scale 2'],
-    screen: /^(人体穴位图|部位的穴位)/,
-    finding: /^labels broken mid-word: "(上肢部|头面部|胁肋部|腰骶部|颈项部|穴位分部|人体穴位图)"/,
-    reason: 'the region figure and its labels are being redrawn with every point',
-  },
-  {
-    looks: ['200 % zoom', '320 × font scale 2'],
-    screen: /^(首页|设置)/,
-    finding: /^labels broken mid-word: "(不用了|字大、按钮大)"/,
-    reason: 'the elder offer on 首页 and the 长辈模式 row in 设置 are new',
-  },
-  {
-    looks: ['320 × font scale 2', 'elder'],
-    screen: /^我的订单$/,
-    finding: /^labels broken mid-word: "(\d+\.\d\d|\d{4}-\d\d-\d\d)"/,
-    reason: 'an order row keeps its amount at the right: at 320 × font 2 the column left is narrower than a date',
-  },
-  {
-    looks: ['320 × font scale 2'],
-    screen: /^我的信息$/,
-    finding: /^labels broken mid-word: "我的信息"/,
-    reason: 'the app bar title between 返回 and 保存 has no empty end to take the room of',
+    looks: ['elder × font scale 2 at 320'],
+    screen: /^(根据病痛找穴位|人体穴位图|路由器设置|视频咨询|预约时间|远程连接视频)/,
+    finding:
+      /^placeholders cut: "(根据病痛找穴位|请输入穴位名称|请输入路由器名称|请输入路由器密码|请输入病症|请输入设备序列号)"/,
+    reason: 'a one-line field beside its label or icon is narrower than its placeholder at 36',
   },
   {
     looks: ['elder × font scale 2 at 320'],
-    screen: /./,
-    finding: /./,
-    reason: "the elder mode's layouts at 320 wide with the largest text are not done: the figures show what is left",
+    screen: /^(设备遇到问题？|设备状态重置)$/,
+    finding: /^(texts cut: below the window "我知道了"|labels broken mid-word: "设备状态重置")/,
+    reason: "the device dialogs' elder layout is taller than the window at 320 with the largest text",
+  },
+  {
+    looks: ['elder × font scale 2 at 320'],
+    screen: /^支付订单$/,
+    finding: /^texts cut: "微信支付" overlaps "确认支付"/,
+    reason: 'the payment choice and 确认支付 share a row that is not stacked at this size',
+  },
+  {
+    looks: ['elder × font scale 2 at 320'],
+    screen: /^(添加设备（语音提示）|视频咨询|支付成功|我的信息|我的设备|远程连接视频|远程对讲)$/,
+    finding: /^labels broken mid-word: "(没有语音提示|请选择|订单支付成功|我的信息|RM\d+|[\d.]+|远程连接视频)"/,
+    reason: 'these labels and app bar titles are wider than their row at 36 and have no room to take',
   },
 ];
 

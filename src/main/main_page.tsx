@@ -8,7 +8,7 @@
 // 2 s, then the code of every other screen. A tab selected before it exists is created at once.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { afterFrame } from '../pub/after_frame';
 import { ScreenFrame } from '../pub/app_widgets';
 import { debugLog } from '../pub/debug_log';
@@ -213,12 +213,18 @@ function BottomNavigationBar({ index, onSelect }: { index: number; onSelect: (i:
   );
 }
 
+const LONGEST_LABEL = Math.max(...tabItems.filter((_, i) => i % 3 === 0).map((label) => label.length));
+
 type TabItemProps = { index: number; label: string; icon: ImageName; selected: boolean; onSelect: (i: number) => void };
 
 function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): ReactElement {
   const styles = useStyles();
   const colors = useColors();
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
+  // The labels grow with the phone's text size only as far as a quarter of the bar holds the
+  // longest whole (a character is one font size wide), all four alike.
+  const { width } = useWindowDimensions();
+  const largest = Math.max(1, width / 4 / (LONGEST_LABEL * styles.label.fontSize));
   return (
     <Pressable
       style={styles.item}
@@ -228,7 +234,12 @@ function TabItem({ index, label, icon, selected, onSelect }: TabItemProps): Reac
       accessibilityState={{ selected }}
     >
       <StaticPicture source={images[icon]} style={styles.icon} fit="contain" />
-      <Text style={[styles.label, { color: selected ? colors.accent : colors.textHint }]}>{label}</Text>
+      <Text
+        style={[styles.label, { color: selected ? colors.accent : colors.textHint }]}
+        maxFontSizeMultiplier={largest}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import {
   Modal,
   PixelRatio,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -67,27 +68,46 @@ const CHOSEN_EMS = 8;
 const TOOL_EMS = 2;
 const TOOL_PADDING = 16;
 
+/** Widths in ems of the elder mode's words: a day's longer half ("周二（明天）") and an hour ("上午10点"). */
+const DAY_WORDS_EMS = 6;
+const HOUR_WORDS_EMS = 4.6;
+
 /**
  * How the sheet makes room for its dates at this width and text size, so that a date is never
  * broken over two lines: the chosen moment goes under 取消 and 确定 when it no longer fits between
- * them, and the days' column takes two thirds when a date no longer fits in half.
+ * them, and the days' column takes two thirds when a date no longer fits in half. In the elder
+ * mode, when a day's words and an hour no longer fit side by side, the hours go under the days
+ * and the sheet scrolls.
  */
-function pickerLayout(screenWidth: number, fontScale: number): { chosenBelow: boolean; wideDays: boolean } {
+export function pickerLayout(
+  screenWidth: number,
+  fontScale: number,
+  elder: boolean,
+): { chosenBelow: boolean; wideDays: boolean; stacked: boolean } {
   const em = fontSizes.heading * Math.max(1, fontScale);
+  const elderEm = elderFontSize(fontSizes.heading) * Math.max(1, fontScale);
   return {
     chosenBelow: CHOSEN_EMS * em + 2 * (TOOL_EMS * em + 2 * TOOL_PADDING) > screenWidth,
     wideDays: DATE_EMS * em + 8 > screenWidth / 2,
+    stacked: elder && (DAY_WORDS_EMS + HOUR_WORDS_EMS) * elderEm + 16 > screenWidth,
   };
 }
 
-type OptionProps = { label: string; value: number; selected: boolean; onSelect: (value: number) => void };
+type OptionProps = {
+  label: string;
+  value: number;
+  selected: boolean;
+  onSelect: (value: number) => void;
+  /** As high as its text, at least a main control: the rows of the stacked sheet. */
+  free?: boolean;
+};
 
-const Option = memo(function Option({ label, value, selected, onSelect }: OptionProps): ReactElement {
+const Option = memo(function Option({ label, value, selected, onSelect, free }: OptionProps): ReactElement {
   const styles = useStyles();
   const onPress = useCallback(() => onSelect(value), [onSelect, value]);
   return (
     <Pressable
-      style={styles.option}
+      style={free ? styles.freeOption : styles.option}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
@@ -110,7 +130,7 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
   const styles = useStyles();
   const elder = useElderLook();
   const { width } = useWindowDimensions();
-  const { chosenBelow, wideDays } = pickerLayout(width, PixelRatio.getFontScale());
+  const { chosenBelow, wideDays, stacked } = pickerLayout(width, PixelRatio.getFontScale(), elder);
   const days = useMemo(() => selectableDays(openedAt), [openedAt]);
   const [dayIndex, setDayIndex] = useState(0);
   const day = days[dayIndex] ?? openedAt;
@@ -164,43 +184,79 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
           tabIndex={-1}
           testID="picker-backdrop"
         />
-        <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>
+        <View
+          style={stacked ? [styles.sheet, styles.stackedSheet] : styles.sheet}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onCancel}
+        >
           <View style={styles.toolbar}>
             <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            {chosenBelow ? <View style={styles.toolGap} /> : chosen}
+            {chosenBelow || stacked ? <View style={styles.toolGap} /> : chosen}
             <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.confirm}>确定</Text>
             </Pressable>
           </View>
-          {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
-          <View style={styles.columns}>
-            <View style={wideDays ? styles.wideColumn : styles.column}>
-              <FlatList
-                style={styles.column}
-                data={dayIndexes}
-                extraData={elder ? -1 - dayIndex : dayIndex}
-                renderItem={renderDay}
-                keyExtractor={keyOf}
-                getItemLayout={getItemLayout}
-                initialNumToRender={days.length}
-                accessibilityRole="radiogroup"
-                accessibilityLabel="日期"
-              />
-            </View>
-            <FlatList
-              style={styles.column}
-              data={hours}
-              extraData={elder ? -1 - hour : hour}
-              renderItem={renderHour}
-              keyExtractor={keyOf}
-              getItemLayout={getItemLayout}
-              initialNumToRender={MOST_HOURS}
-              accessibilityRole="radiogroup"
-              accessibilityLabel="时间"
-            />
-          </View>
+          {stacked ? (
+            <ScrollView style={styles.stackedBody}>
+              <View style={styles.chosenRow}>{chosen}</View>
+              <View accessibilityRole="radiogroup" accessibilityLabel="日期">
+                {days.map((shown, index) => (
+                  <Option
+                    key={keyOf(index)}
+                    label={dayWords(shown, openedAt)}
+                    value={index}
+                    selected={index === dayIndex}
+                    onSelect={setDayIndex}
+                    free
+                  />
+                ))}
+              </View>
+              <View style={styles.stackedHours} accessibilityRole="radiogroup" accessibilityLabel="时间">
+                {hours.map((item) => (
+                  <Option
+                    key={keyOf(item)}
+                    label={hourWords(item)}
+                    value={item}
+                    selected={item === hour}
+                    onSelect={setWantedHour}
+                    free
+                  />
+                ))}
+              </View>
+            </ScrollView>
+          ) : (
+            <>
+              {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
+              <View style={styles.columns}>
+                <View style={wideDays ? styles.wideColumn : styles.column}>
+                  <FlatList
+                    style={styles.column}
+                    data={dayIndexes}
+                    extraData={elder ? -1 - dayIndex : dayIndex}
+                    renderItem={renderDay}
+                    keyExtractor={keyOf}
+                    getItemLayout={getItemLayout}
+                    initialNumToRender={days.length}
+                    accessibilityRole="radiogroup"
+                    accessibilityLabel="日期"
+                  />
+                </View>
+                <FlatList
+                  style={styles.column}
+                  data={hours}
+                  extraData={elder ? -1 - hour : hour}
+                  renderItem={renderHour}
+                  keyExtractor={keyOf}
+                  getItemLayout={getItemLayout}
+                  initialNumToRender={MOST_HOURS}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel="时间"
+                />
+              </View>
+            </>
+          )}
         </View>
       </View>
     </Modal>
@@ -239,6 +295,17 @@ const useStyles = themedStyles((colors) => ({
   column: { flex: 1 },
   wideColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   option: { height: rowHeight(), alignItems: 'center', justifyContent: 'center' },
+  // The stacked sheet is at most the window's height; what does not fit scrolls.
+  stackedSheet: { maxHeight: '100%' },
+  stackedBody: { flexShrink: 1 },
+  stackedHours: { borderTopWidth: hairline, borderTopColor: colors.divider },
+  freeOption: {
+    minHeight: mainControl(44),
+    paddingVertical: 4,
+    paddingHorizontal: spacing.gap,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   optionText: {
     fontSize: fontSizes.heading,
     lineHeight: OPTION_LINE,

@@ -6,8 +6,9 @@ import { Text, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
 import { NetImage, ScreenFrame } from '../../pub/app_widgets';
 import { MultiloadRefWidget } from '../../pub/provider/multiload_widget';
-import { fontSizes, themedStyles } from '../../pub/theme';
+import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { invokeCallback, popToDevicePreview, type ScreenProps } from '../navigation';
+import { partTextsWidth } from './part_texts';
 import type { PointBean } from './point_bean';
 import { PointCard, pointKey } from './point_card';
 import { PointFigureWidget } from './point_figure';
@@ -48,7 +49,7 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
   return (
     <ScreenFrame>
       <View style={styles.band}>
-        <View style={styles.texts}>
+        <View style={[styles.texts, { minWidth: partTextsWidth(styles, partName) }]}>
           <Text style={styles.title}>{partName}</Text>
           <Text style={styles.label}>穴位分部</Text>
         </View>
@@ -62,11 +63,20 @@ export function PointPartDetailPage({ navigation, route }: ScreenProps<'PointPar
 }
 
 const useStyles = themedStyles((colors) => ({
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 30 },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  // The picture goes below the texts, at the right, when the band is too narrow for both.
+  band: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.gap,
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    paddingHorizontal: 30,
+  },
+  texts: { flex: 1, alignItems: 'flex-start', marginVertical: 10 },
   title: { color: colors.white, fontSize: 25 },
   label: { color: colors.white, fontSize: fontSizes.small, marginTop: 10 },
   circle: {
+    marginLeft: 'auto',
     width: 150,
     height: 150,
     borderRadius: 75,

@@ -11,6 +11,7 @@ import { flatBox } from '../../pub/widgets/flat_box';
 import { SearchHeader } from '../../pub/widgets/search_header';
 import type { ScreenProps } from '../navigation';
 import { partsAhead } from './finder_loads';
+import { partTextsWidth } from './part_texts';
 import type { PointPart } from './point_part';
 
 const loadParts = (page: number) => partsAhead.take(page);
@@ -65,7 +66,7 @@ const PartRow = memo(function PartRow({
       accessibilityRole="button"
       accessibilityLabel={`${rowTitle(part.title ?? '')} 穴位分部`}
     >
-      <View style={styles.texts}>
+      <View style={[styles.texts, { minWidth: partTextsWidth(styles, rowTitle(part.title ?? '')) }]}>
         <Text style={styles.title}>{rowTitle(part.title ?? '')}</Text>
         <Text style={styles.label}>穴位分部</Text>
       </View>
@@ -83,16 +84,20 @@ const useStyles = themedStyles((colors) => ({
   row: {
     ...flatBox,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.gap,
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 25,
     paddingVertical: spacing.gap,
   },
   texts: { ...flatBox, flex: 1, alignItems: 'flex-start' },
+  // Below the texts, at the right, when the row is too narrow for both.
   title: { ...flatBox, fontSize: 25, color: colors.text },
   label: { ...flatBox, fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 10 },
   circle: {
     ...flatBox,
+    marginLeft: 'auto',
     width: 80,
     height: 80,
     borderRadius: 40,

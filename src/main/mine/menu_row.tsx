@@ -18,6 +18,15 @@ const useStyles = themedStyles((colors) => ({
   icon: { width: 25, height: 25, marginRight: 15 },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   arrow: { width: 7, height: 11 },
+  labels: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 4,
+    marginRight: spacing.gap,
+  },
+  name: { fontSize: fontSizes.body, color: colors.text },
   hint: { fontSize: fontSizes.small, color: colors.textSecondary },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, backgroundColor: colors.divider },
   trackOn: { alignItems: 'flex-end', backgroundColor: colors.accent },
@@ -41,9 +50,11 @@ export function ElderModeRow(): ReactElement {
       accessibilityHint="长辈版、关怀模式：字更大、按钮更大、颜色更清楚"
       accessibilityState={{ checked: on }}
     >
-      <Text style={styles.label}>
-        长辈模式 <Text style={styles.hint}>字大、按钮大</Text>
-      </Text>
+      {/* The hint goes below the name, whole, when the two do not fit on one line. */}
+      <View style={styles.labels}>
+        <Text style={styles.name}>长辈模式</Text>
+        <Text style={styles.hint}>字大、按钮大</Text>
+      </View>
       <View style={on ? [styles.track, styles.trackOn] : styles.track}>
         <View style={styles.knob} />
       </View>

@@ -1,7 +1,8 @@
 // "我的订单": the user's paid consultation orders. Rows cannot be tapped.
 import { memo, type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { NetAction } from '../../net/net_action';
+import { DateTimeRun } from '../../pub/app_widgets';
 import { fontSizes, spacing, themedStyles } from '../../pub/theme';
 import { flatBox } from '../../pub/widgets/flat_box';
 import { ListScreen } from './list_screen';
@@ -9,16 +10,28 @@ import type { Order } from './order';
 
 const loadFunc = (page: number) => NetAction.orderList(page);
 
+/** A date "2027-01-04" is ten figures wide, a figure about 0.6 of the font size. */
+const DATE_EMS = 10 * 0.6;
+
 const OrderItem = memo(function OrderItem({ order }: { order: Order }): ReactElement {
   const styles = useStyles();
+  const { fontScale } = useWindowDimensions();
+  // The texts' column is never narrower than a date at the size it is drawn.
+  const dateWidth = Math.ceil(DATE_EMS * styles.line.fontSize * Math.max(1, fontScale));
   return (
     <View style={styles.item}>
-      <View style={styles.column}>
+      <View style={[styles.column, { minWidth: dateWidth }]}>
         <Text style={styles.expert}>{order.specialists?.name ?? ''}</Text>
         {/* Wraps: a cut symptom would lose what the user wrote once the text is large. */}
         <Text style={styles.line}>咨询病症：{order.disease ?? ''}</Text>
-        <Text style={styles.line}>预约时间：{order.appointmentTime ?? ''}</Text>
-        <Text style={styles.line}>交易时间：{order.createdAt ?? ''}</Text>
+        <Text style={styles.line}>
+          预约时间：
+          <DateTimeRun value={order.appointmentTime ?? ''} />
+        </Text>
+        <Text style={styles.line}>
+          交易时间：
+          <DateTimeRun value={order.createdAt ?? ''} />
+        </Text>
       </View>
       <Text style={styles.fee}>支付成功(￥{order.totalFee ?? ''})</Text>
     </View>
@@ -32,11 +45,14 @@ export function OrderListPage(): ReactElement {
 }
 
 const useStyles = themedStyles((colors) => ({
-  // Nothing in a row is positioned: no layer of its own. The amount stays at the right at every
-  // width; when the texts grow, it wraps its own lines within at most half of the row.
+  // Nothing in a row is positioned: no layer of its own. The amount stays at the right of the
+  // texts; when the texts grow so large that the column beside it would be narrower than a date,
+  // it goes below them, still at the right.
   item: {
     ...flatBox,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 5,
     alignItems: 'center',
     padding: spacing.inset,
     backgroundColor: colors.white,
@@ -46,7 +62,6 @@ const useStyles = themedStyles((colors) => ({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    minWidth: 0,
     alignItems: 'flex-start',
     marginRight: spacing.gap,
   },
@@ -55,7 +70,7 @@ const useStyles = themedStyles((colors) => ({
   fee: {
     ...flatBox,
     flexShrink: 1,
-    maxWidth: '50%',
+    marginLeft: 'auto',
     textAlign: 'right',
     fontSize: fontSizes.body,
     color: colors.accent,

@@ -37,11 +37,14 @@ export function AppBar({ title, backAction, actions, titleRef }: AppBarProps): R
   );
   const width = Math.max(actionsWidth, APP_BAR_HEIGHT);
   // A title that does not fit between the two ends (large text, a narrow or zoomed window) takes
-  // the room of an end that holds nothing, rather than breaking in the middle of a word.
+  // the room of an end that holds nothing, and the room the leading end keeps to match the
+  // actions, rather than breaking in the middle of a word.
   const { width: barWidth } = useWindowDimensions();
   const titleSize = StyleSheet.flatten(styles.title)?.fontSize ?? fontSizes.title;
   const crowded = cjkTextWidth(title ?? '', titleSize) + 8 > barWidth - 2 * width;
-  const leading = crowded && !backAction ? styles.emptyEnd : { minWidth: width };
+  // Crowded, an end with the back button is only as wide as the button: the title leaves the
+  // centre rather than break.
+  const leading = crowded ? styles.emptyEnd : { minWidth: width };
   return (
     // The browser build's banner landmark, beside the screen's main one (`ScreenBody`).
     <View style={styles.bar} accessibilityRole="toolbar" role={Platform.OS === 'web' ? 'banner' : undefined}>
