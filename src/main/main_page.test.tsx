@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetAction } from '../net/net_action';
+import { idleMomentsPass } from '../test/idle_moments';
 import { envelope } from '../test/scripted_loads';
 import { renderStack } from '../test/test_stack';
 import { MainPage } from './main_page';
@@ -73,7 +74,8 @@ describe('MainPage', () => {
     }
     await renderStack({ MainPage }, 'MainPage');
     expect(screen.queryByTestId('mine-name')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('mine-name', { includeHiddenElements: true })).toBeTruthy());
+    await idleMomentsPass();
+    expect(screen.getByTestId('mine-name', { includeHiddenElements: true })).toBeTruthy();
     expect(title()).toHaveTextContent('岚禾灸疗仪');
   });
 

@@ -42,10 +42,14 @@ describe('DateHourPicker', () => {
       await fireEvent.press(screen.getByRole('radio', { name: '上午10点' }));
       await fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(onConfirm).toHaveBeenCalledWith(new Date(2020, 7, 2, 10, 30, 15));
+      await listBatchesDrawn();
     } finally {
-      await act(() => setElderLook(false));
+      // The picker is still mounted: it follows the window and the look back.
+      await act(() => {
+        setElderLook(false);
+        Dimensions.set({ window });
+      });
       scale.mockRestore();
-      Dimensions.set({ window });
     }
   });
 });
