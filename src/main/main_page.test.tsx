@@ -11,6 +11,11 @@ describe('MainPage', () => {
   beforeEach(() => {
     jest.spyOn(NetAction, 'getHeadInIllness').mockResolvedValue(envelope(200, [], 'ok'));
     userInfo = jest.spyOn(NetAction, 'userInfo').mockResolvedValue(envelope(200, null, 'ok') as never);
+    // The lists of the other tabs load as soon as those are created; their answers (a failure
+    // here, with no server) would come after the test's end, outside act.
+    for (const list of ['doctorPage', 'knowledgePage', 'simplePage', 'videoList'] as const) {
+      jest.spyOn(NetAction, list).mockReturnValue(new Promise<never>(() => undefined));
+    }
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -68,10 +73,6 @@ describe('MainPage', () => {
   });
 
   it('creates the other tabs by itself after start, with no tab selected', async () => {
-    // The lists of the tabs created load at once; their answers would come after the test's end.
-    for (const list of ['doctorPage', 'knowledgePage', 'simplePage', 'videoList'] as const) {
-      jest.spyOn(NetAction, list).mockReturnValue(new Promise<never>(() => undefined));
-    }
     await renderStack({ MainPage }, 'MainPage');
     expect(screen.queryByTestId('mine-name')).toBeNull();
     await idleMomentsPass();

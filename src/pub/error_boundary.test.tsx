@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { NetAction } from '../net/net_action';
 import { envelope } from '../test/scripted_loads';
+import { afterFrame } from './after_frame';
 import { ErrorBoundary } from './error_boundary';
 
 // A screen that fails to draw while `mockFailing` is set.
@@ -96,6 +97,14 @@ describe('a screen that fails to draw, in the app', () => {
     await fireEvent.press(screen.getByText('网络出错'));
     await waitFor(() => expect(screen.queryByText('网络出错')).toBeNull());
     expect(NetAction.getHeadInIllness).toHaveBeenCalled();
+    // The home page drawn anew fetches its carousel's code once a frame is drawn: a fetch asked
+    // for after it settles after it, so the page takes the code inside act, not after the test.
+    await act(
+      () =>
+        new Promise<void>((resolve) =>
+          afterFrame(() => void import('../main/home/illness_banner').then(() => resolve())),
+        ),
+    );
   });
 
   it('a pushed screen shows the error panel under an app bar that goes back', async () => {
