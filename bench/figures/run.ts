@@ -139,20 +139,20 @@ async function main(): Promise<void> {
     const running = child.exitCode === null && child.signalCode === null;
     const ended = running ? undefined : (child.signalCode ?? `exit code ${child.exitCode}`);
 
-    // A stored row with a tiny box, on a picture not drawn yet: the region's bare figure was drawn,
-    // its circle too; change the first panel and ask for the first point of that region.
-    const region = regions[0] as number;
-    db.prepare(
-      'UPDATE region_panels SET w = 1e-9, h = 1e-9 WHERE region_id = ? AND seq = (SELECT min(seq) FROM region_panels WHERE region_id = ?)',
-    ).run(region, region);
-    db.close();
-    // Restarted so that no picture is kept in memory.
+    // A stored row with a tiny box, on a picture not drawn yet. The server is restarted first, so
+    // that no picture is kept in memory; it writes its figure tables afresh when it opens the
+    // database, so the row is spoilt after that, while it runs.
     if (running) {
       child.kill('SIGTERM');
       await new Promise((resolve) => child?.once('exit', resolve));
     }
     const again = await start(dataDir);
     child = again.child;
+    const region = regions[0] as number;
+    db.prepare(
+      'UPDATE region_panels SET w = 1e-9, h = 1e-9 WHERE region_id = ? AND seq = (SELECT min(seq) FROM region_panels WHERE region_id = ?)',
+    ).run(region, region);
+    db.close();
     const bad = await fetch(`${again.url}figures/regions/${region}/figure.png`).then(
       (r) => String(r.status),
       () => 'no answer',
