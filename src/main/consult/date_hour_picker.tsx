@@ -5,16 +5,13 @@ import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  Modal,
   PixelRatio,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { dialogName } from '../../pub/app_widgets';
 import {
   elderFontSize,
   elderTouch,
@@ -26,6 +23,7 @@ import {
   themedStyles,
   useElderLook,
 } from '../../pub/theme';
+import { BottomSheet } from '../../pub/widgets/bottom_sheet';
 import {
   chosenText,
   dayText,
@@ -173,105 +171,86 @@ export function DateHourPicker({ openedAt, onConfirm, onCancel }: DateHourPicker
     </Text>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} {...dialogName('预约时间')}>
-      <View style={styles.root}>
-        {/* Tapped outside the sheet it cancels; no tab stop: "取消" is the keyboard's way. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          testID="picker-backdrop"
-        />
-        <View
-          style={stacked ? [styles.sheet, styles.stackedSheet] : styles.sheet}
-          accessibilityViewIsModal
-          onAccessibilityEscape={onCancel}
-        >
-          <View style={styles.toolbar}>
-            <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            {chosenBelow || stacked ? <View style={styles.toolGap} /> : chosen}
-            <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
-          </View>
-          {stacked ? (
-            <ScrollView style={styles.stackedBody}>
-              <View style={styles.chosenRow}>{chosen}</View>
-              <View accessibilityRole="radiogroup" accessibilityLabel="日期">
-                {days.map((shown, index) => (
-                  <Option
-                    key={keyOf(index)}
-                    label={dayWords(shown, openedAt)}
-                    value={index}
-                    selected={index === dayIndex}
-                    onSelect={setDayIndex}
-                    free
-                  />
-                ))}
-              </View>
-              <View style={styles.stackedHours} accessibilityRole="radiogroup" accessibilityLabel="时间">
-                {hours.map((item) => (
-                  <Option
-                    key={keyOf(item)}
-                    label={hourWords(item)}
-                    value={item}
-                    selected={item === hour}
-                    onSelect={setWantedHour}
-                    free
-                  />
-                ))}
-              </View>
-            </ScrollView>
-          ) : (
-            <>
-              {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
-              <View style={styles.columns}>
-                <View style={wideDays ? styles.wideColumn : styles.column}>
-                  <FlatList
-                    style={styles.column}
-                    data={dayIndexes}
-                    extraData={elder ? -1 - dayIndex : dayIndex}
-                    renderItem={renderDay}
-                    keyExtractor={keyOf}
-                    getItemLayout={getItemLayout}
-                    initialNumToRender={days.length}
-                    accessibilityRole="radiogroup"
-                    accessibilityLabel="日期"
-                  />
-                </View>
-                <FlatList
-                  style={styles.column}
-                  data={hours}
-                  extraData={elder ? -1 - hour : hour}
-                  renderItem={renderHour}
-                  keyExtractor={keyOf}
-                  getItemLayout={getItemLayout}
-                  initialNumToRender={MOST_HOURS}
-                  accessibilityRole="radiogroup"
-                  accessibilityLabel="时间"
-                />
-              </View>
-            </>
-          )}
-        </View>
+    <BottomSheet
+      name="预约时间"
+      onCancel={onCancel}
+      animationType="slide"
+      backdropTestID="picker-backdrop"
+      style={stacked ? styles.stackedSheet : undefined}
+    >
+      <View style={styles.toolbar}>
+        <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        {chosenBelow || stacked ? <View style={styles.toolGap} /> : chosen}
+        <Pressable style={styles.tool} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
       </View>
-    </Modal>
+      {stacked ? (
+        <ScrollView style={styles.stackedBody}>
+          <View style={styles.chosenRow}>{chosen}</View>
+          <View accessibilityRole="radiogroup" accessibilityLabel="日期">
+            {days.map((shown, index) => (
+              <Option
+                key={keyOf(index)}
+                label={dayWords(shown, openedAt)}
+                value={index}
+                selected={index === dayIndex}
+                onSelect={setDayIndex}
+                free
+              />
+            ))}
+          </View>
+          <View style={styles.stackedHours} accessibilityRole="radiogroup" accessibilityLabel="时间">
+            {hours.map((item) => (
+              <Option
+                key={keyOf(item)}
+                label={hourWords(item)}
+                value={item}
+                selected={item === hour}
+                onSelect={setWantedHour}
+                free
+              />
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <>
+          {chosenBelow ? <View style={styles.chosenRow}>{chosen}</View> : null}
+          <View style={styles.columns}>
+            <View style={wideDays ? styles.wideColumn : styles.column}>
+              <FlatList
+                style={styles.column}
+                data={dayIndexes}
+                extraData={elder ? -1 - dayIndex : dayIndex}
+                renderItem={renderDay}
+                keyExtractor={keyOf}
+                getItemLayout={getItemLayout}
+                initialNumToRender={days.length}
+                accessibilityRole="radiogroup"
+                accessibilityLabel="日期"
+              />
+            </View>
+            <FlatList
+              style={styles.column}
+              data={hours}
+              extraData={elder ? -1 - hour : hour}
+              renderItem={renderHour}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              initialNumToRender={MOST_HOURS}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="时间"
+            />
+          </View>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: spacing.wide,
-  },
   // The chosen moment wraps rather than being cut when the text is large.
   toolbar: {
     minHeight: 50,

@@ -1,9 +1,9 @@
 // A sheet listing acupoints by name in large rows, for the figure of a body part: a tap between close
 // markers, or the figure chosen by keys or a screen reader, is answered with the points it could mean.
 import { memo, type ReactElement, useCallback } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { dialogName } from '../../pub/app_widgets';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fontSizes, hairline, spacing, themedStyles } from '../../pub/theme';
+import { BottomSheet } from '../../pub/widgets/bottom_sheet';
 import type { PointBean } from './point_bean';
 
 /** A row of the chooser: the point it opens and the name it shows. */
@@ -34,47 +34,32 @@ type Props = {
 export function PointChooser({ rows, onChoose, onCancel }: Props): ReactElement {
   const styles = useStyles();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} {...dialogName('选择穴位')}>
-      <View style={styles.root}>
-        {/* Tapped outside the sheet it cancels; no tab stop: "取消" is the keyboard's way. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          testID="chooser-backdrop"
-        />
-        <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onCancel}>
-          <View style={styles.toolbar}>
-            <Text style={styles.heading} accessibilityRole="header">
-              选择穴位
-            </Text>
-            <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-          </View>
-          <ScrollView style={styles.list}>
-            {rows.map((row) => (
-              <Row key={row.key} row={row} onChoose={onChoose} />
-            ))}
-          </ScrollView>
-        </View>
+    <BottomSheet
+      name="选择穴位"
+      onCancel={onCancel}
+      animationType="fade"
+      backdropTestID="chooser-backdrop"
+      style={styles.sheet}
+    >
+      <View style={styles.toolbar}>
+        <Text style={styles.heading} accessibilityRole="header">
+          选择穴位
+        </Text>
+        <Pressable style={styles.tool} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView style={styles.list}>
+        {rows.map((row) => (
+          <Row key={row.key} row={row} onChoose={onChoose} />
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: spacing.wide,
-  },
+  sheet: { maxHeight: '70%' },
   toolbar: {
     minHeight: 50,
     flexDirection: 'row',
