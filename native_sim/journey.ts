@@ -50,3 +50,26 @@ export async function journey(
     session.sim.dispose();
   }
 }
+
+/** Books the first expert tomorrow at 10 with `symptom` and taps 确认支付. */
+export async function bookAndPay(sim: NativeSim, symptom: string): Promise<void> {
+  await sim.tap('专家咨询');
+  const [consult] = sim.fabric
+    .visible()
+    .filter((node) => / 视频咨询$/.test(String(node.props.accessibilityLabel ?? '')));
+  assert.ok(consult, 'an expert to consult');
+  await sim.tap(consult);
+  await sim.waitFor('视频咨询');
+  await sim.type('病症', symptom);
+  await sim.tap(/^预约时间/);
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  await sim.tap(day);
+  await sim.tap(await sim.reveal('10时', /^\d\d时$/));
+  await sim.tap('确定');
+  await sim.waitFor(`${day} 10时`);
+  await sim.tap('立即预约');
+  await sim.waitFor('支付订单');
+  await sim.tap('确认支付');
+}

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { VIDEO_VIEW_CHANNEL_PREFIX, WECHAT_CHANNEL } from '../src/pub/host_contract';
 import type { StandardHostOptions } from './host';
-import { argumentsOf, platforms, journey as walkOn } from './journey';
+import { argumentsOf, bookAndPay, platforms, journey as walkOn } from './journey';
 import { INSETS, type NativeSim, type Platform, WINDOW } from './runtime';
 import { type DemoServer, type Session, startDemoServer, startSession } from './session';
 
@@ -165,25 +165,7 @@ for (const platform of platforms) {
 
     it('booking and paying: pay, then onResp, then the success screen', () =>
       journey(platform, { autopay: 'ok' }, async (sim) => {
-        await sim.tap('专家咨询');
-        const [consult] = sim.fabric
-          .visible()
-          .filter((node) => / 视频咨询$/.test(String(node.props.accessibilityLabel ?? '')));
-        assert.ok(consult, 'an expert to consult');
-        await sim.tap(consult);
-        await sim.waitFor('视频咨询');
-        await sim.type('病症', '头疼');
-        await sim.tap(/^预约时间/);
-        const now = new Date();
-        const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-        const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-        await sim.tap(day);
-        await sim.tap(await sim.reveal('10时', /^\d\d时$/));
-        await sim.tap('确定');
-        await sim.waitFor(`${day} 10时`);
-        await sim.tap('立即预约');
-        await sim.waitFor('支付订单');
-        await sim.tap('确认支付');
+        await bookAndPay(sim, '头疼');
         await sim.waitFor('订单支付成功');
         const pay = sim.callsOf('pay', WECHAT_CHANNEL);
         assert.equal(pay.length, 1);
